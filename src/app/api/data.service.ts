@@ -1,0 +1,197 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { EnvService } from '../shell/env.service';
+import { queryString, segment } from './query';
+import {
+  AboutEntry,
+  AccountStatTile,
+  ActionResult,
+  Agency,
+  Category,
+  Collection,
+  Complaint,
+  ComplaintComment,
+  ComplaintDetail,
+  ComplaintResponse,
+  ComplaintStatTile,
+  DashboardStats,
+  DataAnswer,
+  Num,
+  NotificationItem,
+  ReporterAccount,
+  StatusAction,
+  Subcategory,
+  VerificationForm,
+} from './records';
+
+/**
+ * Complaints and their workflow, comments and official responses, reference
+ * lists for verification, reporter accounts, notifications, the about pages
+ * and the dashboard statistics.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(EnvService);
+
+  private get<T>(path: string): Observable<T> {
+    return this.http.get<T>(this.env.apiBase + path);
+  }
+
+  private post<T>(path: string, body: object | null): Observable<T> {
+    return this.http.post<T>(this.env.apiBase + path, body);
+  }
+
+  // Dashboard and complaints
+
+  getDashboardStat(): Observable<DashboardStats> {
+    return this.get('dashboard/home/stat');
+  }
+
+  getPengaduanStat2(): Observable<ComplaintStatTile[]> {
+    return this.get('pengaduan/stat2');
+  }
+
+  getAllAduans(
+    page: number,
+    search: string,
+    category: string,
+    statusByRole: Num | null | undefined,
+    byopd: boolean,
+  ): Observable<DataAnswer<Complaint[]>> {
+    return this.get(
+      'pengaduan' +
+        queryString([
+          ['page', page],
+          ['search', search],
+          ['category', category],
+          ['statusByRole', statusByRole],
+          ['byopd', byopd ? 1 : 0],
+        ]),
+    );
+  }
+
+  getDetailPengaduan(id: Num): Observable<ComplaintDetail> {
+    return this.get(`pengaduan/${segment(id)}`);
+  }
+
+  getStatusPrivilege(id: Num, status: Num): Observable<StatusAction[]> {
+    return this.get(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`);
+  }
+
+  getKomentar(id: Num, limit = 0): Observable<DataAnswer<ComplaintComment[]>> {
+    return this.get(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`);
+  }
+
+  getTanggapan(id: Num, limit = 0): Observable<DataAnswer<ComplaintResponse[]>> {
+    return this.get(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`);
+  }
+
+  addKomentar(id: Num, form: { komentar: string }): Observable<ActionResult> {
+    return this.post(`pengaduan/${segment(id)}/komentar`, { komentar: form.komentar });
+  }
+
+  addTanggapan(id: Num, form: { tanggapan: string }): Observable<ActionResult> {
+    return this.post(`pengaduan/${segment(id)}/tanggapan`, { tanggapan: form.tanggapan });
+  }
+
+  // Workflow
+
+  getVerifikasiKategori(): Observable<Category> {
+    return this.get('verifikasi/kategori');
+  }
+
+  getVerifikasiKategoriSub(categoryKey: Num): Observable<Subcategory> {
+    return this.get(`verifikasi/subkategori/${segment(categoryKey)}`);
+  }
+
+  getVerifikasiOpd(subcategoryKey: Num): Observable<Agency> {
+    return this.get(`verifikasi/opd/${segment(subcategoryKey)}`);
+  }
+
+  verifyPengaduan(id: Num, form: VerificationForm): Observable<ActionResult> {
+    return this.post(`pengaduan/${segment(id)}/verify`, {
+      kategori_id: String(form.kategori_id),
+      subkategori_id: String(form.subkategori_id),
+      opd_id: String(form.opd_id),
+    });
+  }
+
+  verifBackPengaduan(id: Num, form: { tanggapan: string }): Observable<ActionResult> {
+    return this.post(`pengaduan/${segment(id)}/backverif`, { tanggapan: form.tanggapan });
+  }
+
+  /** Processes a complaint; each picture is a JPEG data address, in the order taken. */
+  prosesPengaduan(id: Num, pictures: readonly string[]): Observable<ActionResult> {
+    return this.post(`pengaduan/${segment(id)}/proses`, { pictures: [...pictures] });
+  }
+
+  closePengaduan(id: Num): Observable<ActionResult> {
+    return this.get(`pengaduan/${segment(id)}/close`);
+  }
+
+  backPelaporPengaduan(id: Num): Observable<ActionResult> {
+    return this.get(`pengaduan/${segment(id)}/backpelapor`);
+  }
+
+  // Reporter accounts
+
+  getPelaporStat(): Observable<DataAnswer<Collection<AccountStatTile>>> {
+    return this.get('akun/stat');
+  }
+
+  /** One page of reporter accounts; without a filter, `filter` is sent as the text "null". */
+  getPelapor(page: number, filter: Num | null | undefined, search: string): Observable<DataAnswer<ReporterAccount[]>> {
+    return this.get(
+      'akun' +
+        queryString([
+          ['filter', filter ?? 'null'],
+          ['search', search],
+          ['page', page],
+        ]),
+    );
+  }
+
+  verifyAkunCheckAccess(): Observable<{ success?: boolean }> {
+    return this.get('akun/verif-access');
+  }
+
+  getDetailPelapor(id: Num): Observable<DataAnswer<ReporterAccount>> {
+    return this.get(`akun/${segment(id)}`);
+  }
+
+  /** Confirms the account; the three identity items are always reported as checked. */
+  verifyAkun(id: Num): Observable<{ msg?: string }> {
+    return this.post(`akun/${segment(id)}/verify`, { nik: 1, tgl_lahir: 1, path_ktp: 1 });
+  }
+
+  cancelVerifiyAkun(id: Num): Observable<{ msg?: string }> {
+    return this.post(`akun/${segment(id)}/cancel`, null);
+  }
+
+  // About pages and notifications
+
+  getAbout(): Observable<AboutEntry[]>;
+  getAbout(id: Num): Observable<AboutEntry>;
+  getAbout(id?: Num): Observable<AboutEntry[] | AboutEntry> {
+    return this.get(id === undefined ? 'app/about' : `app/about/${segment(id)}`);
+  }
+
+  getNotifByRole(page: number): Observable<NotificationItem[]> {
+    return this.get(`notifikasi${queryString([['page', page]])}`);
+  }
+
+  readNotif(id: Num): Observable<{ success?: boolean }> {
+    return this.get(`notifikasi/${segment(id)}/read`);
+  }
+
+  /** The notification count: a bare number, or its decimal text. */
+  countNotif(): Observable<unknown> {
+    return this.get('notifikasi/count');
+  }
+}
+
+function limitQuery(limit: number): string {
+  return limit ? queryString([['l', limit]]) : '';
+}

@@ -1,0 +1,32 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { EnvService } from '../shell/env.service';
+import { segment } from './query';
+import { Num, PasswordUpdate, ProfileUpdate, TokenUpdateResponse, UserProfile } from './records';
+
+/** The signed-in user's own record, profile changes and push-token registration. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(EnvService);
+
+  getUserDetail(): Observable<UserProfile> {
+    return this.http.get<UserProfile>(`${this.env.apiBase}user`);
+  }
+
+  updateUser(body: ProfileUpdate): Observable<unknown> {
+    return this.http.post(`${this.env.apiBase}profile/edit`, body);
+  }
+
+  updatePassword(body: PasswordUpdate): Observable<unknown> {
+    return this.http.post(`${this.env.apiBase}profile/password`, body);
+  }
+
+  /** Registers the device's push token for the user; null when the device has none. */
+  updateFcmToken(userId: Num, token: string | null): Observable<TokenUpdateResponse> {
+    return this.http.post<TokenUpdateResponse>(`${this.env.apiBase}ref/fcm/update/${segment(userId)}`, {
+      fcm_token: token,
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { firstValueFrom } from 'rxjs';
+import { PublicService } from './api/public.service';
+import { AppVersionPort } from './platform/app-version.port';
+import { PlatformPort } from './platform/platform.port';
+import { SplashScreenPort } from './platform/splash-screen.port';
+import { StatusBarPort } from './platform/status-bar.port';
+import { EnvService } from './shell/env.service';
+import { AlertService } from './shell/feedback/alert.service';
+import { NetworkStatusService } from './shell/network/network-status.service';
+import { PushNotificationService } from './shell/push/push-notification.service';
+
+/** The application root: the one navigation outlet, and the start-up sequence. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-app>
+      <ion-router-outlet />
+    </ion-app>
+  `,
+})
+export class AppComponent {
+  private readonly platform = inject(PlatformPort);
+  private readonly appVersion = inject(AppVersionPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly env = inject(EnvService);
+  private readonly publicApi = inject(PublicService);
+  private readonly alerts = inject(AlertService);
+  private readonly push = inject(PushNotificationService);
+  private readonly networkService = inject(NetworkStatusService);
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    void this.networkService.watch().catch(logStartupFailure);
+    await this.platform.ready();
+    void this.checkDemo().catch(logStartupFailure);
+    void this.statusBar.setBackgroundColor('#f04141').catch(logStartupFailure);
+    void this.splash.hide().catch(logStartupFailure);
+    void this.push.initNotif().catch(logStartupFailure);
+  }
+
+  /** Asks the production server whether this version is a demo build, and picks the server. */
+  async checkDemo(): Promise<void> {
+    let version: string;
+    try {
+      version = await this.appVersion.getVersion();
+    } catch {
+      await this.env.select('production');
+      return;
+    }
+    let demo = false;
+    try {
+      const status = await firstValueFrom(this.publicApi.getDemoStatus(version, this.platform.isIos() ? 'ios' : 'android'));
+      demo = Boolean(status?.demo);
+    } catch {
+      demo = false;
+    }
+    await this.env.select(demo ? 'demo' : 'production');
+    if (demo) {
+      await this.alerts.showToast('Demo version ' + version, 'top');
+    }
+  }
+}
+
+function logStartupFailure(error: unknown): void {
+  console.error('Start-up step failed', error);
+}

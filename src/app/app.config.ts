@@ -1,0 +1,33 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { routes } from './app.routes';
+import { authErrorInterceptor } from './shell/auth/auth-error.interceptor';
+import { authHeaderInterceptor } from './shell/auth/auth-header.interceptor';
+import { AuthService } from './shell/auth/auth.service';
+import { EnvService } from './shell/env.service';
+import { provideIonic } from './shell/ionic.providers';
+import { registerAppIcons } from './shell/icons';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonic({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    // Order matters: headers first, then the failure handling closest to the network.
+    provideHttpClient(withInterceptors([authHeaderInterceptor, authErrorInterceptor])),
+    // The stored session and server choice are read before the first navigation,
+    // so the route guard sees the token of the previous run.
+    provideAppInitializer(() => {
+      registerAppIcons();
+      const auth = inject(AuthService);
+      const env = inject(EnvService);
+      return Promise.all([auth.load(), env.load()]).then(
+        () => undefined,
+        (error: unknown) => console.error('Reading the stored session failed', error),
+      );
+    }),
+  ],
+};

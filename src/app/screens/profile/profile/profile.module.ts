@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from '../../../shell/auth/auth.guard';
+import { ProfilePage } from './profile.page';
+
+const routes: Routes = [
+  { path: '', component: ProfilePage },
+  {
+    path: 'edit',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../profile-edit/profile-edit.module').then((m) => m.ProfileEditPageModule),
+  },
+  {
+    path: 'password',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../profile-password/profile-password.module').then((m) => m.ProfilePasswordPageModule),
+  },
+];
+
+@NgModule({ imports: [RouterModule.forChild(routes)] })
+export class ProfilePageModule {}

@@ -1,0 +1,27 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { catchError, throwError } from 'rxjs';
+import { LoaderService } from '../feedback/loader.service';
+import { AuthService } from './auth.service';
+
+/**
+ * The one place that handles failed requests: logs the failure, ends the
+ * session on 401 or 403, closes the loading overlay and hands the caller the
+ * back end's error body alone.
+ */
+export const authErrorInterceptor: HttpInterceptorFn = (request, next) => {
+  const auth = inject(AuthService);
+  const loader = inject(LoaderService);
+  return next(request).pipe(
+    catchError((failure: unknown) => {
+      const status = failure instanceof HttpErrorResponse ? failure.status : 0;
+      // Method, address without its query, and status only: bodies may hold passwords or tokens.
+      console.error(`Request failed: ${request.method} ${request.url.split('?')[0]} (${status})`);
+      if (status === 401 || status === 403) {
+        auth.logout();
+      }
+      void loader.dismiss();
+      return throwError(() => (failure instanceof HttpErrorResponse ? failure.error : failure));
+    }),
+  );
+};

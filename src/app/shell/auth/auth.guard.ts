@@ -1,0 +1,14 @@
+import { Injectable, inject } from '@angular/core';
+import { Router, UrlTree } from '@angular/router';
+import { AuthService } from './auth.service';
+
+/** Lets a navigation through only while a session token is stored; else leads to the login screen. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+
+  async canActivate(): Promise<boolean | UrlTree> {
+    return this.auth.currentTokenValue ? true : this.router.parseUrl('/login');
+  }
+}

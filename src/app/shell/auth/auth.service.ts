@@ -1,0 +1,81 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, tap } from 'rxjs';
+import { LoginResponse, UserProfile } from '../../api/records';
+import { StoragePort } from '../../platform/storage.port';
+import { EnvService } from '../env.service';
+
+/**
+ * The session: the bearer token issued at sign-in and the signed-in user's
+ * record, both kept across restarts in the app's private storage.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(EnvService);
+  private readonly storage = inject(StoragePort);
+  private readonly nav = inject(NavController);
+
+  private token: string | null = null;
+  private user: UserProfile | null = null;
+
+  /** The bearer token, or null while signed out. */
+  get currentTokenValue(): string | null {
+    return this.token;
+  }
+
+  /** The signed-in user's record as stored at sign-in, or null. */
+  get currentUserValue(): UserProfile | null {
+    return this.user;
+  }
+
+  /** Reads the stored session; a stored user that is not a JSON record counts as none. */
+  async load(): Promise<void> {
+    const [token, user] = await Promise.all([this.storage.get('currentToken'), this.storage.get('user')]);
+    this.token = token;
+    this.user = parseUser(user);
+  }
+
+  /** Signs in and keeps the returned token; the whole answer goes to the caller. */
+  login(username: string, password: string): Observable<LoginResponse> {
+    return this.http.post<LoginResponse>(`${this.env.apiBase}login`, { username, password }).pipe(
+      tap({
+        next: (answer) => {
+          if (answer?.token) {
+            this.token = String(answer.token);
+            void this.storage.set('currentToken', this.token);
+          }
+        },
+        error: () => console.error('Sign-in failed'),
+      }),
+    );
+  }
+
+  /** Makes the record the current user and stores it under `user`. */
+  setCurrentUser(user: UserProfile): void {
+    this.user = user;
+    void this.storage.set('user', JSON.stringify(user));
+  }
+
+  /** Ends the session on this device and makes the login screen the only screen. */
+  logout(): void {
+    this.token = null;
+    this.user = null;
+    void this.storage.remove('currentToken');
+    void this.storage.remove('user');
+    void this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+}
+
+function parseUser(text: string | null): UserProfile | null {
+  if (!text) {
+    return null;
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserProfile) : null;
+  } catch {
+    return null;
+  }
+}

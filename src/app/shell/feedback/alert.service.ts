@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { lazyAlertController } from './lazy-overlay';
+
+/** Id of the tab bar, above which bottom toasts are anchored so they never cover it. */
+export const TAB_BAR_ID = 'app-tab-bar';
+
+type ToastPosition = 'top' | 'middle' | 'bottom';
+
+/** Message dialogs with one "Ok" button, and toasts. Each call returns once shown. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alerts = lazyAlertController();
+  private readonly toasts = inject(ToastController);
+
+  alertSuccess(message: string): Promise<void> {
+    return this.dialog('Success', message, 'success-alert');
+  }
+
+  alertError(message: string): Promise<void> {
+    return this.dialog('Error', message, 'error-alert');
+  }
+
+  alertWarning(message: string): Promise<void> {
+    return this.dialog('Warning', message, 'warning-alert');
+  }
+
+  alertInfo(message: string): Promise<void> {
+    return this.dialog('Info', message, 'info-alert');
+  }
+
+  showAlert(header: string, message: string): Promise<void> {
+    return this.dialog(header, message, 'custom-alert');
+  }
+
+  toastSuccess(message: string): Promise<void> {
+    return this.toast(message, 3000, 'bottom', 'toast-success');
+  }
+
+  toastWarning(message: string): Promise<void> {
+    return this.toast(message, 3000, 'bottom', 'toast-warning');
+  }
+
+  toastInfo(message: string): Promise<void> {
+    return this.toast(message, 3000, 'bottom', 'toast-info');
+  }
+
+  toastError(message: string): Promise<void> {
+    return this.toast(message, 3000, 'bottom', 'toast-error');
+  }
+
+  showToast(message: string, position: ToastPosition): Promise<void> {
+    return this.toast(message, 2000, position);
+  }
+
+  /** A toast of any duration; used where a screen asks for its own. */
+  async toast(message: string, duration: number, position: ToastPosition, cssClass?: string): Promise<void> {
+    const anchor = position === 'bottom' ? document.getElementById(TAB_BAR_ID) : null;
+    const toast = await this.toasts.create({
+      message: textOf(message),
+      duration,
+      position,
+      cssClass,
+      ...(anchor?.offsetParent ? { positionAnchor: anchor } : {}),
+    });
+    await toast.present();
+  }
+
+  private async dialog(header: string, message: string, cssClass: string): Promise<void> {
+    const alert = await (await this.alerts()).create({
+      header,
+      message: textOf(message),
+      cssClass,
+      animated: true,
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+}
+
+/** Messages often come from the back end unchecked: show anything that is not a text as nothing. */
+function textOf(message: unknown): string {
+  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
+}

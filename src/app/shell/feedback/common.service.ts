@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AlertService } from './alert.service';
+import { relativeTime } from './relative-time';
+
+/** A short toast, navigation refused without access, and relative times. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  presentToast(message: string): Promise<void> {
+    return this.alerts.toast(message, 2000, 'bottom');
+  }
+
+  /** Opens the address forward when access is granted; otherwise says so and stays. */
+  goTo(address: string, access: boolean): void {
+    if (access) {
+      void this.nav.navigateForward(address);
+    } else {
+      void this.presentToast('Anda tidak mempunyai akses');
+    }
+  }
+
+  converTime(dateTime: unknown): string {
+    return relativeTime(dateTime);
+  }
+}

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { SharedService } from './shared.service';
+
+/**
+ * The loading overlay that covers the screen while a back-end call runs.
+ * Opening takes time, and an answer often comes before the overlay is up:
+ * `present` checks once it is up and closes it at once when `dismiss` came
+ * in between.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoaderService {
+  private readonly loading = inject(LoadingController);
+  private readonly shared = inject(SharedService);
+
+  isLoading = false;
+
+  async present(): Promise<void> {
+    this.isLoading = true;
+    const overlay = await this.loading.create(this.shared.loading_option);
+    await overlay.present();
+    if (!this.isLoading) {
+      await overlay.dismiss();
+      console.log('abort presenting');
+    }
+  }
+
+  /** Closes the top-most loading overlay; harmless when none is open. */
+  async dismiss(): Promise<void> {
+    this.isLoading = false;
+    try {
+      if (await this.loading.dismiss()) {
+        console.log('dismissed!');
+      }
+    } catch {
+      // No overlay was open.
+    }
+  }
+}

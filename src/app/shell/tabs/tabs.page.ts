@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TAB_BAR_ID } from '../feedback/alert.service';
+
+/** The tab container: four icon-only tabs at the bottom. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom" [id]="tabBarId">
+        <ion-tab-button tab="home" aria-label="Beranda">
+          <ion-icon src="./assets/icon/svg/ico-outline-home.svg" aria-hidden="true" />
+        </ion-tab-button>
+        <ion-tab-button tab="pengaduan" aria-label="Pengaduan">
+          <ion-icon src="./assets/icon/svg/ico-outline-riwayat.svg" aria-hidden="true" />
+        </ion-tab-button>
+        <ion-tab-button tab="verify" aria-label="Verifikasi Akun">
+          <ion-icon name="people-outline" aria-hidden="true" />
+        </ion-tab-button>
+        <ion-tab-button tab="profile" aria-label="Profile">
+          <ion-icon src="./assets/icon/svg/ico-outline-profil.svg" aria-hidden="true" />
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    ion-tab-bar {
+      --background: transparent;
+      background: rgba(255, 255, 255, 0.94);
+      backdrop-filter: blur(6px);
+      border-top: 1px solid rgba(0, 0, 0, 0.06);
+    }
+    ion-tab-button {
+      --color: #8a8a99;
+      --color-selected: var(--ion-color-danger);
+    }
+    ion-icon {
+      font-size: 22px;
+    }
+  `,
+})
+export class TabsPage {
+  protected readonly tabBarId = TAB_BAR_ID;
+}
