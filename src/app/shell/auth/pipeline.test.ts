@@ -1,0 +1,75 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { setUpPipeline, signedInStorage } from '../../../testing/http';
+import { EnvService } from '../env.service';
+import { AuthService } from './auth.service';
+
+describe('HTTP pipeline', () => {
+  async function signedInBed() {
+    const bed = await setUpPipeline(signedInStorage);
+    return { ...bed, http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
+  }
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('puts the JSON headers on a GET and the bearer token on staff requests', async () => {
+    const { env, http, backend } = await signedInBed();
+    http.get(`${env.url}pengaduan`).subscribe();
+    const request = backend.expectOne(`${env.url}pengaduan`).request;
+    expect(request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.headers.get('Accept')).toBe('application/json');
+    expect(request.headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect(request.headers.get('Authorization')).toBe('Bearer tok-123');
+  });
+
+  it.each([
+    ['the public API base', (env: EnvService) => `${env.public}demo/status?versi=1&platform=android`],
+    ['another host', () => 'https://tiles.example.org/1/2/3.png'],
+    ['an address that only contains the staff base', (env: EnvService) => `https://evil.example/?next=${env.url}`],
+  ])('sends no bearer token to %s', async (_name, address) => {
+    const { env, http, backend } = await signedInBed();
+    const url = address(env);
+    http.get(url).subscribe();
+    const request = backend.expectOne(url).request;
+    expect(request.headers.has('Authorization')).toBe(false);
+    expect(request.headers.get('Content-Type')).toBe('application/json');
+  });
+
+  it('sends no bearer token while no staff base was ever chosen', async () => {
+    await setUpPipeline({ currentToken: 'tok-123' });
+    const env = TestBed.inject(EnvService);
+    TestBed.inject(HttpClient).get(`${env.prod_url}user`).subscribe();
+    const request = TestBed.inject(HttpTestingController).expectOne(`${env.prod_url}user`).request;
+    expect(request.headers.has('Authorization')).toBe(false);
+  });
+
+  it.each([401, 403])('signs out on %i but keeps fcm_token, url and path', async (status) => {
+    const { env, http, backend, storage, nav, loader } = await signedInBed();
+    const failure = firstValueFrom(http.get(`${env.url}user`)).catch((body: unknown) => body);
+    backend.expectOne(`${env.url}user`).flush({ message: 'Unauthenticated.' }, { status, statusText: 'No' });
+    expect(await failure).toEqual({ message: 'Unauthenticated.' });
+    const auth = TestBed.inject(AuthService);
+    expect(auth.currentTokenValue).toBeNull();
+    expect(auth.currentUserValue).toBeNull();
+    await Promise.resolve();
+    expect(storage.values.has('currentToken')).toBe(false);
+    expect(storage.values.has('user')).toBe(false);
+    expect(storage.values.get('fcm_token')).toBe('f1');
+    expect(storage.values.get('url')).toBe(env.prod_url);
+    expect(storage.values.get('path')).toBe(env.prod_path);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    expect(loader.dismiss).toHaveBeenCalled();
+  });
+
+  it('hands the caller the body of a 500 and closes the overlay without signing out', async () => {
+    const { env, http, backend, nav, loader } = await signedInBed();
+    const failure = firstValueFrom(http.get(`${env.url}dashboard/home/stat`)).catch((body: unknown) => body);
+    backend.expectOne(`${env.url}dashboard/home/stat`).flush({ message: 'Server sibuk' }, { status: 500, statusText: 'Err' });
+    expect(await failure).toEqual({ message: 'Server sibuk' });
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(TestBed.inject(AuthService).currentTokenValue).toBe('tok-123');
+  });
+});
