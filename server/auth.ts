@@ -1,0 +1,109 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db/schema.js';
+import type { Actor, Role } from './workflow.js';
+import { HOUR, MINUTE } from './time.js';
+
+export interface StaffRow {
+  id: number;
+  username: string;
+  name: string;
+  email: string;
+  password_hash: string;
+  role: Role;
+  opd_id: number | null;
+  active: number;
+  avatar_path: string | null;
+  fcm_token: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    staff: StaffRow | null;
+  }
+}
+
+export function actorOf(staff: StaffRow): Actor {
+  return { id: staff.id, role: staff.role, opdId: staff.opd_id };
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** Issues a new random token for a staff member; only its hash is stored. */
+export function issueToken(db: DB, staffId: number, ttlHours: number, now: number): { token: string; expiresAt: number } {
+  const token = randomBytes(32).toString('hex');
+  const expiresAt = now + ttlHours * HOUR;
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO tokens (staff_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(staffId, sha256(token), now, expiresAt);
+  return { token, expiresAt };
+}
+
+export function revokeOtherTokens(db: DB, staffId: number, keepToken: string): void {
+  db.prepare('DELETE FROM tokens WHERE staff_id = ? AND token_hash <> ?').run(staffId, sha256(keepToken));
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1]! : null;
+}
+
+function findStaffByToken(db: DB, token: string, now: number): StaffRow | undefined {
+  return db
+    .prepare(
+      `SELECT s.* FROM tokens t JOIN staff s ON s.id = t.staff_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256(token), now) as StaffRow | undefined;
+}
+
+/**
+ * Guards every route of the instance that is not marked `public`: no, unknown or expired
+ * token gives 401; a deactivated account gives 403 (the client signs out on both).
+ */
+export function installAuthentication(app: FastifyInstance, db: DB, now: () => number): void {
+  app.decorateRequest('staff', null);
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const config = request.routeOptions.config;
+    if (request.method === 'OPTIONS' || config?.public || !request.routeOptions.url) return;
+    const token = bearerToken(request);
+    const staff = token ? findStaffByToken(db, token, now()) : undefined;
+    if (!staff) return reply.code(401).send({ message: 'Unauthenticated.' });
+    if (!staff.active) return reply.code(403).send({ message: 'Akun Anda telah dinonaktifkan.' });
+    request.staff = staff;
+  });
+}
+
+/** The signed-in staff member of a guarded route. */
+export function currentStaff(request: FastifyRequest): StaffRow {
+  if (!request.staff) throw new Error('route is not guarded');
+  return request.staff;
+}
+
+/* ---------- Login attempts ---------- */
+
+export interface LoginLimit {
+  maxFailures: number;
+  windowMinutes: number;
+}
+
+/** Minutes until the user name may try again, or 0 when it may try now. */
+export function loginLockMinutes(db: DB, username: string, limit: LoginLimit, now: number): number {
+  const since = now - limit.windowMinutes * MINUTE;
+  const rows = db
+    .prepare('SELECT at FROM login_failures WHERE username = ? AND at > ? ORDER BY at ASC')
+    .all(username, since) as { at: number }[];
+  if (rows.length < limit.maxFailures) return 0;
+  const unlockAt = rows[rows.length - limit.maxFailures]!.at + limit.windowMinutes * MINUTE;
+  return Math.max(1, Math.ceil((unlockAt - now) / MINUTE));
+}
+
+export function recordLoginFailure(db: DB, username: string, now: number, windowMinutes: number): void {
+  db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - windowMinutes * MINUTE);
+  db.prepare('INSERT INTO login_failures (username, at) VALUES (?, ?)').run(username, now);
+}
+
+export function clearLoginFailures(db: DB, username: string): void {
+  db.prepare('DELETE FROM login_failures WHERE username = ?').run(username);
+}

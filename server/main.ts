@@ -1,0 +1,81 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app.js';
+import type { Instance } from './context.js';
+import { prepareDatabase } from './db/setup.js';
+import type { DB } from './db/schema.js';
+import { loadSettings } from './settings.js';
+
+/*
+ * Development back end: the production and the demo instance, each with its own database.
+ *   npm run server [-- --memory] [-- --reset]
+ */
+
+const args = new Set(process.argv.slice(2));
+const memory = args.has('--memory');
+const reset = args.has('--reset');
+for (const arg of args) {
+  if (arg !== '--memory' && arg !== '--reset') {
+    console.error(`Unknown option ${arg}. Options: --memory (throw-away databases), --reset (seed anew).`);
+    process.exit(2);
+  }
+}
+
+const settings = loadSettings();
+
+interface Running {
+  instance: Instance;
+  app: FastifyInstance;
+  db: DB;
+  port: number;
+  file: string;
+  seeded: boolean;
+}
+
+async function start(instance: Instance, port: number, file: string): Promise<Running> {
+  const { db, seeded } = prepareDatabase(memory ? ':memory:' : file, { settings, reset });
+  const app = await buildApp({ db, settings, instance, logger: { level: settings.logLevel } });
+  await app.listen({ port, host: settings.host });
+  const address = app.server.address() as AddressInfo;
+  return { instance, app, db, port: address.port, file: memory ? '(in memory)' : path.relative(process.cwd(), file), seeded };
+}
+
+const running: Running[] = [];
+let stopping = false;
+
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${signal}: stopping the Tirvala back end`);
+  await Promise.allSettled(running.map((server) => server.app.close()));
+  for (const server of running) server.db.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+try {
+  running.push(await start('production', settings.port, settings.dbFile));
+  running.push(await start('demo', settings.demoPort, settings.demoDbFile));
+} catch (error) {
+  console.error('Could not start the Tirvala back end:', error instanceof Error ? error.message : error);
+  await Promise.allSettled(running.map((server) => server.app.close()));
+  process.exit(1);
+}
+
+const [production, demo] = running as [Running, Running];
+const origin = (port: number) => `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+const users = settings.devUsers;
+console.log('Tirvala back end (development)');
+for (const server of running) {
+  const state = server.seeded ? 'seeded now' : 'existing data';
+  console.log(`  ${server.instance.padEnd(10)} ${origin(server.port)}/api/admin/   database ${server.file} (${state})`);
+}
+console.log(`  demo/status ${origin(production.port)}/api/demo/status   demo versions: ${settings.demoVersions.join(', ') || '(none)'}`);
+console.log(`Development accounts (password "${settings.devPassword}" unless changed since seeding):`);
+console.log(`  ${users.verifier.padEnd(12)} Verifikator`);
+console.log(`  ${users.officer.padEnd(12)} Petugas OPD, Dinas Pekerjaan Umum dan Penataan Ruang`);
+console.log(`  ${users.admin.padEnd(12)} Administrator`);
+console.log(`  ${users.officer2.padEnd(12)} Petugas OPD, Dinas Kesehatan`);
+console.log(`TIRVALA_SERVER_READY ${JSON.stringify({ port: production.port, demoPort: demo.port })}`);

@@ -1,0 +1,161 @@
+import { randomBytes } from 'node:crypto';
+import type { DB } from './db/schema.js';
+import { Prng, hashSeed } from './db/prng.js';
+import { InputError } from './errors.js';
+
+/* ---------- Generated SVG pictures ---------- */
+
+const PALETTE = ['#e53935', '#d81b60', '#8e24aa', '#5e35b1', '#3949ab', '#1e88e5', '#00897b', '#43a047', '#f4511e', '#6d4c41', '#546e7a', '#c0ca33'];
+
+export function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
+}
+
+function initials(name: string): string {
+  const words = name.split(/\s+/).filter((w) => /^[\p{L}\p{N}]/u.test(w));
+  const letters = words.length >= 2 ? [words[0]!, words[words.length - 1]!] : words.slice(0, 1);
+  return letters.map((w) => w[0]!.toUpperCase()).join('') || '?';
+}
+
+/** Initials on a coloured circle. */
+export function avatarSvg(name: string, key: string): string {
+  const colour = PALETTE[hashSeed(key) % PALETTE.length]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+<circle cx="80" cy="80" r="80" fill="${colour}"/>
+<text x="80" y="80" dy="0.35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="64" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>
+</svg>`;
+}
+
+export interface KtpData {
+  nik: string;
+  name: string;
+  birthDate: string | null;
+  sex: number | null;
+  address: string;
+}
+
+/** A drawn identity card. */
+export function ktpSvg(data: KtpData, key: string): string {
+  const colour = PALETTE[hashSeed(key) % PALETTE.length]!;
+  const sex = data.sex === 1 ? 'LAKI-LAKI' : data.sex === 0 ? 'PEREMPUAN' : '-';
+  const rows: [string, string][] = [
+    ['NIK', data.nik],
+    ['Nama', data.name.toUpperCase()],
+    ['Tempat/Tgl Lahir', `LEMBORA, ${data.birthDate ?? '-'}`],
+    ['Jenis Kelamin', sex],
+    ['Alamat', data.address.toUpperCase()],
+    ['Kewarganegaraan', 'WNI'],
+  ];
+  const lines = rows
+    .map(
+      ([k, v], i) =>
+        `<text x="24" y="${112 + i * 26}" font-size="15" fill="#1a237e">${escapeXml(k)}</text>` +
+        `<text x="170" y="${112 + i * 26}" font-size="15" fill="#000">: ${escapeXml(v)}</text>`,
+    )
+    .join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400" font-family="Arial, Helvetica, sans-serif">
+<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#b3e5fc"/><stop offset="1" stop-color="#e1f5fe"/></linearGradient></defs>
+<rect x="4" y="4" width="632" height="392" rx="22" fill="url(#bg)" stroke="#0277bd" stroke-width="3"/>
+<text x="320" y="40" text-anchor="middle" font-size="20" font-weight="bold" fill="#01579b">PROVINSI NUSA LEMBORA</text>
+<text x="320" y="66" text-anchor="middle" font-size="20" font-weight="bold" fill="#01579b">KABUPATEN LEMBORA</text>
+${lines}
+<rect x="476" y="96" width="136" height="170" rx="6" fill="${colour}"/>
+<circle cx="544" cy="156" r="34" fill="#ffe0b2"/>
+<path d="M488 266 q56 -80 112 0 z" fill="#ffe0b2"/>
+<text x="544" y="300" text-anchor="middle" font-size="13" fill="#000">LEMBORA</text>
+<text x="544" y="320" text-anchor="middle" font-size="13" fill="#000">CONTOH DATA</text>
+</svg>`;
+}
+
+/** A small drawn outdoor scene, different for every seed. */
+export function sceneSvg(seed: string): string {
+  const rng = new Prng(hashSeed(`scene:${seed}`));
+  const sky = rng.pick(['#90caf9', '#81d4fa', '#ffcc80', '#b39ddb', '#80cbc4']);
+  const hill = rng.pick(['#66bb6a', '#43a047', '#7cb342', '#558b2f']);
+  const sunX = rng.int(60, 580);
+  const road = rng.chance(0.6);
+  const trees = Array.from({ length: rng.int(2, 6) }, () => {
+    const x = rng.int(20, 620);
+    const y = rng.int(250, 300);
+    return `<rect x="${x - 4}" y="${y}" width="8" height="30" fill="#6d4c41"/><circle cx="${x}" cy="${y - 6}" r="${rng.int(14, 24)}" fill="#2e7d32"/>`;
+  }).join('');
+  const house = rng.chance(0.5)
+    ? (() => {
+        const x = rng.int(60, 500);
+        return `<rect x="${x}" y="250" width="90" height="60" fill="#ffccbc"/><path d="M${x - 10} 252 L${x + 45} 210 L${x + 100} 252 z" fill="#bf360c"/><rect x="${x + 35}" y="275" width="20" height="35" fill="#5d4037"/>`;
+      })()
+    : '';
+  const roadShape = road
+    ? `<path d="M250 480 L300 300 L340 300 L430 480 z" fill="#757575"/><path d="M318 310 L322 310 L330 480 L318 480 z" fill="#fafafa" opacity="0.7"/>` +
+      (rng.chance(0.7) ? `<ellipse cx="${rng.int(300, 360)}" cy="${rng.int(380, 440)}" rx="${rng.int(16, 30)}" ry="8" fill="#424242"/>` : '')
+    : `<path d="M0 420 Q320 ${rng.int(380, 440)} 640 420 L640 480 L0 480 z" fill="#4fc3f7" opacity="0.8"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
+<rect width="640" height="480" fill="${sky}"/>
+<circle cx="${sunX}" cy="80" r="36" fill="#fff176"/>
+<path d="M0 300 Q160 ${rng.int(180, 260)} 320 300 T640 ${rng.int(260, 300)} L640 480 L0 480 z" fill="${hill}"/>
+<rect y="300" width="640" height="180" fill="#9ccc65"/>
+${house}${trees}${roadShape}
+</svg>`;
+}
+
+const TILE_GLYPHS: Record<string, string> = {
+  semua: '<rect x="30" y="30" width="40" height="40" rx="6" fill="none" stroke="#fff" stroke-width="6"/>',
+  blm_proses: '<circle cx="50" cy="50" r="22" fill="none" stroke="#fff" stroke-width="6"/><path d="M50 36 V52 L60 58" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>',
+  terverifikasi: '<path d="M30 52 L45 66 L72 36" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  diproses: '<circle cx="50" cy="50" r="14" fill="none" stroke="#fff" stroke-width="8"/><path d="M50 22 V30 M50 70 V78 M22 50 H30 M70 50 H78" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  selesai: '<rect x="32" y="46" width="36" height="28" rx="4" fill="#fff"/><path d="M40 46 V38 a10 10 0 0 1 20 0 V46" stroke="#fff" stroke-width="6" fill="none"/>',
+  dikembalikan: '<path d="M64 66 a18 18 0 1 0 -16 -32 H36 M44 24 L34 34 L44 44" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+};
+export const TILE_COLOURS: Record<string, string> = {
+  semua: '#546e7a',
+  blm_proses: '#f4511e',
+  terverifikasi: '#1e88e5',
+  diproses: '#6161d8',
+  selesai: '#43a047',
+  dikembalikan: '#e53935',
+};
+
+/** Icon of a complaint status tile. */
+export function tileIconSvg(key: string): string | null {
+  const glyph = TILE_GLYPHS[key];
+  if (!glyph) return null;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><circle cx="50" cy="50" r="48" fill="${TILE_COLOURS[key]}"/>${glyph}</svg>`;
+}
+
+/* ---------- Uploaded JPEG pictures ---------- */
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** Decodes a "data:image/jpeg;base64," picture; null when it is not a JPEG. */
+export function decodeJpegDataUrl(value: string): Buffer | null {
+  if (!value.startsWith(JPEG_PREFIX)) return null;
+  const payload = value.slice(JPEG_PREFIX.length);
+  if (payload.length < 8 || payload.length % 4 !== 0 || !BASE64.test(payload)) return null;
+  const bytes = Buffer.from(payload, 'base64');
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return null;
+  return bytes;
+}
+
+/** Decodes every picture or throws an InputError naming the bad ones (field `field` or `field.N`). */
+export function decodePictures(field: string, values: string[], indexed: boolean): Buffer[] {
+  const errors: Record<string, string[]> = {};
+  const decoded = values.map((value, i) => {
+    const bytes = decodeJpegDataUrl(value);
+    if (!bytes) errors[indexed ? `${field}.${i}` : field] = ['Gambar harus berupa foto JPEG (data:image/jpeg;base64,...).'];
+    return bytes;
+  });
+  if (Object.keys(errors).length) throw new InputError(errors);
+  return decoded as Buffer[];
+}
+
+/** Stores a picture under a fresh random name; returns its path relative to the site base. */
+export function storeUpload(db: DB, bytes: Buffer, now: number): string {
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(name, 'image/jpeg', bytes, now);
+  return `files/uploads/${name}`;
+}
+
+export function readUpload(db: DB, name: string): { mime: string; data: Buffer } | undefined {
+  return db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as { mime: string; data: Buffer } | undefined;
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { currentStaff, type StaffRow } from '../auth.js';
+import { idParams, likePattern } from '../complaints.js';
+import { accountRecord, type PelaporRow } from '../records.js';
+
+const PAGE_SIZE = 10;
+const NO_ACCESS = 'Anda tidak mempunyai akses untuk verifikasi akun pelapor.';
+const NOT_FOUND = 'Akun pelapor tidak ditemukan.';
+
+interface ListQuery {
+  filter: string;
+  search: string;
+  page: number;
+}
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      filter: { type: 'string', enum: ['null', '', '0', '1'], default: 'null' },
+      search: { type: 'string', maxLength: 200, default: '' },
+      page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
+    },
+  },
+} as const;
+
+const confirmFlag = { type: 'integer', enum: [1] } as const;
+const verifySchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['nik', 'tgl_lahir', 'path_ktp'],
+    properties: { nik: confirmFlag, tgl_lahir: confirmFlag, path_ktp: confirmFlag },
+  },
+} as const;
+
+/** Only verifiers handle reporter accounts (details, identity data, verification). */
+const mayVerify = (staff: StaffRow) => staff.role === 'verifikator';
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const load = (id: number) => db.prepare('SELECT * FROM pelapor WHERE id = ?').get(id) as PelaporRow | undefined;
+
+  app.get('/akun/stat', async () => {
+    const count = (sql: string) => (db.prepare(`SELECT COUNT(*) AS n FROM pelapor ${sql}`).get() as { n: number }).n;
+    return {
+      data: {
+        '1': { trigger: null, icon: 'people-outline', count: count(''), title: 'Semua' },
+        '2': { trigger: '0', icon: 'alert-circle-outline', count: count('WHERE status = 0'), title: 'Belum Verifikasi' },
+        '3': { trigger: '1', icon: 'checkmark-circle-outline', count: count('WHERE status = 1'), title: 'Terverifikasi' },
+      },
+    };
+  });
+
+  app.get('/akun/verif-access', async (request) => ({ success: mayVerify(currentStaff(request)) }));
+
+  app.get<{ Querystring: ListQuery }>('/akun', { schema: listSchema }, async (request) => {
+    const staff = currentStaff(request);
+    const { filter, search, page } = request.query;
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (filter === '0' || filter === '1') {
+      where.push('status = ?');
+      params.push(Number(filter));
+    }
+    if (search !== '') {
+      // Contact and identity data are searchable only by those who may see them.
+      const columns = mayVerify(staff) ? ['name', 'email', 'nik', 'no_hp'] : ['name'];
+      where.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+      params.push(...columns.map(() => likePattern(search)));
+    }
+    const rows = db
+      .prepare(`SELECT * FROM pelapor ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...params, PAGE_SIZE, page * PAGE_SIZE) as PelaporRow[];
+    const base = ctx.base(request);
+    return { data: rows.map((row) => accountRecord(base, row, mayVerify(staff))) };
+  });
+
+  app.get<{ Params: { id: number } }>('/akun/:id', { schema: { params: idParams } }, async (request, reply) => {
+    if (!mayVerify(currentStaff(request))) return { success: false, msg: NO_ACCESS };
+    const row = load(request.params.id);
+    if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
+    return { success: true, data: accountRecord(ctx.base(request), row, true) };
+  });
+
+  app.post<{ Params: { id: number } }>('/akun/:id/verify', { schema: verifySchema, config: { errorShape: 'action' } }, async (request, reply) => {
+    const staff = currentStaff(request);
+    if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
+    const row = load(request.params.id);
+    if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
+    if (row.status === 1) return { success: false, msg: 'Akun ini sudah terverifikasi.' };
+    const missing = [
+      [row.nik, 'NIK'],
+      [row.tgl_lahir, 'tanggal lahir'],
+      [row.ktp_path, 'foto KTP'],
+    ]
+      .filter(([value]) => !value)
+      .map(([, name]) => name);
+    if (missing.length) return { success: false, msg: `Data identitas belum lengkap: ${missing.join(', ')}.` };
+    db.prepare('UPDATE pelapor SET status = 1, verified_by = ?, verified_at = ?, rejected_at = NULL WHERE id = ?').run(staff.id, ctx.now(), row.id);
+    return { success: true, msg: `Akun ${row.name} berhasil diverifikasi.` };
+  });
+
+  // Rejects an unverified account (it stays unverified, the reporter must correct the data),
+  // or withdraws the verification of a verified one.
+  app.post<{ Params: { id: number } }>('/akun/:id/cancel', { schema: { params: idParams }, config: { errorShape: 'action' } }, async (request, reply) => {
+    const staff = currentStaff(request);
+    if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
+    const row = load(request.params.id);
+    if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
+    db.prepare('UPDATE pelapor SET status = 0, verified_by = NULL, verified_at = NULL, rejected_at = ? WHERE id = ?').run(ctx.now(), row.id);
+    return row.status === 1
+      ? { success: true, msg: `Verifikasi akun ${row.name} dibatalkan.` }
+      : { success: true, msg: `Verifikasi akun ${row.name} ditolak. Pelapor diminta memperbaiki data identitas.` };
+  });
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { actorOf, currentStaff } from '../auth.js';
+import { idParams, likePattern, loadComplaint, NOT_FOUND_TEXT, visibleComplaint } from '../complaints.js';
+import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
+import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
+
+export const PAGE_SIZE = 10;
+
+interface ListQuery {
+  page: number;
+  search: string;
+  category: string;
+  statusByRole: string;
+  byopd: number;
+}
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
+      search: { type: 'string', maxLength: 200, default: '' },
+      category: { type: 'string', pattern: '^[0-9]*$', maxLength: 10, default: '' },
+      statusByRole: { type: 'string', maxLength: 50, default: '' },
+      byopd: { type: 'integer', enum: [0, 1], default: 0 },
+    },
+  },
+} as const;
+
+const privSchema = {
+  params: { type: 'object', required: ['status'], properties: { status: { type: 'string', pattern: '^[0-9]+$', maxLength: 5 } } },
+  querystring: {
+    type: 'object',
+    required: ['id_pengaduan'],
+    properties: { id_pengaduan: { type: 'integer', minimum: 1 } },
+  },
+} as const;
+
+export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/pengaduan/stat2', async (request) => {
+    const staff = currentStaff(request);
+    const visibility = visibilityFilter(actorOf(staff));
+    const base = ctx.base(request);
+    return STATUS_GROUPS[staff.role].map((group) => {
+      const placeholders = group.statuses.map(() => '?').join(',');
+      const row = db
+        .prepare(`SELECT COUNT(*) AS n FROM pengaduan p WHERE ${visibility.sql} AND p.status IN (${placeholders})`)
+        .get(...visibility.params, ...group.statuses) as { n: number };
+      return { key: group.key, icon: `${base}files/icons/${group.key}.svg`, count: row.n, title: group.title };
+    });
+  });
+
+  app.get<{ Querystring: ListQuery }>('/pengaduan', { schema: listSchema }, async (request) => {
+    const staff = currentStaff(request);
+    const { page, search, category, statusByRole, byopd } = request.query;
+    const visibility = visibilityFilter(actorOf(staff));
+    const where = [visibility.sql];
+    const params: unknown[] = [...visibility.params];
+
+    if (statusByRole !== '') {
+      const group = findGroup(staff.role, statusByRole);
+      if (!group) return { data: [] };
+      where.push(`p.status IN (${group.statuses.map(() => '?').join(',')})`);
+      params.push(...group.statuses);
+    }
+    if (search !== '') {
+      const columns = ['p.topik', 'p.uraian', 'p.no_tiket', 'p.atas_nama', 'p.alamat'];
+      where.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+      params.push(...columns.map(() => likePattern(search)));
+    }
+    if (category !== '') {
+      where.push('p.kategori_id = ?');
+      params.push(Number(category));
+    }
+    if (byopd === 1) {
+      where.push('p.opd_id = ?');
+      params.push(staff.opd_id ?? -1);
+    }
+
+    const rows = db
+      .prepare(`${COMPLAINT_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .all(...params, PAGE_SIZE, page * PAGE_SIZE) as ComplaintRow[];
+    const files = filesOf(db, rows.map((row) => row.id));
+    const base = ctx.base(request);
+    return { data: rows.map((row) => complaintRecord(base, row, files.get(row.id) ?? [])) };
+  });
+
+  app.get<{ Params: { id: number } }>('/pengaduan/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const row = visibleComplaint(ctx, request, reply, request.params.id);
+    if (!row) return reply;
+    const files = filesOf(db, [row.id]).get(row.id) ?? [];
+    return { success: true, data: complaintRecord(ctx.base(request), row, files) };
+  });
+
+  // The path's status is the one the app last saw; the answer follows the complaint's status now.
+  app.get<{ Params: { status: string }; Querystring: { id_pengaduan: number } }>(
+    '/priv/status/:status',
+    { schema: privSchema },
+    async (request, reply) => {
+      const row = loadComplaint(db, request.query.id_pengaduan);
+      if (!row) return reply.code(404).send({ message: NOT_FOUND_TEXT });
+      return actionsFor(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id });
+    },
+  );
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { actorOf, currentStaff, type StaffRow } from '../auth.js';
+import { TILE_COLOURS } from '../pictures.js';
+import { COMPLAINT_SELECT, pelaporAvatar, plainText, type ComplaintRow } from '../records.js';
+import { isoDateTime } from '../time.js';
+import { findGroup, STATUS_GROUPS, STATUS_NAMES, visibilityFilter, type StatusCode } from '../workflow.js';
+
+const RECENT_COUNT = 5;
+
+interface Tile {
+  value: number;
+  title: string;
+  routerLink: string;
+}
+
+export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  function countComplaints(staff: StaffRow, statuses: readonly number[] | null): number {
+    const visibility = visibilityFilter(actorOf(staff));
+    const statusSql = statuses ? ` AND p.status IN (${statuses.map(() => '?').join(',')})` : '';
+    const row = db
+      .prepare(`SELECT COUNT(*) AS n FROM pengaduan p WHERE ${visibility.sql}${statusSql}`)
+      .get(...visibility.params, ...(statuses ?? [])) as { n: number };
+    return row.n;
+  }
+
+  const single = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+
+  function tiles(staff: StaffRow): Tile[] {
+    const unprocessed = findGroup(staff.role, 'blm_proses')!.statuses;
+    const unread: Tile = {
+      value: single('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = ? AND read_at IS NULL', staff.id),
+      title: 'Notifikasi',
+      routerLink: '/notifications',
+    };
+    switch (staff.role) {
+      case 'verifikator':
+        return [
+          { value: countComplaints(staff, unprocessed), title: 'Belum Diverifikasi', routerLink: '/app/tabs/pengaduan' },
+          { value: single('SELECT COUNT(*) AS n FROM pelapor WHERE status = 0'), title: 'Akun Belum Verifikasi', routerLink: '/app/tabs/verify' },
+          unread,
+        ];
+      case 'opd':
+        return [
+          { value: countComplaints(staff, null), title: 'Pengaduan OPD', routerLink: '/app/tabs/pengaduan' },
+          { value: countComplaints(staff, unprocessed), title: 'Belum Diproses', routerLink: '/app/tabs/pengaduan' },
+          unread,
+        ];
+      case 'admin':
+        return [
+          { value: countComplaints(staff, null), title: 'Total Pengaduan', routerLink: '/app/tabs/pengaduan' },
+          { value: single('SELECT COUNT(*) AS n FROM pelapor'), title: 'Akun Pelapor', routerLink: '/app/tabs/verify' },
+          unread,
+          {
+            value: single('SELECT COUNT(DISTINCT opd_id) AS n FROM pengaduan WHERE status IN (2, 4)'),
+            title: 'OPD Aktif',
+            routerLink: '/app/tabs/project',
+          },
+        ];
+    }
+  }
+
+  const keyedFrom1 = <T>(items: T[]): Record<string, T> => Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
+
+  app.get('/dashboard/home/stat', async (request) => {
+    const staff = currentStaff(request);
+    const base = ctx.base(request);
+    const visibility = visibilityFilter(actorOf(staff));
+
+    const recent = db
+      .prepare(`${COMPLAINT_SELECT} WHERE ${visibility.sql} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
+      .all(...visibility.params, RECENT_COUNT) as ComplaintRow[];
+
+    const groups = STATUS_GROUPS[staff.role].filter((group) => group.key !== 'semua');
+    const unprocessed = findGroup(staff.role, 'blm_proses')!.statuses;
+    const statusSql = unprocessed.map(() => '?').join(',');
+    const perDistrict = db
+      .prepare(
+        `SELECT kc.id, kc.name, COUNT(p.id) AS n FROM kecamatan kc
+         LEFT JOIN pengaduan p ON p.kecamatan_id = kc.id AND ${visibility.sql} AND p.status IN (${statusSql})
+         GROUP BY kc.id ORDER BY kc.id`,
+      )
+      .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[];
+
+    return {
+      r_1: keyedFrom1(tiles(staff)),
+      r_2: {
+        title: 'Pengaduan Terbaru',
+        data: keyedFrom1(
+          recent.map((row) => ({
+            routeLink: '/detail-pengaduan',
+            id: row.id,
+            user: { avatar: pelaporAvatar(base, { id: row.pelapor_id, has_avatar: row.has_avatar }) },
+            topik: row.topik,
+            uraian: plainText(row.uraian, 120),
+            created_at: isoDateTime(row.created_at),
+            status: STATUS_NAMES[row.status as StatusCode] ?? '',
+          })),
+        ),
+      },
+      r_3: {
+        title: 'Statistik Pengaduan',
+        chart_type: 'bar',
+        data: {
+          // The labels are status group keys: a tapped bar opens the list of that group.
+          labels: groups.map((group) => group.key),
+          datasets: [
+            {
+              label: 'Jumlah Pengaduan',
+              data: groups.map((group) => countComplaints(staff, group.statuses)),
+              backgroundColor: groups.map((group) => TILE_COLOURS[group.key] ?? '#9e9e9e'),
+            },
+          ],
+        },
+      },
+      r_4: {
+        title: 'Belum Diproses per Kecamatan',
+        routerLink: '/app/tabs/pengaduan',
+        data: Object.fromEntries(perDistrict.map((row) => [String(row.id), { title: row.name, jumlah: row.n }])),
+      },
+    };
+  });
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { bearerToken, currentStaff, revokeOtherTokens, type StaffRow } from '../auth.js';
+import { InputError, type FieldErrors } from '../errors.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { decodePictures, storeUpload } from '../pictures.js';
+import { userProfile } from '../records.js';
+
+interface EditBody {
+  name: string;
+  email: string;
+  avatar?: string;
+}
+
+interface PasswordBody {
+  password_saat_ini: string;
+  password_baru: string;
+  konfirmasi_password_baru: string;
+}
+
+const editSchema = {
+  body: {
+    type: 'object',
+    required: ['name', 'email'],
+    properties: {
+      name: { type: 'string', minLength: 1, maxLength: 100 },
+      email: { type: 'string', minLength: 1, maxLength: 255 },
+      avatar: { type: 'string' },
+    },
+  },
+} as const;
+
+const passwordSchema = {
+  body: {
+    type: 'object',
+    required: ['password_saat_ini', 'password_baru', 'konfirmasi_password_baru'],
+    properties: {
+      password_saat_ini: { type: 'string', minLength: 1, maxLength: 200 },
+      password_baru: { type: 'string', minLength: 1, maxLength: 200 },
+      konfirmasi_password_baru: { type: 'string', minLength: 1, maxLength: 200 },
+    },
+  },
+} as const;
+
+const fcmSchema = {
+  params: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
+  body: {
+    type: 'object',
+    required: ['fcm_token'],
+    properties: { fcm_token: { type: ['string', 'null'], maxLength: 4096 } },
+  },
+} as const;
+
+const MIN_PASSWORD_LENGTH = 8;
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx;
+  const reload = (id: number) => db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow;
+
+  app.get('/user', async (request) => userProfile(ctx, ctx.base(request), currentStaff(request)));
+
+  app.post<{ Body: EditBody }>('/profile/edit', { schema: editSchema, bodyLimit: settings.uploadBodyLimit }, async (request) => {
+    const staff = currentStaff(request);
+    const { name, email, avatar } = request.body;
+    let avatarPath = staff.avatar_path;
+    if (avatar !== undefined) {
+      const [bytes] = decodePictures('avatar', [avatar], false);
+      avatarPath = storeUpload(db, bytes!, ctx.now());
+    }
+    db.prepare('UPDATE staff SET name = ?, email = ?, avatar_path = ? WHERE id = ?').run(name, email, avatarPath, staff.id);
+    return { success: true, msg: 'Profil berhasil diperbarui.', data: userProfile(ctx, ctx.base(request), reload(staff.id)) };
+  });
+
+  app.post<{ Body: PasswordBody }>('/profile/password', { schema: passwordSchema }, async (request) => {
+    const staff = currentStaff(request);
+    const body = request.body;
+    const errors: FieldErrors = {};
+    if (!(await verifyPassword(body.password_saat_ini, staff.password_hash))) {
+      errors['password_saat_ini'] = ['Password saat ini salah.'];
+    }
+    if (body.password_baru.length < MIN_PASSWORD_LENGTH) {
+      errors['password_baru'] = [`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter.`];
+    }
+    if (body.konfirmasi_password_baru !== body.password_baru) {
+      errors['konfirmasi_password_baru'] = ['Konfirmasi password tidak sama dengan password baru.'];
+    }
+    if (Object.keys(errors).length) throw new InputError(errors);
+
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(body.password_baru), staff.id);
+    // Sessions on other devices end; the one that changed the password stays signed in.
+    revokeOtherTokens(db, staff.id, bearerToken(request)!);
+    return { success: true, msg: 'Password berhasil diubah.' };
+  });
+
+  app.post<{ Params: { userId: number }; Body: { fcm_token: string | null } }>(
+    '/ref/fcm/update/:userId',
+    { schema: fcmSchema },
+    async (request) => {
+      const staff = currentStaff(request);
+      if (request.params.userId !== staff.id) {
+        return { success: false, msg: 'Anda hanya dapat memperbarui token perangkat Anda sendiri.' };
+      }
+      const token = request.body.fcm_token === '' ? null : request.body.fcm_token;
+      db.prepare('UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, staff.id);
+      return { success: true, msg: 'Token perangkat diperbarui.', data: { user: userProfile(ctx, ctx.base(request), reload(staff.id)) } };
+    },
+  );
+}

@@ -1,0 +1,105 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server can be configured with; read from the environment by `loadSettings`. */
+export interface Settings {
+  host: string;
+  port: number;
+  demoPort: number;
+  dbFile: string;
+  demoDbFile: string;
+  /** Complete base address of the production site ("https://host/"), overriding the request's origin. */
+  publicUrl: string | null;
+  /** The same for the demo instance. */
+  demoPublicUrl: string | null;
+  /** Path prefix under which a same-origin proxy exposes the demo instance (used only for proxied requests). */
+  demoProxyPrefix: string;
+  /** App versions that are demo builds (answer of `demo/status`). */
+  demoVersions: string[];
+  appTitle: string;
+  devPassword: string;
+  devUsers: { verifier: string; officer: string; admin: string; officer2: string };
+  tokenTtlHours: number;
+  loginMaxFailures: number;
+  loginWindowMinutes: number;
+  corsOrigins: string[];
+  /** Body limit of the routes that carry pictures, in bytes. */
+  uploadBodyLimit: number;
+  /** Body limit of every other route, in bytes. */
+  bodyLimit: number;
+  seed: number;
+  logLevel: string;
+}
+
+export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const DATA_DIR = path.join(SERVER_DIR, 'data');
+
+const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`Setting ${key} must be an integer >= ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function list(env: NodeJS.ProcessEnv, key: string): string[] {
+  return (env[key] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function baseUrl(env: NodeJS.ProcessEnv, key: string): string | null {
+  const raw = env[key]?.trim();
+  if (!raw) return null;
+  const url = new URL(raw);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`Setting ${key} must be an http(s) address`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8080),
+    demoPort: integer(env, 'DEMO_PORT', 8081),
+    dbFile: path.resolve(text(env, 'DB_FILE', path.join(DATA_DIR, 'tirvala.sqlite'))),
+    demoDbFile: path.resolve(text(env, 'DEMO_DB_FILE', path.join(DATA_DIR, 'tirvala-demo.sqlite'))),
+    publicUrl: baseUrl(env, 'PUBLIC_URL'),
+    demoPublicUrl: baseUrl(env, 'DEMO_PUBLIC_URL'),
+    demoProxyPrefix: text(env, 'DEMO_PROXY_PREFIX', '/demo').replace(/\/+$/, ''),
+    demoVersions: list(env, 'DEMO_VERSIONS'),
+    appTitle: text(env, 'APP_TITLE', 'Tirvala Admin'),
+    devPassword: text(env, 'DEV_PASSWORD', 'tirvala123'),
+    devUsers: {
+      verifier: text(env, 'DEV_USER_VERIFIER', 'verifikator'),
+      officer: text(env, 'DEV_USER_OPD', 'opd'),
+      admin: text(env, 'DEV_USER_ADMIN', 'admin'),
+      officer2: text(env, 'DEV_USER_OPD2', 'opd2'),
+    },
+    tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1),
+    loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1),
+    loginWindowMinutes: integer(env, 'LOGIN_WINDOW_MINUTES', 10, 1),
+    corsOrigins: [...DEFAULT_CORS_ORIGINS, ...list(env, 'CORS_ORIGINS')],
+    uploadBodyLimit: integer(env, 'UPLOAD_BODY_LIMIT_MB', 20, 1) * 1024 * 1024,
+    bodyLimit: integer(env, 'BODY_LIMIT_KB', 64, 1) * 1024,
+    seed: integer(env, 'SEED', 20250301),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+  };
+}
