@@ -1,0 +1,76 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../app.js';
+import type { Instance } from '../context.js';
+import { prepareDatabase } from '../db/setup.js';
+import type { DB } from '../db/schema.js';
+import { loadSettings, type Settings } from '../settings.js';
+
+export const PASSWORD = 'tirvala123';
+export type DevUser = 'verifikator' | 'opd' | 'admin' | 'opd2';
+
+/** A JPEG as the camera delivers it (SOI marker, then arbitrary bytes for these tests). */
+export const JPEG_DATA_URL = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64')}`;
+export const PNG_DATA_URL = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64')}`;
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: DB;
+  settings: Settings;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  login(user: DevUser): Promise<string>;
+  get(url: string, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  post(url: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh, seeded in-memory database, with the client's usual headers. */
+export async function startTestServer(env: Record<string, string> = {}, instance: Instance = 'production'): Promise<TestServer> {
+  const settings = loadSettings(env);
+  let clock = Date.UTC(2025, 2, 10, 2, 0, 0);
+  const { db } = prepareDatabase(':memory:', { settings, now: clock });
+  const app = await buildApp({ db, settings, instance, now: () => clock });
+  const tokens = new Map<DevUser, string>();
+
+  const headers = (token?: string, extra: Record<string, string> = {}) => ({
+    'content-type': 'application/json',
+    accept: 'application/json',
+    'access-control-allow-origin': '*',
+    host: 'tirvala.test',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+    ...extra,
+  });
+
+  const server: TestServer = {
+    app,
+    db,
+    settings,
+    advance: (ms) => {
+      clock += ms;
+    },
+    async login(user) {
+      const cached = tokens.get(user);
+      if (cached) return cached;
+      const response = await server.post('/api/admin/login', { username: user, password: PASSWORD });
+      if (response.statusCode !== 200) throw new Error(`login of ${user} failed: ${response.body}`);
+      const token = response.json<{ token: string }>().token;
+      tokens.set(user, token);
+      return token;
+    },
+    get: (url, token, extra) => app.inject({ method: 'GET', url, headers: headers(token, extra) }),
+    post: (url, body, token, extra) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: headers(token, extra),
+        payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+  return server;
+}
+
+export const api = (path: string) => `/api/admin/${path}`;
