@@ -9,6 +9,7 @@ import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
 import { EnvService } from './shell/env.service';
 import { AlertService } from './shell/feedback/alert.service';
+import { prefetchOverlays } from './shell/feedback/lazy-overlay';
 import { NetworkStatusService } from './shell/network/network-status.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
 
@@ -41,6 +42,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     void this.networkService.watch().catch(logStartupFailure);
     await this.platform.ready();
+    prefetchOverlays();
     void this.checkDemo().catch(logStartupFailure);
     void this.statusBar.setBackgroundColor('#f04141').catch(logStartupFailure);
     void this.splash.hide().catch(logStartupFailure);

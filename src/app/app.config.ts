@@ -8,7 +8,6 @@ import { authHeaderInterceptor } from './shell/auth/auth-header.interceptor';
 import { AuthService } from './shell/auth/auth.service';
 import { EnvService } from './shell/env.service';
 import { provideIonic } from './shell/ionic.providers';
-import { registerAppIcons } from './shell/icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,7 +20,6 @@ export const appConfig: ApplicationConfig = {
     // The stored session and server choice are read before the first navigation,
     // so the route guard sees the token of the previous run.
     provideAppInitializer(() => {
-      registerAppIcons();
       const auth = inject(AuthService);
       const env = inject(EnvService);
       return Promise.all([auth.load(), env.load()]).then(

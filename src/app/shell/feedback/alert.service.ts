@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { lazyAlertController } from './lazy-overlay';
+import { Injectable } from '@angular/core';
+import { lazyAlertController, lazyToastController } from './lazy-overlay';
 
 /** Id of the tab bar, above which bottom toasts are anchored so they never cover it. */
 export const TAB_BAR_ID = 'app-tab-bar';
@@ -11,7 +10,7 @@ type ToastPosition = 'top' | 'middle' | 'bottom';
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alerts = lazyAlertController();
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyToastController();
 
   alertSuccess(message: string): Promise<void> {
     return this.dialog('Success', message, 'success-alert');
@@ -56,7 +55,7 @@ export class AlertService {
   /** A toast of any duration; used where a screen asks for its own. */
   async toast(message: string, duration: number, position: ToastPosition, cssClass?: string): Promise<void> {
     const anchor = position === 'bottom' ? document.getElementById(TAB_BAR_ID) : null;
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message: textOf(message),
       duration,
       position,

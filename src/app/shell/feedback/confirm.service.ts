@@ -1,20 +1,34 @@
 import { Injectable } from '@angular/core';
 import { lazyAlertController } from './lazy-overlay';
 
-/** The confirmation that precedes every workflow action and the sign-out. */
+/** A question with a cancelling and a confirming button. */
+export interface Question {
+  header: string;
+  message: string;
+  cssClass: string;
+  cancelText: string;
+  confirmText: string;
+}
+
+/** The one way to ask the user before acting: confirmations and advice dialogs. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmService {
   private readonly alerts = lazyAlertController();
 
-  /** Asks "Konfirmasi!" with the message; resolves true on the confirming button. */
-  async confirm(message: string, confirmText = 'Ya'): Promise<boolean> {
+  /** The confirmation that precedes every workflow action and the sign-out. */
+  confirm(message: string, confirmText = 'Ya'): Promise<boolean> {
+    return this.ask({ header: 'Konfirmasi!', message, cssClass: 'confirm-box', cancelText: 'Tidak', confirmText });
+  }
+
+  /** Resolves true when the user chose the confirming button. */
+  async ask(question: Question): Promise<boolean> {
     const alert = await (await this.alerts()).create({
-      header: 'Konfirmasi!',
-      message,
-      cssClass: 'confirm-box',
+      header: question.header,
+      message: question.message,
+      cssClass: question.cssClass,
       buttons: [
-        { text: 'Tidak', role: 'cancel', cssClass: 'secondary' },
-        { text: confirmText, role: 'confirm' },
+        { text: question.cancelText, role: 'cancel', cssClass: 'secondary' },
+        { text: question.confirmText, role: 'confirm' },
       ],
     });
     await alert.present();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { lazyLoadingController } from './lazy-overlay';
 import { SharedService } from './shared.service';
 
 /**
@@ -10,14 +10,14 @@ import { SharedService } from './shared.service';
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loading = inject(LoadingController);
+  private readonly loading = lazyLoadingController();
   private readonly shared = inject(SharedService);
 
   isLoading = false;
 
   async present(): Promise<void> {
     this.isLoading = true;
-    const overlay = await this.loading.create(this.shared.loading_option);
+    const overlay = await (await this.loading()).create(this.shared.loading_option);
     await overlay.present();
     if (!this.isLoading) {
       await overlay.dismiss();
@@ -29,7 +29,7 @@ export class LoaderService {
   async dismiss(): Promise<void> {
     this.isLoading = false;
     try {
-      if (await this.loading.dismiss()) {
+      if (await (await this.loading()).dismiss()) {
         console.log('dismissed!');
       }
     } catch {

@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { peopleOutline } from 'ionicons/icons';
 import { TAB_BAR_ID } from '../feedback/alert.service';
 
 /** The tab container: four icon-only tabs at the bottom. */
@@ -46,4 +48,8 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
 })
 export class TabsPage {
   protected readonly tabBarId = TAB_BAR_ID;
+
+  constructor() {
+    addIcons({ peopleOutline });
+  }
 }

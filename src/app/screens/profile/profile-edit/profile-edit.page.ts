@@ -1,25 +1,129 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cameraOutline, closeOutline, imageOutline } from 'ionicons/icons';
+import { ProfileUpdate, UserProfile } from '../../../api/records';
+import { UserService } from '../../../api/user.service';
+import { CameraPort, PictureSource } from '../../../platform/camera.port';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
 
+/** Changing one's name, e-mail address and profile picture. */
 @Component({
   selector: 'app-profile-edit',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/profile" text="" />
-        </ion-buttons>
-        <ion-title>Edit Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './profile-edit.page.html',
+  styleUrl: './profile-edit.page.scss',
 })
-export class ProfileEditPage {}
+export class ProfileEditPage {
+  private readonly users = inject(UserService);
+  private readonly camera = inject(CameraPort);
+  private readonly loader = inject(LoaderService);
+  private readonly common = inject(CommonService);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  protected readonly user = signal<Partial<UserProfile>>({});
+  protected readonly editForm = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  /** The picture taken or chosen and not yet saved, as a JPEG data address. */
+  protected readonly base64Image = signal<string | null>(null);
+  protected readonly showToolbar = signal(true);
+
+  private readonly formEvent = toSignal(this.editForm.events);
+  protected readonly formInvalid = computed(() => (this.formEvent(), this.editForm.invalid));
+  /** A picture still to be sent stays in view; otherwise the back end's picture. */
+  protected readonly avatar = computed(() => this.base64Image() ?? (this.user().avatar || AVATAR_PLACEHOLDER));
+
+  constructor() {
+    addIcons({ cameraOutline, imageOutline, closeOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.load();
+  }
+
+  private load(): void {
+    this.users.getUserDetail().subscribe({
+      next: (profile) => {
+        const shown = profileWithFreshAvatar(profile);
+        this.user.set(shown);
+        this.editForm.setValue({ name: textOf(shown.name), email: textOf(shown.email) });
+      },
+      error: () => undefined,
+    });
+  }
+
+  protected async choosePicture(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Sumber',
+      buttons: [
+        { text: 'Kamera', icon: 'camera-outline', role: 'destructive', handler: () => void this.takePicture('camera') },
+        { text: 'Direktori', icon: 'image-outline', handler: () => void this.takePicture('photos') },
+        { text: 'Cancel', icon: 'close-outline', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private async takePicture(source: PictureSource): Promise<void> {
+    try {
+      const base64 = await this.camera.takePicture(source);
+      this.base64Image.set(`data:image/jpeg;base64,${base64}`);
+    } catch (reason) {
+      console.debug('No picture taken', reason);
+    }
+  }
+
+  protected save(): void {
+    if (this.editForm.invalid) {
+      return;
+    }
+    void this.loader.present();
+    const picture = this.base64Image();
+    const body: ProfileUpdate = { ...this.editForm.getRawValue(), ...(picture ? { avatar: picture } : {}) };
+    this.users.updateUser(body).subscribe({
+      next: () => {
+        // The picture is on the back end now; a later save need not send it again.
+        if (this.base64Image() === picture) {
+          this.base64Image.set(null);
+        }
+        this.load();
+        void this.loader.dismiss();
+        void this.common.presentToast('Data sudah tersimpan');
+      },
+      error: () => undefined,
+    });
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}

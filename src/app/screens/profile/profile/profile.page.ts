@@ -1,25 +1,104 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ScrollDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, lockClosedOutline, logOutOutline, pencilOutline } from 'ionicons/icons';
+import { UserProfile } from '../../../api/records';
+import { UserService } from '../../../api/user.service';
+import { AppVersionPort } from '../../../platform/app-version.port';
+import { AuthService } from '../../../shell/auth/auth.service';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { scrolledPast } from '../../../shell/header-style';
+import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
 
+/** The signed-in staff member's profile, the account and app entries, sign-out and the version. */
 @Component({
   selector: 'app-profile',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonFooter,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/home" text="" />
-        </ion-buttons>
-        <ion-title>Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly users = inject(UserService);
+  private readonly appVersion = inject(AppVersionPort);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly pictures = inject(ImagePopoverService);
+
+  protected readonly user = signal<Partial<UserProfile>>({});
+  protected readonly version = signal<string | null>(null);
+  protected readonly showToolbar = signal(false);
+  protected readonly avatar = computed(() => this.user().avatar || AVATAR_PLACEHOLDER);
+
+  constructor() {
+    addIcons({ pencilOutline, lockClosedOutline, informationCircleOutline, logOutOutline });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loader.present();
+    this.users.getUserDetail().subscribe({
+      next: (profile) => {
+        void this.loader.dismiss();
+        this.user.set(profileWithFreshAvatar(profile));
+      },
+      error: () => void this.alerts.alertError('Tidak dapat memuat permintaan'),
+    });
+    this.appVersion.getVersion().then(
+      (version) => this.version.set(version),
+      () => this.version.set(null),
+    );
+  }
+
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
+    this.showToolbar.set(scrolledPast(event, 50));
+  }
+
+  protected enlargeAvatar(): void {
+    const address = this.user().avatar;
+    if (address) {
+      void this.pictures.enlargeImage(address);
+    }
+  }
+
+  protected async logout(): Promise<void> {
+    if (await this.confirm.confirm('Anda akan keluar, lanjutkan?', 'Ya, logout')) {
+      this.auth.logout();
+    }
+  }
+}

@@ -1,20 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { bodyMessage, fieldErrors } from '../../../api/error-body';
+import { UserProfile } from '../../../api/records';
+import { UserService } from '../../../api/user.service';
+import { StoragePort } from '../../../platform/storage.port';
+import { AuthService } from '../../../shell/auth/auth.service';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
 
+/** Shown in the error line when the user record cannot be read and the body says nothing. */
+const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
+
+/** Sign-in with user name and password. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonItem, IonInput, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-title>Login</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly storage = inject(StoragePort);
+  private readonly loader = inject(LoaderService);
+  private readonly alerts = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  protected readonly loginForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(8)] }),
+  });
+
+  /** The error line above the form. */
+  protected readonly errors = signal('');
+  protected readonly show_password = signal(false);
+  protected readonly password_icon = computed(() => (this.show_password() ? 'eye-off-outline' : 'eye-outline'));
+
+  // Every value, touch and validity change of the form, as a signal the view can follow.
+  private readonly formEvent = toSignal(this.loginForm.events);
+  protected readonly formInvalid = computed(() => (this.formEvent(), this.loginForm.invalid));
+  protected readonly usernameMissing = computed(() => (this.formEvent(), this.missing(this.loginForm.controls.username)));
+  protected readonly passwordMissing = computed(() => (this.formEvent(), this.missing(this.loginForm.controls.password)));
+  protected readonly passwordShort = computed(() => {
+    this.formEvent();
+    const password = this.loginForm.controls.password;
+    return password.touched && password.hasError('minlength');
+  });
+
+  constructor() {
+    addIcons({ alertCircleOutline, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline });
+  }
+
+  protected clearErrors(): void {
+    this.errors.set('');
+  }
+
+  protected togglePassword(): void {
+    this.show_password.update((shown) => !shown);
+  }
+
+  /** The sign-in chain: token, user record, push-token registration, then the home tab. */
+  async doLogin(): Promise<void> {
+    if (this.loginForm.invalid) {
+      return;
+    }
+    const { username, password } = this.loginForm.getRawValue();
+    void this.loader.present();
+
+    let login: unknown;
+    try {
+      login = await firstValueFrom(this.auth.login(username, password));
+    } catch (body) {
+      void this.loader.dismiss();
+      this.errors.set(fieldErrors(body)['username'] ?? '');
+      return;
+    }
+    if (!login) {
+      void this.loader.dismiss();
+      return;
+    }
+
+    let user: UserProfile | null;
+    try {
+      user = await firstValueFrom(this.users.getUserDetail());
+    } catch (body) {
+      void this.loader.dismiss();
+      this.errors.set(bodyMessage(body) || USER_LOAD_FAILED);
+      return;
+    }
+    if (!user) {
+      void this.loader.dismiss();
+      return;
+    }
+
+    const pushToken = await this.storage.get('fcm_token');
+    let updated;
+    try {
+      updated = await firstValueFrom(this.users.updateFcmToken(user.id, pushToken));
+    } catch {
+      // The pipeline has closed the overlay; the stored token lets the user in next time.
+      return;
+    }
+    void this.loader.dismiss();
+    this.auth.setCurrentUser(updated?.data?.user ?? { ...user, fcm_token: pushToken });
+    void this.alerts.showToast('Login Berhasil', 'top');
+    await this.nav.navigateRoot('app/tabs/home', { replaceUrl: true });
+  }
+
+  private missing(control: FormControl<string>): boolean {
+    return control.touched && !control.value;
+  }
+}
