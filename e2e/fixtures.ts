@@ -1,0 +1,118 @@
+// The `test` every flow imports: Playwright's own, with outside hosts answered
+// locally and helpers for signing in and taking phone screenshots.
+//
+//   import { test, expect } from '../fixtures';
+//   test('...', async ({ page, signIn, screenshot }) => {
+//     await signIn(page, 'opd');
+//     await screenshot(page, 'home-opd');
+//   });
+//
+// The helpers are also exported as plain functions.
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
+
+export { expect };
+
+export const DEV_PASSWORD = 'tirvala123';
+/** Development accounts of the reference back end, by role. */
+export const ACCOUNTS = {
+  verifier: 'verifikator',
+  officer: 'opd',
+  admin: 'admin',
+  otherOfficer: 'opd2',
+} as const;
+
+const SCREENSHOT_DIR = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+
+// 1×1 transparent PNG.
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Answers a request for an outside host (map tiles, fonts, analytics ...) without the network. */
+async function answerLocally(route: Route): Promise<void> {
+  const request = route.request();
+  const type = request.resourceType();
+  const path = new URL(request.url()).pathname.toLowerCase();
+  if (type === 'image' || /\.(png|jpe?g|gif|webp|svg)$/.test(path)) {
+    await route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG });
+  } else {
+    await route.fulfill({ status: 204, body: '' });
+  }
+}
+
+/**
+ * Signs in through the login screen and waits for the home tab.
+ * Starts from the login screen, so call it on a fresh page or after signing out.
+ */
+export async function signIn(page: Page, username: string = ACCOUNTS.verifier, password = DEV_PASSWORD): Promise<void> {
+  await page.goto('/login');
+  const user = page.locator('ion-input[formcontrolname="username"] input');
+  const secret = page.locator('ion-input[formcontrolname="password"] input');
+  await user.fill(username);
+  await secret.fill(password);
+  await page.getByRole('button', { name: 'Sign-In' }).click();
+  await page.waitForURL('**/app/tabs/home');
+}
+
+/** Saves a screenshot of the phone screen as e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}
+
+/**
+ * Signs in with the back end directly and returns the session token, for
+ * setting up data (`Authorization: Bearer <token>`) without going through screens.
+ * `prefix` is '' for the production instance, '/demo' for the demo instance.
+ */
+export async function apiLogin(
+  request: APIRequestContext,
+  username: string = ACCOUNTS.verifier,
+  password = DEV_PASSWORD,
+  prefix = '',
+): Promise<string> {
+  const response = await request.post(`${prefix}/api/admin/login`, { data: { username, password } });
+  if (!response.ok()) {
+    throw new Error(`Login of ${username} failed: ${response.status()} ${await response.text()}`);
+  }
+  const body = (await response.json()) as { token?: unknown };
+  if (typeof body.token !== 'string' || body.token === '') {
+    throw new Error(`Login of ${username} answered without a token: ${JSON.stringify(body)}`);
+  }
+  return body.token;
+}
+
+interface Helpers {
+  signIn: typeof signIn;
+  screenshot: typeof screenshot;
+  apiLogin: typeof apiLogin;
+  /** Keeps every page of the test off the network beyond the app's own origin. */
+  isolateNetwork: void;
+}
+
+export const test = base.extend<Helpers>({
+  isolateNetwork: [
+    async ({ context, baseURL }, use) => {
+      if (!baseURL) throw new Error('No baseURL: run the browser tests with `npm run test:e2e`.');
+      const own = new URL(baseURL).host;
+      await context.route(
+        (url) => (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== own,
+        answerLocally,
+      );
+      await use();
+    },
+    { auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  signIn: async ({}, use) => use(signIn),
+  // eslint-disable-next-line no-empty-pattern
+  screenshot: async ({}, use) => use(screenshot),
+  // eslint-disable-next-line no-empty-pattern
+  apiLogin: async ({}, use) => use(apiLogin),
+});

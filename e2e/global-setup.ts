@@ -1,0 +1,63 @@
+// Prepares one run of the browser tests: builds the app once, starts the
+// reference back end on a throw-away database and serves the build with the
+// back end behind the same origin. Everything started here is stopped by the
+// returned teardown, and by this function itself when a later step fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from './backend.mjs';
+import { startAppServer } from './serve.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BROWSER_DIR = join(ROOT, 'dist', 'e2e', 'browser');
+
+function buildApp(): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(BROWSER_DIR, 'index.html'))) {
+    console.log('[e2e] E2E_SKIP_BUILD=1: using the existing build in dist/e2e/browser');
+    return;
+  }
+  console.log('[e2e] building the app (ng build --configuration e2e) ...');
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`ng build --configuration e2e failed (exit code ${result.status}).`);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  buildApp();
+
+  const stops: Array<() => Promise<void>> = [];
+  const teardown = async (): Promise<void> => {
+    for (const stop of stops.reverse()) {
+      await stop().catch((error: unknown) => console.error('[e2e] while stopping:', error));
+    }
+    stops.length = 0;
+  };
+
+  try {
+    const backend = await startBackend({ cwd: ROOT });
+    stops.push(backend.stop);
+    const app = await startAppServer({
+      root: BROWSER_DIR,
+      backend: { host: '127.0.0.1', port: backend.port },
+      demo: { host: '127.0.0.1', port: backend.demoPort },
+    });
+    stops.push(app.close);
+
+    // Read by the configuration in the test workers, which start after this.
+    process.env.E2E_BASE_URL = app.url;
+    process.env.E2E_BACKEND_URL = `http://127.0.0.1:${backend.port}`;
+    process.env.E2E_DEMO_BACKEND_URL = `http://127.0.0.1:${backend.demoPort}`;
+    console.log(`[e2e] app at ${app.url} (back end ${backend.port}, demo ${backend.demoPort})`);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+
+  return teardown;
+}
