@@ -50,7 +50,7 @@ export async function findChromium() {
     return found;
   }
   if (process.getuid?.() === 0 && isDebian()) {
-    console.log('No Chromium found: installing Debian\'s chromium package with apt-get ...');
+    console.log("No Chromium found: installing Debian's chromium package with apt-get ...");
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',
