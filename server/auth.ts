@@ -30,11 +30,21 @@ export function actorOf(staff: StaffRow): Actor {
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** Issues a new random token for a staff member; only its hash is stored. */
-export function issueToken(db: DB, staffId: number, ttlHours: number, now: number): { token: string; expiresAt: number } {
+export function issueToken(
+  db: DB,
+  staffId: number,
+  ttlHours: number,
+  now: number,
+): { token: string; expiresAt: number } {
   const token = randomBytes(32).toString('hex');
   const expiresAt = now + ttlHours * HOUR;
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (staff_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(staffId, sha256(token), now, expiresAt);
+  db.prepare('INSERT INTO tokens (staff_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    staffId,
+    sha256(token),
+    now,
+    expiresAt,
+  );
   return { token, expiresAt };
 }
 

@@ -22,7 +22,12 @@ export const NO_ACCESS_TEXT = 'Anda tidak mempunyai akses ke pengaduan ini.';
  * sent (404 for an unknown id, 200 success false for one outside the user's view) and
  * undefined returned.
  */
-export function visibleComplaint(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, id: number): ComplaintRow | undefined {
+export function visibleComplaint(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id: number,
+): ComplaintRow | undefined {
   const row = loadComplaint(ctx.db, id);
   if (!row) {
     void reply.code(404).send({ success: false, message: NOT_FOUND_TEXT, msg: NOT_FOUND_TEXT });

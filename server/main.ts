@@ -38,7 +38,14 @@ async function start(instance: Instance, port: number, file: string): Promise<Ru
   const app = await buildApp({ db, settings, instance, logger: { level: settings.logLevel } });
   await app.listen({ port, host: settings.host });
   const address = app.server.address() as AddressInfo;
-  return { instance, app, db, port: address.port, file: memory ? '(in memory)' : path.relative(process.cwd(), file), seeded };
+  return {
+    instance,
+    app,
+    db,
+    port: address.port,
+    file: memory ? '(in memory)' : path.relative(process.cwd(), file),
+    seeded,
+  };
 }
 
 const running: Running[] = [];
@@ -72,7 +79,9 @@ for (const server of running) {
   const state = server.seeded ? 'seeded now' : 'existing data';
   console.log(`  ${server.instance.padEnd(10)} ${origin(server.port)}/api/admin/   database ${server.file} (${state})`);
 }
-console.log(`  demo/status ${origin(production.port)}/api/demo/status   demo versions: ${settings.demoVersions.join(', ') || '(none)'}`);
+console.log(
+  `  demo/status ${origin(production.port)}/api/demo/status   demo versions: ${settings.demoVersions.join(', ') || '(none)'}`,
+);
 console.log(`Development accounts (password "${settings.devPassword}" unless changed since seeding):`);
 console.log(`  ${users.verifier.padEnd(12)} Verifikator`);
 console.log(`  ${users.officer.padEnd(12)} Petugas OPD, Dinas Pekerjaan Umum dan Penataan Ruang`);

@@ -20,5 +20,6 @@ export function notifyStaff(db: DB, complaintId: number, actorStaffId: number, t
   const insert = db.prepare(
     'INSERT INTO notifikasi (staff_id, pengaduan_id, actor_staff_id, title, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const staffId of concernedStaff(db, complaintId, actorStaffId)) insert.run(staffId, complaintId, actorStaffId, title, now);
+  for (const staffId of concernedStaff(db, complaintId, actorStaffId))
+    insert.run(staffId, complaintId, actorStaffId, title, now);
 }

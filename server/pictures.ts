@@ -5,10 +5,26 @@ import { InputError } from './errors.js';
 
 /* ---------- Generated SVG pictures ---------- */
 
-const PALETTE = ['#e53935', '#d81b60', '#8e24aa', '#5e35b1', '#3949ab', '#1e88e5', '#00897b', '#43a047', '#f4511e', '#6d4c41', '#546e7a', '#c0ca33'];
+const PALETTE = [
+  '#e53935',
+  '#d81b60',
+  '#8e24aa',
+  '#5e35b1',
+  '#3949ab',
+  '#1e88e5',
+  '#00897b',
+  '#43a047',
+  '#f4511e',
+  '#6d4c41',
+  '#546e7a',
+  '#c0ca33',
+];
 
 export function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!,
+  );
 }
 
 function initials(name: string): string {
@@ -87,7 +103,9 @@ export function sceneSvg(seed: string): string {
     : '';
   const roadShape = road
     ? `<path d="M250 480 L300 300 L340 300 L430 480 z" fill="#757575"/><path d="M318 310 L322 310 L330 480 L318 480 z" fill="#fafafa" opacity="0.7"/>` +
-      (rng.chance(0.7) ? `<ellipse cx="${rng.int(300, 360)}" cy="${rng.int(380, 440)}" rx="${rng.int(16, 30)}" ry="8" fill="#424242"/>` : '')
+      (rng.chance(0.7)
+        ? `<ellipse cx="${rng.int(300, 360)}" cy="${rng.int(380, 440)}" rx="${rng.int(16, 30)}" ry="8" fill="#424242"/>`
+        : '')
     : `<path d="M0 420 Q320 ${rng.int(380, 440)} 640 420 L640 480 L0 480 z" fill="#4fc3f7" opacity="0.8"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
 <rect width="640" height="480" fill="${sky}"/>
@@ -100,11 +118,16 @@ ${house}${trees}${roadShape}
 
 const TILE_GLYPHS: Record<string, string> = {
   semua: '<rect x="30" y="30" width="40" height="40" rx="6" fill="none" stroke="#fff" stroke-width="6"/>',
-  blm_proses: '<circle cx="50" cy="50" r="22" fill="none" stroke="#fff" stroke-width="6"/><path d="M50 36 V52 L60 58" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>',
-  terverifikasi: '<path d="M30 52 L45 66 L72 36" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
-  diproses: '<circle cx="50" cy="50" r="14" fill="none" stroke="#fff" stroke-width="8"/><path d="M50 22 V30 M50 70 V78 M22 50 H30 M70 50 H78" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
-  selesai: '<rect x="32" y="46" width="36" height="28" rx="4" fill="#fff"/><path d="M40 46 V38 a10 10 0 0 1 20 0 V46" stroke="#fff" stroke-width="6" fill="none"/>',
-  dikembalikan: '<path d="M64 66 a18 18 0 1 0 -16 -32 H36 M44 24 L34 34 L44 44" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  blm_proses:
+    '<circle cx="50" cy="50" r="22" fill="none" stroke="#fff" stroke-width="6"/><path d="M50 36 V52 L60 58" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>',
+  terverifikasi:
+    '<path d="M30 52 L45 66 L72 36" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  diproses:
+    '<circle cx="50" cy="50" r="14" fill="none" stroke="#fff" stroke-width="8"/><path d="M50 22 V30 M50 70 V78 M22 50 H30 M70 50 H78" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  selesai:
+    '<rect x="32" y="46" width="36" height="28" rx="4" fill="#fff"/><path d="M40 46 V38 a10 10 0 0 1 20 0 V46" stroke="#fff" stroke-width="6" fill="none"/>',
+  dikembalikan:
+    '<path d="M64 66 a18 18 0 1 0 -16 -32 H36 M44 24 L34 34 L44 44" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
 };
 export const TILE_COLOURS: Record<string, string> = {
   semua: '#546e7a',
@@ -142,7 +165,8 @@ export function decodePictures(field: string, values: string[], indexed: boolean
   const errors: Record<string, string[]> = {};
   const decoded = values.map((value, i) => {
     const bytes = decodeJpegDataUrl(value);
-    if (!bytes) errors[indexed ? `${field}.${i}` : field] = ['Gambar harus berupa foto JPEG (data:image/jpeg;base64,...).'];
+    if (!bytes)
+      errors[indexed ? `${field}.${i}` : field] = ['Gambar harus berupa foto JPEG (data:image/jpeg;base64,...).'];
     return bytes;
   });
   if (Object.keys(errors).length) throw new InputError(errors);
@@ -152,10 +176,16 @@ export function decodePictures(field: string, values: string[], indexed: boolean
 /** Stores a picture under a fresh random name; returns its path relative to the site base. */
 export function storeUpload(db: DB, bytes: Buffer, now: number): string {
   const name = `${randomBytes(16).toString('hex')}.jpg`;
-  db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(name, 'image/jpeg', bytes, now);
+  db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
+    name,
+    'image/jpeg',
+    bytes,
+    now,
+  );
   return `files/uploads/${name}`;
 }
 
 export function readUpload(db: DB, name: string): { mime: string; data: Buffer } | undefined {
-  return db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as { mime: string; data: Buffer } | undefined;
+  return db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
+    { mime: string; data: Buffer } | undefined;
 }

@@ -85,7 +85,12 @@ export interface ComplaintState {
  */
 export function canSee(actor: Actor, complaint: ComplaintState): boolean {
   if (actor.role !== 'opd') return true;
-  return actor.opdId !== null && complaint.opdId === actor.opdId && complaint.status !== STATUS.BARU && complaint.status !== STATUS.DIKEMBALIKAN_PELAPOR;
+  return (
+    actor.opdId !== null &&
+    complaint.opdId === actor.opdId &&
+    complaint.status !== STATUS.BARU &&
+    complaint.status !== STATUS.DIKEMBALIKAN_PELAPOR
+  );
 }
 
 /** SQL condition (on table alias p) and parameters restricting a list to what `canSee` allows. */
@@ -151,7 +156,9 @@ export interface StatusAction {
 
 function applicableGrants(actor: Actor, complaint: ComplaintState, code: ActionCode) {
   return ACTION_RULES[code].grants.filter(
-    (grant) => grant.roles.includes(actor.role) && (!grant.ownAgency || (actor.opdId !== null && complaint.opdId === actor.opdId)),
+    (grant) =>
+      grant.roles.includes(actor.role) &&
+      (!grant.ownAgency || (actor.opdId !== null && complaint.opdId === actor.opdId)),
   );
 }
 
@@ -164,7 +171,12 @@ export function actionsFor(actor: Actor, complaint: ComplaintState): StatusActio
     const status = complaint.status as StatusCode;
     if (!grants.some((grant) => grant.shown.includes(status))) continue;
     const rule = ACTION_RULES[code];
-    actions.push({ id: code, icon: rule.icon, color: rule.color, active: grants.some((grant) => grant.allowed.includes(status)) });
+    actions.push({
+      id: code,
+      icon: rule.icon,
+      color: rule.color,
+      active: grants.some((grant) => grant.allowed.includes(status)),
+    });
   }
   return actions;
 }

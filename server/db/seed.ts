@@ -2,9 +2,24 @@ import { randomBytes } from 'node:crypto';
 import type { DB } from './schema.js';
 import { Prng } from './prng.js';
 import {
-  ABOUT_PAGES, AGENCIES, BACKVERIF_REASONS, BIOS, CATEGORIES, CLOSING_RESPONSES, DISTRICTS, FIRST_NAMES_F,
-  FIRST_NAMES_M, LAST_NAMES, NOTICES, PROCESS_RESPONSES, REPORTER_COMMENTS, STAFF_COMMENTS, STREETS,
-  SUBCATEGORIES, TEMPLATES, type ComplaintTemplate,
+  ABOUT_PAGES,
+  AGENCIES,
+  BACKVERIF_REASONS,
+  BIOS,
+  CATEGORIES,
+  CLOSING_RESPONSES,
+  DISTRICTS,
+  FIRST_NAMES_F,
+  FIRST_NAMES_M,
+  LAST_NAMES,
+  NOTICES,
+  PROCESS_RESPONSES,
+  REPORTER_COMMENTS,
+  STAFF_COMMENTS,
+  STREETS,
+  SUBCATEGORIES,
+  TEMPLATES,
+  type ComplaintTemplate,
 } from './seed-data.js';
 import type { Settings } from '../settings.js';
 import { DUMMY_HASH, hashPassword } from '../passwords.js';
@@ -54,7 +69,8 @@ export function seed(db: DB, options: SeedOptions): void {
   const { settings } = options;
   const rng = new Prng(settings.seed);
   const anchor = Math.floor((options.now ?? Date.now()) / MINUTE) * MINUTE;
-  const between = (from: number, to: number, lo: number, hi: number) => Math.round(from + (to - from) * (lo + (hi - lo) * rng.next()));
+  const between = (from: number, to: number, lo: number, hi: number) =>
+    Math.round(from + (to - from) * (lo + (hi - lo) * rng.next()));
 
   db.transaction(() => {
     /* Reference data */
@@ -81,10 +97,46 @@ export function seed(db: DB, options: SeedOptions): void {
     const devHash = hashPassword(settings.devPassword);
     const since = anchor - 400 * DAY;
     const users = settings.devUsers;
-    insertStaff.run(DEV_STAFF.verifier, users.verifier, 'Maria Goreti Jehaut', 'verifikator@lembora.example', devHash, 'verifikator', null, since);
-    insertStaff.run(DEV_STAFF.officer, users.officer, 'Yohanes Bosco Ndahur', 'pupr@lembora.example', devHash, 'opd', OFFICER_AGENCY, since);
-    insertStaff.run(DEV_STAFF.admin, users.admin, 'Administrator Tirvala', 'admin@lembora.example', devHash, 'admin', null, since);
-    insertStaff.run(DEV_STAFF.officer2, users.officer2, 'Florentina Hamu', 'dinkes@lembora.example', devHash, 'opd', OFFICER2_AGENCY, since);
+    insertStaff.run(
+      DEV_STAFF.verifier,
+      users.verifier,
+      'Maria Goreti Jehaut',
+      'verifikator@lembora.example',
+      devHash,
+      'verifikator',
+      null,
+      since,
+    );
+    insertStaff.run(
+      DEV_STAFF.officer,
+      users.officer,
+      'Yohanes Bosco Ndahur',
+      'pupr@lembora.example',
+      devHash,
+      'opd',
+      OFFICER_AGENCY,
+      since,
+    );
+    insertStaff.run(
+      DEV_STAFF.admin,
+      users.admin,
+      'Administrator Tirvala',
+      'admin@lembora.example',
+      devHash,
+      'admin',
+      null,
+      since,
+    );
+    insertStaff.run(
+      DEV_STAFF.officer2,
+      users.officer2,
+      'Florentina Hamu',
+      'dinkes@lembora.example',
+      devHash,
+      'opd',
+      OFFICER2_AGENCY,
+      since,
+    );
     const officerOf = new Map<number, { id: number; name: string }>([
       [OFFICER_AGENCY, { id: DEV_STAFF.officer, name: 'Yohanes Bosco Ndahur' }],
       [OFFICER2_AGENCY, { id: DEV_STAFF.officer2, name: 'Florentina Hamu' }],
@@ -151,8 +203,12 @@ export function seed(db: DB, options: SeedOptions): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertFile = db.prepare('INSERT INTO pengaduan_file (pengaduan_id, path) VALUES (?, ?)');
-    const insertComment = db.prepare('INSERT INTO komentar (pengaduan_id, pelapor_id, staff_id, komentar, created_at) VALUES (?, ?, ?, ?, ?)');
-    const insertResponse = db.prepare('INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)');
+    const insertComment = db.prepare(
+      'INSERT INTO komentar (pengaduan_id, pelapor_id, staff_id, komentar, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insertResponse = db.prepare(
+      'INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)',
+    );
     const insertResponseFile = db.prepare('INSERT INTO tanggapan_file (tanggapan_id, path) VALUES (?, ?)');
     const insertLike = db.prepare('INSERT INTO likes (pengaduan_id, pelapor_id) VALUES (?, ?)');
     const insertNotification = db.prepare(
@@ -161,12 +217,26 @@ export function seed(db: DB, options: SeedOptions): void {
     );
     const supervisors = [DEV_STAFF.verifier, DEV_STAFF.admin];
 
-    function notify(recipients: number[], complaintId: number, actor: { pelapor?: number; staff?: number }, title: string, at: number) {
+    function notify(
+      recipients: number[],
+      complaintId: number,
+      actor: { pelapor?: number; staff?: number },
+      title: string,
+      at: number,
+    ) {
       for (const recipient of recipients) {
         if (recipient === actor.staff) continue;
         const age = anchor - at;
         const read = age > 2 * DAY ? !rng.chance(0.05) : rng.chance(0.3);
-        insertNotification.run(recipient, complaintId, actor.pelapor ?? null, actor.staff ?? null, title, at, read ? Math.min(anchor, at + rng.int(5, 600) * MINUTE) : null);
+        insertNotification.run(
+          recipient,
+          complaintId,
+          actor.pelapor ?? null,
+          actor.staff ?? null,
+          title,
+          at,
+          read ? Math.min(anchor, at + rng.int(5, 600) * MINUTE) : null,
+        );
       }
     }
 
@@ -177,9 +247,31 @@ export function seed(db: DB, options: SeedOptions): void {
 
     function randomStatus(ageDays: number): StatusCode {
       const table: [StatusCode, number][] =
-        ageDays < 7 ? [[1, 5], [2, 3], [3, 1], [4, 2], [6, 1]]
-        : ageDays < 30 ? [[1, 2], [2, 3], [3, 1], [4, 4], [5, 3], [6, 1]]
-        : [[1, 1], [2, 1], [3, 1], [4, 3], [5, 8], [6, 0.5]];
+        ageDays < 7
+          ? [
+              [1, 5],
+              [2, 3],
+              [3, 1],
+              [4, 2],
+              [6, 1],
+            ]
+          : ageDays < 30
+            ? [
+                [1, 2],
+                [2, 3],
+                [3, 1],
+                [4, 4],
+                [5, 3],
+                [6, 1],
+              ]
+            : [
+                [1, 1],
+                [2, 1],
+                [3, 1],
+                [4, 3],
+                [5, 8],
+                [6, 0.5],
+              ];
       let roll = rng.next() * table.reduce((sum, [, weight]) => sum + weight, 0);
       for (const [status, weight] of table) if ((roll -= weight) < 0) return status;
       return 5;
@@ -191,13 +283,17 @@ export function seed(db: DB, options: SeedOptions): void {
         const notes = template.rincian.length ? ` Catatan: ${template.rincian.join('; ').toLowerCase()}.` : '';
         return `${fill(template.isi)}${notes} ${template.harapan}`;
       }
-      const list = template.rincian.length ? `<ul>${template.rincian.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>` : '';
+      const list = template.rincian.length
+        ? `<ul>${template.rincian.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`
+        : '';
       return `<p>${escapeHtml(fill(template.isi))}</p>${list}<p><b>${escapeHtml(template.harapan)}</b></p>`;
     }
 
     for (let id = 1; id <= COMPLAINT_COUNT; id++) {
       const fixed = FIXED_COMPLAINTS[id - 1];
-      const createdAt = fixed ? anchor - id * 90 * MINUTE : anchor - DAY - rng.int(0, 150) * DAY - rng.int(0, 1200) * MINUTE;
+      const createdAt = fixed
+        ? anchor - id * 90 * MINUTE
+        : anchor - DAY - rng.int(0, 150) * DAY - rng.int(0, 1200) * MINUTE;
       const status: StatusCode = fixed ? fixed[0] : randomStatus((anchor - createdAt) / DAY);
       const template = fixed ? TEMPLATES.find((t) => t.sub === fixed[1])! : rng.pick(TEMPLATES);
       const sub = SUBCATEGORIES.find(([subId]) => subId === template.sub)!;
@@ -211,7 +307,9 @@ export function seed(db: DB, options: SeedOptions): void {
       const street = rng.pick(STREETS);
       const place = rng.chance(0.5) ? village : `${street}, ${village}`;
       const noLocation = !fixed && rng.chance(0.03);
-      const alamat = noLocation ? '' : `${street} No. ${rng.int(1, 120)}, ${village}, Kec. ${district.name}, Kabupaten Lembora`;
+      const alamat = noLocation
+        ? ''
+        : `${street} No. ${rng.int(1, 120)}, ${village}, Kec. ${district.name}, Kabupaten Lembora`;
       const lat = noLocation ? null : Number((district.lat + (rng.next() - 0.5) * 0.02).toFixed(6));
       const lng = noLocation ? null : Number((district.lng + (rng.next() - 0.5) * 0.02).toFixed(6));
       const atasNama = rng.chance(0.1) ? `Warga RT 0${rng.int(1, 9)}/RW 0${rng.int(1, 5)} ${village}` : reporter.name;
@@ -228,14 +326,33 @@ export function seed(db: DB, options: SeedOptions): void {
       const reason = rng.pick(BACKVERIF_REASONS);
 
       let notice: string | null = null;
-      if (status === 3) notice = '<p>Pengaduan ini <b>dikembalikan ke pelapor</b> untuk dilengkapi atau diperbaiki.</p>';
-      else if (status === 6) notice = `<p><b>Dikembalikan ke verifikator</b> oleh ${escapeHtml(agency)}:</p><p>${escapeHtml(reason)}</p>`;
+      if (status === 3)
+        notice = '<p>Pengaduan ini <b>dikembalikan ke pelapor</b> untuk dilengkapi atau diperbaiki.</p>';
+      else if (status === 6)
+        notice = `<p><b>Dikembalikan ke verifikator</b> oleh ${escapeHtml(agency)}:</p><p>${escapeHtml(reason)}</p>`;
       else if (!fixed && rng.chance(0.08)) notice = rng.pick(NOTICES);
 
-      const lastEvent = { 1: createdAt, 2: verifiedAt, 3: returnedAt, 4: processedAt, 5: closedAt, 6: processedAt }[status];
+      const lastEvent = { 1: createdAt, 2: verifiedAt, 3: returnedAt, 4: processedAt, 5: closedAt, 6: processedAt }[
+        status
+      ];
       insertComplaint.run(
-        id, noTiket, reporter.id, atasNama, topik[0]!.toUpperCase() + topik.slice(1), describe(template, place, html), alamat,
-        district.id, lat, lng, assigned ? sub[1] : null, assigned ? sub[0] : null, opdId, status, notice, createdAt, lastEvent,
+        id,
+        noTiket,
+        reporter.id,
+        atasNama,
+        topik[0]!.toUpperCase() + topik.slice(1),
+        describe(template, place, html),
+        alamat,
+        district.id,
+        lat,
+        lng,
+        assigned ? sub[1] : null,
+        assigned ? sub[0] : null,
+        opdId,
+        status,
+        notice,
+        createdAt,
+        lastEvent,
       );
 
       const pictureCount = fixed ? 1 + (id % 3) : rng.int(0, 3);
@@ -243,12 +360,37 @@ export function seed(db: DB, options: SeedOptions): void {
 
       notify(supervisors, id, { pelapor: reporter.id }, `Pengaduan baru dari ${atasNama}: ${topik}`, createdAt);
       if (assigned) {
-        notify([officer!.id, DEV_STAFF.admin], id, { staff: DEV_STAFF.verifier }, `${verifierName} memverifikasi pengaduan #${noTiket} dan meneruskannya ke ${agency}.`, verifiedAt);
+        notify(
+          [officer!.id, DEV_STAFF.admin],
+          id,
+          { staff: DEV_STAFF.verifier },
+          `${verifierName} memverifikasi pengaduan #${noTiket} dan meneruskannya ke ${agency}.`,
+          verifiedAt,
+        );
       }
-      if (status === 3) notify([DEV_STAFF.admin], id, { staff: DEV_STAFF.verifier }, `${verifierName} mengembalikan pengaduan #${noTiket} ke pelapor.`, returnedAt);
+      if (status === 3)
+        notify(
+          [DEV_STAFF.admin],
+          id,
+          { staff: DEV_STAFF.verifier },
+          `${verifierName} mengembalikan pengaduan #${noTiket} ke pelapor.`,
+          returnedAt,
+        );
       if (status === 4 || status === 5) {
-        respond(id, officer!.id, `Pengaduan sedang diproses oleh ${agency}. ${rng.pick(PROCESS_RESPONSES)}`, processedAt, Array.from({ length: rng.int(1, 2) }, (_, k) => `files/scene/t${id}-${k + 1}.svg`));
-        notify(supervisors, id, { staff: officer!.id }, `${agency} mulai memproses pengaduan #${noTiket}.`, processedAt);
+        respond(
+          id,
+          officer!.id,
+          `Pengaduan sedang diproses oleh ${agency}. ${rng.pick(PROCESS_RESPONSES)}`,
+          processedAt,
+          Array.from({ length: rng.int(1, 2) }, (_, k) => `files/scene/t${id}-${k + 1}.svg`),
+        );
+        notify(
+          supervisors,
+          id,
+          { staff: officer!.id },
+          `${agency} mulai memproses pengaduan #${noTiket}.`,
+          processedAt,
+        );
       }
       if (status === 5) {
         respond(id, officer!.id, rng.pick(CLOSING_RESPONSES), closedAt, [`files/scene/s${id}.svg`]);
@@ -256,10 +398,18 @@ export function seed(db: DB, options: SeedOptions): void {
       }
       if (status === 6) {
         respond(id, officer!.id, reason, processedAt, []);
-        notify(supervisors, id, { staff: officer!.id }, `${agency} mengembalikan pengaduan #${noTiket} ke verifikator.`, processedAt);
+        notify(
+          supervisors,
+          id,
+          { staff: officer!.id },
+          `${agency} mengembalikan pengaduan #${noTiket} ke verifikator.`,
+          processedAt,
+        );
       }
 
-      const commentTimes = Array.from({ length: rng.int(0, 5) }, () => between(createdAt, anchor, 0.02, 1)).sort((a, b) => a - b);
+      const commentTimes = Array.from({ length: rng.int(0, 5) }, () => between(createdAt, anchor, 0.02, 1)).sort(
+        (a, b) => a - b,
+      );
       for (const at of commentTimes) {
         if (rng.chance(0.2)) {
           const author = officer && rng.chance(0.5) ? officer.id : DEV_STAFF.verifier;

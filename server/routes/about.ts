@@ -10,9 +10,13 @@ export function registerAboutRoutes(app: FastifyInstance, ctx: AppContext): void
     db.prepare('SELECT id, title, content FROM about ORDER BY position, id').all(),
   );
 
-  app.get<{ Params: { id: number } }>('/app/about/:id', { schema: { params: idParams }, config: { public: true } }, async (request, reply) => {
-    const row = db.prepare('SELECT id, title, content FROM about WHERE id = ?').get(request.params.id);
-    if (!row) return reply.code(404).send({ message: 'Halaman tidak ditemukan.' });
-    return row;
-  });
+  app.get<{ Params: { id: number } }>(
+    '/app/about/:id',
+    { schema: { params: idParams }, config: { public: true } },
+    async (request, reply) => {
+      const row = db.prepare('SELECT id, title, content FROM about WHERE id = ?').get(request.params.id);
+      if (!row) return reply.code(404).send({ message: 'Halaman tidak ditemukan.' });
+      return row;
+    },
+  );
 }

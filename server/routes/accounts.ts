@@ -47,8 +47,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return {
       data: {
         '1': { trigger: null, icon: 'people-outline', count: count(''), title: 'Semua' },
-        '2': { trigger: '0', icon: 'alert-circle-outline', count: count('WHERE status = 0'), title: 'Belum Verifikasi' },
-        '3': { trigger: '1', icon: 'checkmark-circle-outline', count: count('WHERE status = 1'), title: 'Terverifikasi' },
+        '2': {
+          trigger: '0',
+          icon: 'alert-circle-outline',
+          count: count('WHERE status = 0'),
+          title: 'Belum Verifikasi',
+        },
+        '3': {
+          trigger: '1',
+          icon: 'checkmark-circle-outline',
+          count: count('WHERE status = 1'),
+          title: 'Terverifikasi',
+        },
       },
     };
   });
@@ -71,7 +81,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       params.push(...columns.map(() => likePattern(search)));
     }
     const rows = db
-      .prepare(`SELECT * FROM pelapor ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM pelapor ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, PAGE_SIZE, page * PAGE_SIZE) as PelaporRow[];
     const base = ctx.base(request);
     return { data: rows.map((row) => accountRecord(base, row, mayVerify(staff))) };
@@ -84,34 +96,46 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { success: true, data: accountRecord(ctx.base(request), row, true) };
   });
 
-  app.post<{ Params: { id: number } }>('/akun/:id/verify', { schema: verifySchema, config: { errorShape: 'action' } }, async (request, reply) => {
-    const staff = currentStaff(request);
-    if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
-    const row = load(request.params.id);
-    if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
-    if (row.status === 1) return { success: false, msg: 'Akun ini sudah terverifikasi.' };
-    const missing = [
-      [row.nik, 'NIK'],
-      [row.tgl_lahir, 'tanggal lahir'],
-      [row.ktp_path, 'foto KTP'],
-    ]
-      .filter(([value]) => !value)
-      .map(([, name]) => name);
-    if (missing.length) return { success: false, msg: `Data identitas belum lengkap: ${missing.join(', ')}.` };
-    db.prepare('UPDATE pelapor SET status = 1, verified_by = ?, verified_at = ?, rejected_at = NULL WHERE id = ?').run(staff.id, ctx.now(), row.id);
-    return { success: true, msg: `Akun ${row.name} berhasil diverifikasi.` };
-  });
+  app.post<{ Params: { id: number } }>(
+    '/akun/:id/verify',
+    { schema: verifySchema, config: { errorShape: 'action' } },
+    async (request, reply) => {
+      const staff = currentStaff(request);
+      if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
+      const row = load(request.params.id);
+      if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
+      if (row.status === 1) return { success: false, msg: 'Akun ini sudah terverifikasi.' };
+      const missing = [
+        [row.nik, 'NIK'],
+        [row.tgl_lahir, 'tanggal lahir'],
+        [row.ktp_path, 'foto KTP'],
+      ]
+        .filter(([value]) => !value)
+        .map(([, name]) => name);
+      if (missing.length) return { success: false, msg: `Data identitas belum lengkap: ${missing.join(', ')}.` };
+      db.prepare(
+        'UPDATE pelapor SET status = 1, verified_by = ?, verified_at = ?, rejected_at = NULL WHERE id = ?',
+      ).run(staff.id, ctx.now(), row.id);
+      return { success: true, msg: `Akun ${row.name} berhasil diverifikasi.` };
+    },
+  );
 
   // Rejects an unverified account (it stays unverified, the reporter must correct the data),
   // or withdraws the verification of a verified one.
-  app.post<{ Params: { id: number } }>('/akun/:id/cancel', { schema: { params: idParams }, config: { errorShape: 'action' } }, async (request, reply) => {
-    const staff = currentStaff(request);
-    if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
-    const row = load(request.params.id);
-    if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
-    db.prepare('UPDATE pelapor SET status = 0, verified_by = NULL, verified_at = NULL, rejected_at = ? WHERE id = ?').run(ctx.now(), row.id);
-    return row.status === 1
-      ? { success: true, msg: `Verifikasi akun ${row.name} dibatalkan.` }
-      : { success: true, msg: `Verifikasi akun ${row.name} ditolak. Pelapor diminta memperbaiki data identitas.` };
-  });
+  app.post<{ Params: { id: number } }>(
+    '/akun/:id/cancel',
+    { schema: { params: idParams }, config: { errorShape: 'action' } },
+    async (request, reply) => {
+      const staff = currentStaff(request);
+      if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
+      const row = load(request.params.id);
+      if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
+      db.prepare(
+        'UPDATE pelapor SET status = 0, verified_by = NULL, verified_at = NULL, rejected_at = ? WHERE id = ?',
+      ).run(ctx.now(), row.id);
+      return row.status === 1
+        ? { success: true, msg: `Verifikasi akun ${row.name} dibatalkan.` }
+        : { success: true, msg: `Verifikasi akun ${row.name} ditolak. Pelapor diminta memperbaiki data identitas.` };
+    },
+  );
 }

@@ -29,7 +29,11 @@ const listSchema = {
 } as const;
 
 const privSchema = {
-  params: { type: 'object', required: ['status'], properties: { status: { type: 'string', pattern: '^[0-9]+$', maxLength: 5 } } },
+  params: {
+    type: 'object',
+    required: ['status'],
+    properties: { status: { type: 'string', pattern: '^[0-9]+$', maxLength: 5 } },
+  },
   querystring: {
     type: 'object',
     required: ['id_pengaduan'],
@@ -81,9 +85,14 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
     }
 
     const rows = db
-      .prepare(`${COMPLAINT_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `${COMPLAINT_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, PAGE_SIZE, page * PAGE_SIZE) as ComplaintRow[];
-    const files = filesOf(db, rows.map((row) => row.id));
+    const files = filesOf(
+      db,
+      rows.map((row) => row.id),
+    );
     const base = ctx.base(request);
     return { data: rows.map((row) => complaintRecord(base, row, files.get(row.id) ?? [])) };
   });

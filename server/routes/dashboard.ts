@@ -38,8 +38,16 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     switch (staff.role) {
       case 'verifikator':
         return [
-          { value: countComplaints(staff, unprocessed), title: 'Belum Diverifikasi', routerLink: '/app/tabs/pengaduan' },
-          { value: single('SELECT COUNT(*) AS n FROM pelapor WHERE status = 0'), title: 'Akun Belum Verifikasi', routerLink: '/app/tabs/verify' },
+          {
+            value: countComplaints(staff, unprocessed),
+            title: 'Belum Diverifikasi',
+            routerLink: '/app/tabs/pengaduan',
+          },
+          {
+            value: single('SELECT COUNT(*) AS n FROM pelapor WHERE status = 0'),
+            title: 'Akun Belum Verifikasi',
+            routerLink: '/app/tabs/verify',
+          },
           unread,
         ];
       case 'opd':
@@ -62,7 +70,8 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     }
   }
 
-  const keyedFrom1 = <T>(items: T[]): Record<string, T> => Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
+  const keyedFrom1 = <T>(items: T[]): Record<string, T> =>
+    Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
 
   app.get('/dashboard/home/stat', async (request) => {
     const staff = currentStaff(request);

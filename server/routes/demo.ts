@@ -18,8 +18,12 @@ const demoSchema = {
 
 /** Public query of the production instance: is this app version a demo build? */
 export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: DemoQuery }>('/api/demo/status', { schema: demoSchema, config: { public: true } }, async (request) => {
-    const { versi, platform } = request.query;
-    return { demo: versi !== '' && ctx.settings.demoVersions.includes(versi), versi, platform };
-  });
+  app.get<{ Querystring: DemoQuery }>(
+    '/api/demo/status',
+    { schema: demoSchema, config: { public: true } },
+    async (request) => {
+      const { versi, platform } = request.query;
+      return { demo: versi !== '' && ctx.settings.demoVersions.includes(versi), versi, platform };
+    },
+  );
 }

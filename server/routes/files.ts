@@ -30,27 +30,38 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get<{ Params: { file: string } }>('/files/avatars/pelapor/:file', pub, async (request, reply) => {
     const id = numbered(request.params.file);
-    const row = id === null ? undefined : (db.prepare('SELECT name, has_avatar FROM pelapor WHERE id = ?').get(id) as { name: string; has_avatar: number } | undefined);
+    const row =
+      id === null
+        ? undefined
+        : (db.prepare('SELECT name, has_avatar FROM pelapor WHERE id = ?').get(id) as
+            { name: string; has_avatar: number } | undefined);
     if (!row || !row.has_avatar) return notFound(reply);
     return svg(reply, avatarSvg(row.name, `pelapor:${id}`));
   });
 
   app.get<{ Params: { file: string } }>('/files/avatars/staff/:file', pub, async (request, reply) => {
     const id = numbered(request.params.file);
-    const row = id === null ? undefined : (db.prepare('SELECT name FROM staff WHERE id = ?').get(id) as Pick<StaffRow, 'name'> | undefined);
+    const row =
+      id === null
+        ? undefined
+        : (db.prepare('SELECT name FROM staff WHERE id = ?').get(id) as Pick<StaffRow, 'name'> | undefined);
     if (!row) return notFound(reply);
     return svg(reply, avatarSvg(row.name, `staff:${id}`));
   });
 
   app.get<{ Params: { file: string } }>('/files/ktp/:file', pub, async (request, reply) => {
     if (!/^[0-9a-f]{32}\.svg$/.test(request.params.file)) return notFound(reply);
-    const row = db.prepare('SELECT id, name, nik, tgl_lahir, sex FROM pelapor WHERE ktp_path = ?').get(`files/ktp/${request.params.file}`) as
-      | { id: number; name: string; nik: string | null; tgl_lahir: string | null; sex: number | null }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, name, nik, tgl_lahir, sex FROM pelapor WHERE ktp_path = ?')
+      .get(`files/ktp/${request.params.file}`) as
+      { id: number; name: string; nik: string | null; tgl_lahir: string | null; sex: number | null } | undefined;
     if (!row) return notFound(reply);
     return svg(
       reply,
-      ktpSvg({ nik: row.nik ?? '-', name: row.name, birthDate: row.tgl_lahir, sex: row.sex, address: 'Kabupaten Lembora' }, `ktp:${row.id}`),
+      ktpSvg(
+        { nik: row.nik ?? '-', name: row.name, birthDate: row.tgl_lahir, sex: row.sex, address: 'Kabupaten Lembora' },
+        `ktp:${row.id}`,
+      ),
     );
   });
 

@@ -1,12 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import {
-  clearLoginFailures,
-  issueToken,
-  loginLockMinutes,
-  recordLoginFailure,
-  type StaffRow,
-} from '../auth.js';
+import { clearLoginFailures, issueToken, loginLockMinutes, recordLoginFailure, type StaffRow } from '../auth.js';
 import { DUMMY_HASH, verifyPassword } from '../passwords.js';
 import { userProfile } from '../records.js';
 import { isoDateTime } from '../time.js';

@@ -50,15 +50,23 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       read: row.read_at === null ? [] : [{ user_id: staff.id, read_at: isoDateTime(row.read_at) }],
       user:
         row.actor_staff_id !== null
-          ? { avatar: base + staffAvatarPath({ id: row.actor_staff_id, avatar_path: row.staff_avatar }), name: row.staff_name ?? '' }
-          : { avatar: pelaporAvatar(base, { id: row.actor_pelapor_id ?? 0, has_avatar: row.pelapor_has_avatar ?? 0 }), name: row.pelapor_name ?? '' },
+          ? {
+              avatar: base + staffAvatarPath({ id: row.actor_staff_id, avatar_path: row.staff_avatar }),
+              name: row.staff_name ?? '',
+            }
+          : {
+              avatar: pelaporAvatar(base, { id: row.actor_pelapor_id ?? 0, has_avatar: row.pelapor_has_avatar ?? 0 }),
+              name: row.pelapor_name ?? '',
+            },
       title: row.title,
       created_at: isoDateTime(row.created_at),
     }));
   });
 
   app.get('/notifikasi/count', async (request) => {
-    const row = db.prepare('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = ? AND read_at IS NULL').get(currentStaff(request).id) as { n: number };
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = ? AND read_at IS NULL')
+      .get(currentStaff(request).id) as { n: number };
     return row.n;
   });
 

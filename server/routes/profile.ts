@@ -59,17 +59,30 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/user', async (request) => userProfile(ctx, ctx.base(request), currentStaff(request)));
 
-  app.post<{ Body: EditBody }>('/profile/edit', { schema: editSchema, bodyLimit: settings.uploadBodyLimit }, async (request) => {
-    const staff = currentStaff(request);
-    const { name, email, avatar } = request.body;
-    let avatarPath = staff.avatar_path;
-    if (avatar !== undefined) {
-      const [bytes] = decodePictures('avatar', [avatar], false);
-      avatarPath = storeUpload(db, bytes!, ctx.now());
-    }
-    db.prepare('UPDATE staff SET name = ?, email = ?, avatar_path = ? WHERE id = ?').run(name, email, avatarPath, staff.id);
-    return { success: true, msg: 'Profil berhasil diperbarui.', data: userProfile(ctx, ctx.base(request), reload(staff.id)) };
-  });
+  app.post<{ Body: EditBody }>(
+    '/profile/edit',
+    { schema: editSchema, bodyLimit: settings.uploadBodyLimit },
+    async (request) => {
+      const staff = currentStaff(request);
+      const { name, email, avatar } = request.body;
+      let avatarPath = staff.avatar_path;
+      if (avatar !== undefined) {
+        const [bytes] = decodePictures('avatar', [avatar], false);
+        avatarPath = storeUpload(db, bytes!, ctx.now());
+      }
+      db.prepare('UPDATE staff SET name = ?, email = ?, avatar_path = ? WHERE id = ?').run(
+        name,
+        email,
+        avatarPath,
+        staff.id,
+      );
+      return {
+        success: true,
+        msg: 'Profil berhasil diperbarui.',
+        data: userProfile(ctx, ctx.base(request), reload(staff.id)),
+      };
+    },
+  );
 
   app.post<{ Body: PasswordBody }>('/profile/password', { schema: passwordSchema }, async (request) => {
     const staff = currentStaff(request);
@@ -102,7 +115,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       const token = request.body.fcm_token === '' ? null : request.body.fcm_token;
       db.prepare('UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, staff.id);
-      return { success: true, msg: 'Token perangkat diperbarui.', data: { user: userProfile(ctx, ctx.base(request), reload(staff.id)) } };
+      return {
+        success: true,
+        msg: 'Token perangkat diperbarui.',
+        data: { user: userProfile(ctx, ctx.base(request), reload(staff.id)) },
+      };
     },
   );
 }

@@ -30,7 +30,9 @@ interface AuthorColumns {
 
 /** Newest `limit` entries (all when 0 or absent), in the order they were written. */
 function limitClause(limit: number | undefined): { sql: string; params: number[] } {
-  return limit ? { sql: 'ORDER BY x.created_at DESC, x.id DESC LIMIT ?', params: [limit] } : { sql: 'ORDER BY x.created_at DESC, x.id DESC', params: [] };
+  return limit
+    ? { sql: 'ORDER BY x.created_at DESC, x.id DESC LIMIT ?', params: [limit] }
+    : { sql: 'ORDER BY x.created_at DESC, x.id DESC', params: [] };
 }
 
 export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -38,9 +40,15 @@ export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   function author(base: string, row: AuthorColumns) {
     if (row.staff_id !== null) {
-      return { avatar: base + staffAvatarPath({ id: row.staff_id, avatar_path: row.staff_avatar }), username: row.staff_name ?? '' };
+      return {
+        avatar: base + staffAvatarPath({ id: row.staff_id, avatar_path: row.staff_avatar }),
+        username: row.staff_name ?? '',
+      };
     }
-    return { avatar: pelaporAvatar(base, { id: row.pelapor_id!, has_avatar: row.pelapor_has_avatar ?? 0 }), username: row.pelapor_name ?? '' };
+    return {
+      avatar: pelaporAvatar(base, { id: row.pelapor_id!, has_avatar: row.pelapor_has_avatar ?? 0 }),
+      username: row.pelapor_name ?? '',
+    };
   }
 
   app.get<{ Params: { id: number }; Querystring: { l?: number } }>(
@@ -80,7 +88,12 @@ export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): voi
       const staff = currentStaff(request);
       const now = ctx.now();
       db.transaction(() => {
-        db.prepare('INSERT INTO komentar (pengaduan_id, staff_id, komentar, created_at) VALUES (?, ?, ?, ?)').run(complaint.id, staff.id, request.body.komentar, now);
+        db.prepare('INSERT INTO komentar (pengaduan_id, staff_id, komentar, created_at) VALUES (?, ?, ?, ?)').run(
+          complaint.id,
+          staff.id,
+          request.body.komentar,
+          now,
+        );
         notifyStaff(db, complaint.id, staff.id, `${staff.name} mengomentari pengaduan #${complaint.no_tiket}.`, now);
       })();
       return { success: true, msg: 'Komentar berhasil dikirim.' };
@@ -115,7 +128,9 @@ export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): voi
           ...author(base, row),
           tanggapan: row.tanggapan,
           created_at: isoDateTime(row.created_at),
-          files: fileRows.filter((file) => file.tanggapan_id === row.id).map((file) => ({ id: file.id, path: base + file.path })),
+          files: fileRows
+            .filter((file) => file.tanggapan_id === row.id)
+            .map((file) => ({ id: file.id, path: base + file.path })),
         })),
       };
     },
@@ -129,11 +144,19 @@ export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (!complaint) return reply;
       const staff = currentStaff(request);
       if (staff.role !== 'opd' || staff.opd_id === null || staff.opd_id !== complaint.opd_id) {
-        return { success: false, msg: 'Tanggapan hanya dapat diberikan oleh perangkat daerah yang menangani pengaduan ini.' };
+        return {
+          success: false,
+          msg: 'Tanggapan hanya dapat diberikan oleh perangkat daerah yang menangani pengaduan ini.',
+        };
       }
       const now = ctx.now();
       db.transaction(() => {
-        db.prepare('INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)').run(complaint.id, staff.id, request.body.tanggapan, now);
+        db.prepare('INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)').run(
+          complaint.id,
+          staff.id,
+          request.body.tanggapan,
+          now,
+        );
         notifyStaff(db, complaint.id, staff.id, `${staff.name} menanggapi pengaduan #${complaint.no_tiket}.`, now);
       })();
       return { success: true, msg: 'Tanggapan berhasil dikirim.' };

@@ -45,16 +45,27 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
 
   /* Reference lists of the verification cascade: category -> subcategory -> agency. */
 
-  app.get('/verifikasi/kategori', async () => keyed(db.prepare('SELECT id, name FROM kategori ORDER BY id').all() as { id: number; name: string }[]));
+  app.get('/verifikasi/kategori', async () =>
+    keyed(db.prepare('SELECT id, name FROM kategori ORDER BY id').all() as { id: number; name: string }[]),
+  );
 
-  app.get<{ Params: { key: string } }>('/verifikasi/subkategori/:key', { schema: { params: keyParams } }, async (request) =>
-    keyed(db.prepare('SELECT id, name FROM subkategori WHERE kategori_id = ? ORDER BY id').all(Number(request.params.key)) as { id: number; name: string }[]),
+  app.get<{ Params: { key: string } }>(
+    '/verifikasi/subkategori/:key',
+    { schema: { params: keyParams } },
+    async (request) =>
+      keyed(
+        db
+          .prepare('SELECT id, name FROM subkategori WHERE kategori_id = ? ORDER BY id')
+          .all(Number(request.params.key)) as { id: number; name: string }[],
+      ),
   );
 
   app.get<{ Params: { key: string } }>('/verifikasi/opd/:key', { schema: { params: keyParams } }, async (request) =>
     keyed(
       db
-        .prepare('SELECT o.id, o.name FROM subkategori_opd so JOIN opd o ON o.id = so.opd_id WHERE so.subkategori_id = ? ORDER BY o.id')
+        .prepare(
+          'SELECT o.id, o.name FROM subkategori_opd so JOIN opd o ON o.id = so.opd_id WHERE so.subkategori_id = ? ORDER BY o.id',
+        )
         .all(Number(request.params.key)) as { id: number; name: string }[],
     ),
   );
@@ -63,7 +74,12 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
    * Loads the complaint and checks that the user may take the action now; on refusal the
    * answer is sent and undefined returned.
    */
-  function authorise(request: FastifyRequest, reply: FastifyReply, id: number, code: ActionCode): { complaint: ComplaintRow; staff: StaffRow } | undefined {
+  function authorise(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: number,
+    code: ActionCode,
+  ): { complaint: ComplaintRow; staff: StaffRow } | undefined {
     const complaint = visibleComplaint(ctx, request, reply, id);
     if (!complaint) return undefined;
     const staff = currentStaff(request);
@@ -76,7 +92,12 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
   }
 
   function setStatus(complaint: ComplaintRow, code: ActionCode, notice: string | null, now: number): void {
-    db.prepare('UPDATE pengaduan SET status = ?, notice = ?, updated_at = ? WHERE id = ?').run(ACTION_TARGET[code], notice, now, complaint.id);
+    db.prepare('UPDATE pengaduan SET status = ?, notice = ?, updated_at = ? WHERE id = ?').run(
+      ACTION_TARGET[code],
+      notice,
+      now,
+      complaint.id,
+    );
   }
 
   function addResponse(complaintId: number, staffId: number, text: string, picturePaths: string[], now: number): void {
@@ -103,9 +124,13 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
       const errors: FieldErrors = {};
       if (!db.prepare('SELECT 1 FROM kategori WHERE id = ?').get(kategoriId)) {
         errors['kategori_id'] = ['Kategori tidak ditemukan.'];
-      } else if (!db.prepare('SELECT 1 FROM subkategori WHERE id = ? AND kategori_id = ?').get(subkategoriId, kategoriId)) {
+      } else if (
+        !db.prepare('SELECT 1 FROM subkategori WHERE id = ? AND kategori_id = ?').get(subkategoriId, kategoriId)
+      ) {
         errors['subkategori_id'] = ['Subkategori tidak termasuk kategori yang dipilih.'];
-      } else if (!db.prepare('SELECT 1 FROM subkategori_opd WHERE subkategori_id = ? AND opd_id = ?').get(subkategoriId, opdId)) {
+      } else if (
+        !db.prepare('SELECT 1 FROM subkategori_opd WHERE subkategori_id = ? AND opd_id = ?').get(subkategoriId, opdId)
+      ) {
         errors['opd_id'] = ['Perangkat daerah ini tidak menangani subkategori yang dipilih.'];
       }
       if (Object.keys(errors).length) throw new InputError(errors);
@@ -113,11 +138,25 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
       const now = ctx.now();
       const agency = opdName(db, opdId);
       db.transaction(() => {
-        db.prepare('UPDATE pengaduan SET kategori_id = ?, subkategori_id = ?, opd_id = ? WHERE id = ?').run(kategoriId, subkategoriId, opdId, complaint.id);
+        db.prepare('UPDATE pengaduan SET kategori_id = ?, subkategori_id = ?, opd_id = ? WHERE id = ?').run(
+          kategoriId,
+          subkategoriId,
+          opdId,
+          complaint.id,
+        );
         setStatus(complaint, ACTION.VERIFY, null, now);
-        notifyStaff(db, complaint.id, staff.id, `${staff.name} memverifikasi pengaduan #${complaint.no_tiket} dan meneruskannya ke ${agency}.`, now);
+        notifyStaff(
+          db,
+          complaint.id,
+          staff.id,
+          `${staff.name} memverifikasi pengaduan #${complaint.no_tiket} dan meneruskannya ke ${agency}.`,
+          now,
+        );
       })();
-      return { success: true, msg: `Pengaduan #${complaint.no_tiket} berhasil diverifikasi dan diteruskan ke ${agency}.` };
+      return {
+        success: true,
+        msg: `Pengaduan #${complaint.no_tiket} berhasil diverifikasi dan diteruskan ke ${agency}.`,
+      };
     },
   );
 
@@ -127,8 +166,19 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
     const { complaint, staff } = allowed;
     const now = ctx.now();
     db.transaction(() => {
-      setStatus(complaint, ACTION.BACK_PELAPOR, '<p>Pengaduan ini <b>dikembalikan ke pelapor</b> untuk dilengkapi atau diperbaiki.</p>', now);
-      notifyStaff(db, complaint.id, staff.id, `${staff.name} mengembalikan pengaduan #${complaint.no_tiket} ke pelapor.`, now);
+      setStatus(
+        complaint,
+        ACTION.BACK_PELAPOR,
+        '<p>Pengaduan ini <b>dikembalikan ke pelapor</b> untuk dilengkapi atau diperbaiki.</p>',
+        now,
+      );
+      notifyStaff(
+        db,
+        complaint.id,
+        staff.id,
+        `${staff.name} mengembalikan pengaduan #${complaint.no_tiket} ke pelapor.`,
+        now,
+      );
     })();
     return { success: true, msg: `Pengaduan #${complaint.no_tiket} dikembalikan ke pelapor.` };
   });
@@ -178,7 +228,13 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
       db.transaction(() => {
         addResponse(complaint.id, staff.id, request.body.tanggapan, [], now);
         setStatus(complaint, ACTION.BACK_VERIF, notice, now);
-        notifyStaff(db, complaint.id, staff.id, `${agency} mengembalikan pengaduan #${complaint.no_tiket} ke verifikator.`, now);
+        notifyStaff(
+          db,
+          complaint.id,
+          staff.id,
+          `${agency} mengembalikan pengaduan #${complaint.no_tiket} ke verifikator.`,
+          now,
+        );
       })();
       return { success: true, msg: `Pengaduan #${complaint.no_tiket} dikembalikan ke verifikator.` };
     },

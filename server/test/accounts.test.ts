@@ -57,7 +57,11 @@ describe('verification', () => {
     [1, /sudah terverifikasi/],
   ])('refuses account %i with success false', async (id, msg) => {
     const before = (await account(id)).status;
-    const response = await server.post(api(`akun/${id}/verify`), { nik: 1, tgl_lahir: 1, path_ktp: 1 }, await server.login('verifikator'));
+    const response = await server.post(
+      api(`akun/${id}/verify`),
+      { nik: 1, tgl_lahir: 1, path_ktp: 1 },
+      await server.login('verifikator'),
+    );
     expect(response.json()).toEqual({ success: false, msg: expect.stringMatching(msg) });
     expect((await account(id)).status).toBe(before);
   });

@@ -22,7 +22,9 @@ describe('login', () => {
     const token = await server.login('admin');
     const stored = server.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
     expect(stored.map((row) => row.token_hash)).not.toContain(token);
-    const staff = server.db.prepare("SELECT password_hash FROM staff WHERE username = 'admin'").get() as { password_hash: string };
+    const staff = server.db.prepare("SELECT password_hash FROM staff WHERE username = 'admin'").get() as {
+      password_hash: string;
+    };
     expect(staff.password_hash).toMatch(/^scrypt\$/);
     expect(staff.password_hash).not.toContain(PASSWORD);
   });
@@ -33,7 +35,10 @@ describe('login', () => {
   ])('refuses a %s with 422 and errors.username', async (_case, body) => {
     const response = await server.post(api('login'), body);
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({ message: 'Username atau password salah.', errors: { username: ['Username atau password salah.'] } });
+    expect(response.json()).toEqual({
+      message: 'Username atau password salah.',
+      errors: { username: ['Username atau password salah.'] },
+    });
   });
 
   it.each([
@@ -52,7 +57,9 @@ describe('login', () => {
 
   it('locks a user name after five failures within ten minutes, also for the right password', async () => {
     for (let i = 0; i < 5; i++) {
-      expect((await server.post(api('login'), { username: 'verifikator', password: `salah${i}` })).statusCode).toBe(422);
+      expect((await server.post(api('login'), { username: 'verifikator', password: `salah${i}` })).statusCode).toBe(
+        422,
+      );
     }
     const locked = await server.post(api('login'), { username: 'verifikator', password: PASSWORD });
     expect(locked.statusCode).toBe(429);

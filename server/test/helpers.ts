@@ -25,7 +25,10 @@ export interface TestServer {
 }
 
 /** A server on a fresh, seeded in-memory database, with the client's usual headers. */
-export async function startTestServer(env: Record<string, string> = {}, instance: Instance = 'production'): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  instance: Instance = 'production',
+): Promise<TestServer> {
   const settings = loadSettings(env);
   let clock = Date.UTC(2025, 2, 10, 2, 0, 0);
   const { db } = prepareDatabase(':memory:', { settings, now: clock });

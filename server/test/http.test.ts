@@ -8,28 +8,36 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('CORS', () => {
-  it.each(['http://localhost:4200', 'http://127.0.0.1:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost'])(
-    'lets %s send the app headers',
-    async (origin) => {
-      const response = await server.app.inject({
-        method: 'OPTIONS',
-        url: api('pengaduan/1/verify'),
-        headers: {
-          origin,
-          'access-control-request-method': 'POST',
-          'access-control-request-headers': 'content-type,accept,authorization,access-control-allow-origin',
-        },
-      });
-      expect(response.statusCode).toBe(204);
-      expect(response.headers['access-control-allow-origin']).toBe(origin);
-      const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
-      for (const header of ['content-type', 'accept', 'authorization', 'access-control-allow-origin']) expect(allowed).toContain(header);
-    },
-  );
+  it.each([
+    'http://localhost:4200',
+    'http://127.0.0.1:4200',
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+  ])('lets %s send the app headers', async (origin) => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: api('pengaduan/1/verify'),
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,accept,authorization,access-control-allow-origin',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe(origin);
+    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['content-type', 'accept', 'authorization', 'access-control-allow-origin'])
+      expect(allowed).toContain(header);
+  });
 
   it('does not allow other origins, and CORS_ORIGINS adds one', async () => {
     const preflight = (target: TestServer) =>
-      target.app.inject({ method: 'OPTIONS', url: api('user'), headers: { origin: 'https://app.example', 'access-control-request-method': 'GET' } });
+      target.app.inject({
+        method: 'OPTIONS',
+        url: api('user'),
+        headers: { origin: 'https://app.example', 'access-control-request-method': 'GET' },
+      });
     expect((await preflight(server)).headers['access-control-allow-origin']).toBeUndefined();
     const extended = await startTestServer({ CORS_ORIGINS: 'https://app.example' });
     try {
@@ -51,9 +59,20 @@ describe('error answers are JSON without internals', () => {
     ['an unknown address', 'GET', '/api/admin/tidak-ada', undefined, 404],
     ['malformed JSON', 'POST', api('login'), '{"username": ', 400],
     ['a __proto__ key', 'POST', api('login'), '{"username":"a","password":"b","__proto__":{"x":1}}', 400],
-    ['a body over the general limit', 'POST', api('login'), JSON.stringify({ username: 'a', password: 'x'.repeat(20_000) }), 413],
+    [
+      'a body over the general limit',
+      'POST',
+      api('login'),
+      JSON.stringify({ username: 'a', password: 'x'.repeat(20_000) }),
+      413,
+    ],
   ])('%s', async (_case, method, url, payload, status) => {
-    const response = await server.app.inject({ method: method as 'GET' | 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+    const response = await server.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ message: expect.any(String) });
   });
@@ -74,7 +93,11 @@ describe('error answers are JSON without internals', () => {
 describe('pictures of the processing action', () => {
   it.each([
     ['a PNG among JPEGs', [JPEG_DATA_URL, PNG_DATA_URL], ['pictures.1']],
-    ['a JPEG data prefix over text', [`data:image/jpeg;base64,${Buffer.from('hello world!').toString('base64')}`], ['pictures.0']],
+    [
+      'a JPEG data prefix over text',
+      [`data:image/jpeg;base64,${Buffer.from('hello world!').toString('base64')}`],
+      ['pictures.0'],
+    ],
     ['a picture that is not a text', [42], ['pictures.0']],
   ])('refuses %s with 422 naming the picture, and changes nothing', async (_case, pictures, fields) => {
     const token = await server.login('opd');
@@ -98,7 +121,11 @@ describe('pictures of the processing action', () => {
   });
 
   it('a body of ordinary size is still limited on the other routes', async () => {
-    const response = await server.post(api('pengaduan/3/komentar'), { komentar: 'x'.repeat(20_000) }, await server.login('opd'));
+    const response = await server.post(
+      api('pengaduan/3/komentar'),
+      { komentar: 'x'.repeat(20_000) },
+      await server.login('opd'),
+    );
     expect(response.statusCode).toBe(413);
   });
 });

@@ -60,12 +60,18 @@ describe('complaint list', () => {
     }
   });
 
-  it.each<DevUser>(['verifikator', 'opd', 'admin', 'opd2'])('lists as many complaints per status group as the tiles of %s count', async (user) => {
-    const tiles = (await server.get(api('pengaduan/stat2'), await server.login(user))).json() as { key: string; count: number }[];
-    for (const tile of tiles) {
-      expect((await listAll(user, { statusByRole: tile.key })).length, tile.key).toBe(tile.count);
-    }
-  });
+  it.each<DevUser>(['verifikator', 'opd', 'admin', 'opd2'])(
+    'lists as many complaints per status group as the tiles of %s count',
+    async (user) => {
+      const tiles = (await server.get(api('pengaduan/stat2'), await server.login(user))).json() as {
+        key: string;
+        count: number;
+      }[];
+      for (const tile of tiles) {
+        expect((await listAll(user, { statusByRole: tile.key })).length, tile.key).toBe(tile.count);
+      }
+    },
+  );
 
   it.each<DevUser>(['verifikator', 'opd', 'admin'])('accepts the chart labels of %s as status groups', async (user) => {
     const { r_3 } = (await server.get(api('dashboard/home/stat'), await server.login(user))).json();
@@ -107,7 +113,12 @@ describe('complaint list', () => {
     const token = await server.login('verifikator');
     const response = await server.get(api(`pengaduan?${query({ search, statusByRole: 'semua' })}`), token);
     const { data } = response.json<{ data: (Item & { no_tiket: string })[] }>();
-    expect(data.map((item) => item.no_tiket).filter((t) => t.startsWith('UJI')).sort()).toEqual(tickets);
+    expect(
+      data
+        .map((item) => item.no_tiket)
+        .filter((t) => t.startsWith('UJI'))
+        .sort(),
+    ).toEqual(tickets);
     expect(data.every((item) => item.no_tiket.startsWith('UJI'))).toBe(true);
   });
 

@@ -31,7 +31,9 @@ describe('npm run server', () => {
       expect(output).toMatch(/verifikator[\s\S]*opd[\s\S]*admin[\s\S]*opd2/);
       expect(output).toContain('tirvala123');
 
-      const demo = await (await fetch(`http://127.0.0.1:${ready.port}/api/demo/status?versi=9.9.9&platform=android`)).json();
+      const demo = await (
+        await fetch(`http://127.0.0.1:${ready.port}/api/demo/status?versi=9.9.9&platform=android`)
+      ).json();
       expect(demo).toMatchObject({ demo: true });
       const login = await fetch(`http://127.0.0.1:${ready.demoPort}/api/admin/login`, {
         method: 'POST',

@@ -11,11 +11,31 @@ describe('password change', () => {
   const NEW = 'rahasia-baru-1';
 
   it.each([
-    ['a wrong current password', { password_saat_ini: 'salah-salah', password_baru: NEW, konfirmasi_password_baru: NEW }, ['password_saat_ini']],
-    ['a new password of 7 characters', { password_saat_ini: PASSWORD, password_baru: '1234567', konfirmasi_password_baru: '1234567' }, ['password_baru']],
-    ['a confirmation that differs', { password_saat_ini: PASSWORD, password_baru: NEW, konfirmasi_password_baru: `${NEW}x` }, ['konfirmasi_password_baru']],
-    ['all three wrong', { password_saat_ini: 'x', password_baru: 'short', konfirmasi_password_baru: 'other' }, ['password_saat_ini', 'password_baru', 'konfirmasi_password_baru']],
-    ['an empty confirmation', { password_saat_ini: PASSWORD, password_baru: NEW, konfirmasi_password_baru: '' }, ['konfirmasi_password_baru']],
+    [
+      'a wrong current password',
+      { password_saat_ini: 'salah-salah', password_baru: NEW, konfirmasi_password_baru: NEW },
+      ['password_saat_ini'],
+    ],
+    [
+      'a new password of 7 characters',
+      { password_saat_ini: PASSWORD, password_baru: '1234567', konfirmasi_password_baru: '1234567' },
+      ['password_baru'],
+    ],
+    [
+      'a confirmation that differs',
+      { password_saat_ini: PASSWORD, password_baru: NEW, konfirmasi_password_baru: `${NEW}x` },
+      ['konfirmasi_password_baru'],
+    ],
+    [
+      'all three wrong',
+      { password_saat_ini: 'x', password_baru: 'short', konfirmasi_password_baru: 'other' },
+      ['password_saat_ini', 'password_baru', 'konfirmasi_password_baru'],
+    ],
+    [
+      'an empty confirmation',
+      { password_saat_ini: PASSWORD, password_baru: NEW, konfirmasi_password_baru: '' },
+      ['konfirmasi_password_baru'],
+    ],
   ])('refuses %s with 422 and errors per field', async (_case, body, fields) => {
     const token = await server.login('opd');
     const response = await server.post(api('profile/password'), body, token);
@@ -29,7 +49,11 @@ describe('password change', () => {
   it('changes the password, keeps this session and ends the others', async () => {
     const token = await server.login('opd');
     const other = (await server.post(api('login'), { username: 'opd', password: PASSWORD })).json().token;
-    const response = await server.post(api('profile/password'), { password_saat_ini: PASSWORD, password_baru: NEW, konfirmasi_password_baru: NEW }, token);
+    const response = await server.post(
+      api('profile/password'),
+      { password_saat_ini: PASSWORD, password_baru: NEW, konfirmasi_password_baru: NEW },
+      token,
+    );
     expect(response.json()).toMatchObject({ success: true });
     expect((await server.get(api('user'), token)).statusCode).toBe(200);
     expect((await server.get(api('user'), other)).statusCode).toBe(401);
@@ -42,8 +66,14 @@ describe('profile edit', () => {
   it('saves name and e-mail without touching the picture', async () => {
     const token = await server.login('admin');
     const before = (await server.get(api('user'), token)).json();
-    expect((await server.post(api('profile/edit'), { name: 'Admin Baru', email: 'bukan-format-surel' }, token)).statusCode).toBe(200);
-    expect((await server.get(api('user'), token)).json()).toMatchObject({ name: 'Admin Baru', email: 'bukan-format-surel', avatar: before.avatar });
+    expect(
+      (await server.post(api('profile/edit'), { name: 'Admin Baru', email: 'bukan-format-surel' }, token)).statusCode,
+    ).toBe(200);
+    expect((await server.get(api('user'), token)).json()).toMatchObject({
+      name: 'Admin Baru',
+      email: 'bukan-format-surel',
+      avatar: before.avatar,
+    });
   });
 
   it('stores a new JPEG picture under a random name and serves it', async () => {

@@ -24,18 +24,63 @@ async function unread(user: DevUser): Promise<number> {
 
 describe('actions offered by priv/status', () => {
   it.each<[DevUser, number, [number, boolean][]]>([
-    ['verifikator', 1, [[2, true], [3, true]]],
-    ['verifikator', 7, [[2, true], [3, true]]],
+    [
+      'verifikator',
+      1,
+      [
+        [2, true],
+        [3, true],
+      ],
+    ],
+    [
+      'verifikator',
+      7,
+      [
+        [2, true],
+        [3, true],
+      ],
+    ],
     ['verifikator', 3, []],
     ['verifikator', 6, []],
-    ['admin', 1, [[2, true], [3, true]]],
+    [
+      'admin',
+      1,
+      [
+        [2, true],
+        [3, true],
+      ],
+    ],
     ['admin', 5, [[5, true]]],
     ['admin', 3, []],
-    ['opd', 3, [[4, true], [5, false], [6, true]]],
-    ['opd', 5, [[4, false], [5, true], [6, false]]],
+    [
+      'opd',
+      3,
+      [
+        [4, true],
+        [5, false],
+        [6, true],
+      ],
+    ],
+    [
+      'opd',
+      5,
+      [
+        [4, false],
+        [5, true],
+        [6, false],
+      ],
+    ],
     ['opd', 6, []],
     ['opd', 1, []],
-    ['opd2', 9, [[4, true], [5, false], [6, true]]],
+    [
+      'opd2',
+      9,
+      [
+        [4, true],
+        [5, false],
+        [6, true],
+      ],
+    ],
     ['opd2', 5, []],
   ])('%s on complaint %i: %j', async (user, id, expected) => {
     const { data } = await detail('admin', id);
@@ -62,15 +107,31 @@ describe('transitions', () => {
     const officerUnread = await unread('opd');
 
     expect((await detail('opd', 1)).success).toBe(false);
-    const verified = await server.post(api('pengaduan/1/verify'), { kategori_id: '1', subkategori_id: '1', opd_id: '1' }, verifier);
-    expect(verified.json()).toEqual({ success: true, msg: expect.stringContaining('Dinas Pekerjaan Umum dan Penataan Ruang') });
-    expect((await detail('opd', 1)).data).toMatchObject({ status: 2, status_name: 'Terverifikasi', opd_id: 1, kategori_name: 'Jalan dan Jembatan' });
+    const verified = await server.post(
+      api('pengaduan/1/verify'),
+      { kategori_id: '1', subkategori_id: '1', opd_id: '1' },
+      verifier,
+    );
+    expect(verified.json()).toEqual({
+      success: true,
+      msg: expect.stringContaining('Dinas Pekerjaan Umum dan Penataan Ruang'),
+    });
+    expect((await detail('opd', 1)).data).toMatchObject({
+      status: 2,
+      status_name: 'Terverifikasi',
+      opd_id: 1,
+      kategori_name: 'Jalan dan Jembatan',
+    });
     expect(await unread('opd')).toBe(officerUnread + 1);
     const [newest] = (await server.get(api('notifikasi?page=0'), officer)).json();
     expect(newest).toMatchObject({ pengaduan_id: 1, read: [], user: { name: 'Maria Goreti Jehaut' } });
 
     const before = (await detail('opd', 1)).data.all_tanggapans_count;
-    const processed = await server.post(api('pengaduan/1/proses'), { pictures: [JPEG_DATA_URL, JPEG_DATA_URL] }, officer);
+    const processed = await server.post(
+      api('pengaduan/1/proses'),
+      { pictures: [JPEG_DATA_URL, JPEG_DATA_URL] },
+      officer,
+    );
     expect(processed.json()).toMatchObject({ success: true, msg: expect.any(String) });
     const afterProcess = (await detail('opd', 1)).data;
     expect(afterProcess).toMatchObject({ status: 4, all_tanggapans_count: before + 1 });
@@ -107,7 +168,9 @@ describe('transitions', () => {
     const verifierUnread = await unread('verifikator');
     const officer = await server.login('opd');
     const reason = 'Bukan kewenangan <b>kami</b> & lokasi di luar wilayah';
-    expect((await server.post(api('pengaduan/4/backverif'), { tanggapan: reason }, officer)).json()).toMatchObject({ success: true });
+    expect((await server.post(api('pengaduan/4/backverif'), { tanggapan: reason }, officer)).json()).toMatchObject({
+      success: true,
+    });
     const { data } = await detail('verifikator', 4);
     expect(data.status).toBe(6);
     expect(data.special_char.success).toBe(true);
@@ -119,7 +182,11 @@ describe('transitions', () => {
 
   it('verifying a returned complaint again can hand it to another agency', async () => {
     const verifier = await server.login('verifikator');
-    const response = await server.post(api('pengaduan/7/verify'), { kategori_id: '3', subkategori_id: '6', opd_id: '2' }, verifier);
+    const response = await server.post(
+      api('pengaduan/7/verify'),
+      { kategori_id: '3', subkategori_id: '6', opd_id: '2' },
+      verifier,
+    );
     expect(response.json().success).toBe(true);
     expect((await detail('opd2', 7)).data).toMatchObject({ status: 2, opd_id: 2, special_char: { success: false } });
     expect((await detail('opd', 7)).success).toBe(false);
@@ -128,14 +195,62 @@ describe('transitions', () => {
 
 describe('refused actions answer 200 with success false and leave the status', () => {
   it.each<[string, DevUser, number, 'GET' | 'POST', string, unknown, RegExp]>([
-    ['an officer cannot verify', 'opd', 3, 'POST', 'verify', { kategori_id: '1', subkategori_id: '1', opd_id: '1' }, /tidak mempunyai akses/],
+    [
+      'an officer cannot verify',
+      'opd',
+      3,
+      'POST',
+      'verify',
+      { kategori_id: '1', subkategori_id: '1', opd_id: '1' },
+      /tidak mempunyai akses/,
+    ],
     ['a verifier cannot close', 'verifikator', 5, 'GET', 'close', undefined, /tidak mempunyai akses/],
-    ['an administrator cannot return to the verifier', 'admin', 4, 'POST', 'backverif', { tanggapan: 'x' }, /tidak mempunyai akses/],
+    [
+      'an administrator cannot return to the verifier',
+      'admin',
+      4,
+      'POST',
+      'backverif',
+      { tanggapan: 'x' },
+      /tidak mempunyai akses/,
+    ],
     ['another agency cannot process', 'opd2', 3, 'POST', 'proses', { pictures: [] }, /tidak mempunyai akses/],
-    ['a verified complaint cannot be closed yet', 'opd', 3, 'GET', 'close', undefined, /status "Terverifikasi" tidak dapat ditutup/],
-    ['a complaint in process cannot be processed again', 'opd', 5, 'POST', 'proses', { pictures: [] }, /tidak dapat diproses/],
-    ['a verified complaint cannot be verified again', 'verifikator', 3, 'POST', 'verify', { kategori_id: '1', subkategori_id: '1', opd_id: '1' }, /tidak dapat diverifikasi/],
-    ['a closed complaint cannot go back to the reporter', 'verifikator', 6, 'GET', 'backpelapor', undefined, /tidak dapat dikembalikan ke pelapor/],
+    [
+      'a verified complaint cannot be closed yet',
+      'opd',
+      3,
+      'GET',
+      'close',
+      undefined,
+      /status "Terverifikasi" tidak dapat ditutup/,
+    ],
+    [
+      'a complaint in process cannot be processed again',
+      'opd',
+      5,
+      'POST',
+      'proses',
+      { pictures: [] },
+      /tidak dapat diproses/,
+    ],
+    [
+      'a verified complaint cannot be verified again',
+      'verifikator',
+      3,
+      'POST',
+      'verify',
+      { kategori_id: '1', subkategori_id: '1', opd_id: '1' },
+      /tidak dapat diverifikasi/,
+    ],
+    [
+      'a closed complaint cannot go back to the reporter',
+      'verifikator',
+      6,
+      'GET',
+      'backpelapor',
+      undefined,
+      /tidak dapat dikembalikan ke pelapor/,
+    ],
   ])('%s', async (_case, user, id, method, action, body, msg) => {
     const statusBefore = (await detail('admin', id)).data.status;
     const token = await server.login(user);
@@ -150,13 +265,49 @@ describe('refused actions answer 200 with success false and leave the status', (
 describe('invalid action input answers 422 {error: {errors, message}}', () => {
   it.each<[string, DevUser, string, unknown, string[]]>([
     ['verify without keys', 'verifikator', 'pengaduan/1/verify', {}, ['kategori_id', 'subkategori_id', 'opd_id']],
-    ['verify without a body', 'verifikator', 'pengaduan/1/verify', undefined, ['kategori_id', 'subkategori_id', 'opd_id']],
-    ['verify with a key that is not a number', 'verifikator', 'pengaduan/1/verify', { kategori_id: '1', subkategori_id: 'satu', opd_id: '1' }, ['subkategori_id']],
-    ['verify with a subcategory of another category', 'verifikator', 'pengaduan/1/verify', { kategori_id: '1', subkategori_id: '6', opd_id: '1' }, ['subkategori_id']],
-    ['verify with an agency that does not handle the subcategory', 'verifikator', 'pengaduan/1/verify', { kategori_id: '1', subkategori_id: '1', opd_id: '2' }, ['opd_id']],
-    ['verify with an unknown category', 'verifikator', 'pengaduan/1/verify', { kategori_id: '99', subkategori_id: '1', opd_id: '1' }, ['kategori_id']],
+    [
+      'verify without a body',
+      'verifikator',
+      'pengaduan/1/verify',
+      undefined,
+      ['kategori_id', 'subkategori_id', 'opd_id'],
+    ],
+    [
+      'verify with a key that is not a number',
+      'verifikator',
+      'pengaduan/1/verify',
+      { kategori_id: '1', subkategori_id: 'satu', opd_id: '1' },
+      ['subkategori_id'],
+    ],
+    [
+      'verify with a subcategory of another category',
+      'verifikator',
+      'pengaduan/1/verify',
+      { kategori_id: '1', subkategori_id: '6', opd_id: '1' },
+      ['subkategori_id'],
+    ],
+    [
+      'verify with an agency that does not handle the subcategory',
+      'verifikator',
+      'pengaduan/1/verify',
+      { kategori_id: '1', subkategori_id: '1', opd_id: '2' },
+      ['opd_id'],
+    ],
+    [
+      'verify with an unknown category',
+      'verifikator',
+      'pengaduan/1/verify',
+      { kategori_id: '99', subkategori_id: '1', opd_id: '1' },
+      ['kategori_id'],
+    ],
     ['return to the verifier without tanggapan', 'opd', 'pengaduan/3/backverif', {}, ['tanggapan']],
-    ['return to the verifier with an empty tanggapan', 'opd', 'pengaduan/3/backverif', { tanggapan: '' }, ['tanggapan']],
+    [
+      'return to the verifier with an empty tanggapan',
+      'opd',
+      'pengaduan/3/backverif',
+      { tanggapan: '' },
+      ['tanggapan'],
+    ],
     ['process without pictures member', 'opd', 'pengaduan/3/proses', {}, ['pictures']],
     ['comment without text', 'opd', 'pengaduan/3/komentar', { komentar: '' }, ['komentar']],
     ['response without text', 'opd', 'pengaduan/3/tanggapan', {}, ['tanggapan']],
@@ -171,7 +322,11 @@ describe('invalid action input answers 422 {error: {errors, message}}', () => {
   });
 
   it('leaves the complaint as it was', async () => {
-    await server.post(api('pengaduan/1/verify'), { kategori_id: '1', subkategori_id: '6', opd_id: '1' }, await server.login('verifikator'));
+    await server.post(
+      api('pengaduan/1/verify'),
+      { kategori_id: '1', subkategori_id: '6', opd_id: '1' },
+      await server.login('verifikator'),
+    );
     expect((await detail('verifikator', 1)).data).toMatchObject({ status: 1, opd_id: null });
   });
 });
@@ -204,7 +359,11 @@ describe('comments and responses', () => {
     ['admin', 3, false],
     ['opd2', 3, false],
   ])('a response by %s on complaint %i succeeds: %s', async (user, id, success) => {
-    const response = await server.post(api(`pengaduan/${id}/tanggapan`), { tanggapan: 'Sedang kami tinjau.' }, await server.login(user));
+    const response = await server.post(
+      api(`pengaduan/${id}/tanggapan`),
+      { tanggapan: 'Sedang kami tinjau.' },
+      await server.login(user),
+    );
     expect(response.statusCode).toBe(200);
     expect(response.json().success).toBe(success);
   });
@@ -223,7 +382,9 @@ describe('notifications', () => {
     const entry = list.find((n: { read: unknown[] }) => n.read.length === 0);
     const before = await unread('verifikator');
 
-    expect((await server.get(api(`notifikasi/${entry.id}/read`), await server.login('opd'))).json().success).toBe(false);
+    expect((await server.get(api(`notifikasi/${entry.id}/read`), await server.login('opd'))).json().success).toBe(
+      false,
+    );
     expect((await server.get(api(`notifikasi/${entry.id}/read`), token)).json()).toEqual({ success: true });
     expect(await unread('verifikator')).toBe(before - 1);
     const again = (await server.get(api('notifikasi?page=0'), token)).json();
@@ -239,7 +400,8 @@ describe('notifications', () => {
       expect(items.length).toBeLessThanOrEqual(10);
       ids.push(...items.map((n) => n.id));
     }
-    const total = (server.db.prepare('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = 4').get() as { n: number }).n;
+    const total = (server.db.prepare('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = 4').get() as { n: number })
+      .n;
     expect(new Set(ids).size).toBe(total);
   });
 });
