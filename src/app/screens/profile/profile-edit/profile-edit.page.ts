@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,6 +19,7 @@ import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
+import { formChanges } from '../../../shell/form-changes';
 
 /** Changing one's name, e-mail address and profile picture. */
 @Component({
@@ -57,7 +57,7 @@ export class ProfileEditPage {
   protected readonly base64Image = signal<string | null>(null);
   protected readonly showToolbar = signal(true);
 
-  private readonly formEvent = toSignal(this.editForm.events);
+  private readonly formEvent = formChanges(this.editForm);
   protected readonly formInvalid = computed(() => (this.formEvent(), this.editForm.invalid));
   /** A picture still to be sent stays in view; otherwise the back end's picture. */
   protected readonly avatar = computed(() => this.base64Image() ?? (this.user().avatar || AVATAR_PLACEHOLDER));

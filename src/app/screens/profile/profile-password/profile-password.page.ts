@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +17,7 @@ import { AuthService } from '../../../shell/auth/auth.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
+import { formChanges } from '../../../shell/form-changes';
 
 type PasswordField = keyof PasswordUpdate;
 
@@ -64,7 +64,7 @@ export class ProfilePasswordPage {
   protected readonly errMsg = signal<Record<string, string>>({});
   protected readonly showToolbar = signal(true);
 
-  private readonly formEvent = toSignal(this.passwordForm.events);
+  private readonly formEvent = formChanges(this.passwordForm);
   protected readonly formInvalid = computed(() => (this.formEvent(), this.passwordForm.invalid));
 
   ionViewWillEnter(): void {

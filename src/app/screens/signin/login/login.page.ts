@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { StoragePort } from '../../../platform/storage.port';
 import { AuthService } from '../../../shell/auth/auth.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
+import { formChanges } from '../../../shell/form-changes';
 
 /** Shown in the error line when the user record cannot be read and the body says nothing. */
 const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
@@ -50,7 +50,7 @@ export class LoginPage {
   protected readonly password_icon = computed(() => (this.show_password() ? 'eye-off-outline' : 'eye-outline'));
 
   // Every value, touch and validity change of the form, as a signal the view can follow.
-  private readonly formEvent = toSignal(this.loginForm.events);
+  private readonly formEvent = formChanges(this.loginForm);
   protected readonly formInvalid = computed(() => (this.formEvent(), this.loginForm.invalid));
   protected readonly usernameMissing = computed(() => (this.formEvent(), this.missing(this.loginForm.controls.username)));
   protected readonly passwordMissing = computed(() => (this.formEvent(), this.missing(this.loginForm.controls.password)));
