@@ -37,9 +37,9 @@ export default defineConfig({
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-      'Chrome/140.0.0.0 Mobile Safari/537.36',
+    // Chromium's own user agent on purpose: with an Android one, Ionic would switch on
+    // the input shims of the mobile web (cloned inputs while scrolling a field into
+    // view), which the app inside Capacitor never runs.
     locale: 'id-ID',
     timezoneId: 'Asia/Makassar',
     serviceWorkers: 'block',
