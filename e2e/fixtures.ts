@@ -58,6 +58,24 @@ export async function signIn(page: Page, username: string = ACCOUNTS.verifier, p
   await page.waitForURL('**/app/tabs/home');
 }
 
+/**
+ * Waits until the screen `view` (its element name, e.g. 'app-profile') is the
+ * visible screen and its page transition has ended, so that it has run its
+ * entry (`ionViewWillEnter`) and takes input.
+ */
+export async function screenShown(page: Page, view: string): Promise<void> {
+  await expect(page.locator(view)).toBeVisible();
+  await page.waitForFunction((selector) => {
+    const screen = document.querySelector(selector);
+    return (
+      !!screen &&
+      !screen.classList.contains('ion-page-invisible') &&
+      !screen.classList.contains('ion-page-hidden') &&
+      screen.getAnimations().every((animation) => animation.playState === 'finished')
+    );
+  }, view);
+}
+
 /** Saves a screenshot of the phone screen as e2e/screenshots/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
@@ -90,6 +108,7 @@ export async function apiLogin(
 
 interface Helpers {
   signIn: typeof signIn;
+  screenShown: typeof screenShown;
   screenshot: typeof screenshot;
   apiLogin: typeof apiLogin;
   /** Keeps every page of the test off the network beyond the app's own origin. */
@@ -111,6 +130,8 @@ export const test = base.extend<Helpers>({
   ],
   // eslint-disable-next-line no-empty-pattern
   signIn: async ({}, use) => use(signIn),
+  // eslint-disable-next-line no-empty-pattern
+  screenShown: async ({}, use) => use(screenShown),
   // eslint-disable-next-line no-empty-pattern
   screenshot: async ({}, use) => use(screenshot),
   // eslint-disable-next-line no-empty-pattern

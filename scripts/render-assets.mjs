@@ -5,7 +5,12 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 
 const outputs = [
-  { source: 'design/tirvala-admin-logo.svg', target: 'src/assets/images/tirvala-admin-logo.png', width: 300, height: 300 },
+  {
+    source: 'design/tirvala-admin-logo.svg',
+    target: 'src/assets/images/tirvala-admin-logo.png',
+    width: 300,
+    height: 300,
+  },
   { source: 'design/lembora-logo.svg', target: 'src/assets/images/lembora-logo.png', width: 120, height: 140 },
   { source: 'design/pin.svg', target: 'src/assets/icon/pin.png', width: 128, height: 128 },
   { source: 'design/tirvala-admin-logo.svg', target: 'src/favicon.png', width: 64, height: 64 },

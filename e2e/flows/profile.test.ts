@@ -14,11 +14,17 @@ test.describe('profile', () => {
     await screenshot(page, 'profile');
   });
 
-  test('editing the profile saves and says "Data sudah tersimpan"', async ({ page, signIn, screenshot }) => {
+  test('editing the profile saves and says "Data sudah tersimpan"', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
     await signIn(page, ACCOUNTS.otherOfficer);
     await page.goto('/app/tabs/profile');
     await page.getByText('Ubah Profile', { exact: true }).click();
     await expect(page).toHaveURL(/\/app\/tabs\/profile\/edit$/);
+    await screenShown(page, 'app-profile-edit');
     const edit = page.locator('app-profile-edit');
     const name = edit.locator('ion-input[formcontrolname="name"] input');
     await expect(name).not.toHaveValue('');
@@ -32,7 +38,9 @@ test.describe('profile', () => {
     await edit.getByRole('button', { name: 'Rubah Foto Profile' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet button', { hasText: 'Direktori' }).click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: 'foto.png',
       mimeType: 'image/png',
       buffer: Buffer.from(
@@ -52,10 +60,16 @@ test.describe('profile', () => {
     await expect(edit.getByRole('button', { name: 'Simpan' })).toBeDisabled();
   });
 
-  test('a refused password change shows the messages under the fields', async ({ page, signIn, screenshot }) => {
+  test('a refused password change shows the messages under the fields', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
     await signIn(page, ACCOUNTS.admin);
     await page.goto('/app/tabs/profile');
     await page.getByText('Ubah Password', { exact: true }).click();
+    await screenShown(page, 'app-profile-password');
     const form = page.locator('app-profile-password');
     await form.getByLabel('Password lama').fill('salah-sekali');
     await form.getByLabel('Password baru').fill('pendek');
@@ -87,7 +101,11 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the about screen shows the pages and runs no script from their content', async ({ page, signIn, screenshot }) => {
+  test('the about screen shows the pages and runs no script from their content', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
     await signIn(page, ACCOUNTS.verifier);
     await page.goto('/app/tabs/profile');
     await page.getByText('About', { exact: true }).click();

@@ -31,6 +31,7 @@ const open = new Set(['/about', '/register', '/login']);
 
 test.describe('route table', () => {
   test('every address opens its screen when signed in', async ({ page, signIn }) => {
+    test.setTimeout(90_000);
     await signIn(page, ACCOUNTS.admin);
     for (const [path, view, title] of screens.filter(([path]) => path !== '/login')) {
       await page.goto(path);
@@ -43,6 +44,7 @@ test.describe('route table', () => {
   });
 
   test('without a session, every guarded address shows the login screen', async ({ page }) => {
+    test.setTimeout(90_000);
     for (const [path, view] of screens) {
       await page.goto(path);
       if (open.has(path)) {

@@ -19,7 +19,7 @@ test.describe('signing in', () => {
     await expect(page.locator('app-login')).toHaveCount(0);
   });
 
-  test('a wrong password shows the back end\'s message, and typing clears it', async ({ page, screenshot }) => {
+  test("a wrong password shows the back end's message, and typing clears it", async ({ page, screenshot }) => {
     await page.goto('/login');
     await username(page).fill(ACCOUNTS.officer);
     await password(page).fill('bukan-password');

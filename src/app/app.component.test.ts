@@ -33,7 +33,8 @@ describe('start-up server selection', () => {
     return { ...bed, alerts, backend };
   }
 
-  const demoQuery = (env: EnvService, platform = 'android') => `${env.public}demo/status?versi=2.4.0&platform=${platform}`;
+  const demoQuery = (env: EnvService, platform = 'android') =>
+    `${env.public}demo/status?versi=2.4.0&platform=${platform}`;
 
   it('selects the demo server and says so once at the top', async () => {
     const { env, alerts, backend, storage } = await start();

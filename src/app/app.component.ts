@@ -60,7 +60,9 @@ export class AppComponent {
     }
     let demo = false;
     try {
-      const status = await firstValueFrom(this.publicApi.getDemoStatus(version, this.platform.isIos() ? 'ios' : 'android'));
+      const status = await firstValueFrom(
+        this.publicApi.getDemoStatus(version, this.platform.isIos() ? 'ios' : 'android'),
+      );
       demo = Boolean(status?.demo);
     } catch {
       demo = false;

@@ -84,8 +84,6 @@ export const routes: Routes = [
     path: 'pengaduan-process/:id',
     canActivate: [AuthGuard],
     loadChildren: () =>
-      import('./screens/workflow/pengaduan-process/pengaduan-process.module').then(
-        (m) => m.PengaduanProcessPageModule,
-      ),
+      import('./screens/workflow/pengaduan-process/pengaduan-process.module').then((m) => m.PengaduanProcessPageModule),
   },
 ];

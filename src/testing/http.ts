@@ -28,7 +28,10 @@ export function fakeNav() {
  * A test bed with the app's real HTTP pipeline in front of the testing
  * backend, the device ports replaced by fakes, and the stored session loaded.
  */
-export async function setUpPipeline(stored: StoredValues | ((env: EnvService) => StoredValues) = {}, extra: Provider[] = []) {
+export async function setUpPipeline(
+  stored: StoredValues | ((env: EnvService) => StoredValues) = {},
+  extra: Provider[] = [],
+) {
   const storage = new MemoryStorage();
   const nav = fakeNav();
   const loader = { isLoading: false, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };

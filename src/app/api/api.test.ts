@@ -20,7 +20,13 @@ describe('back-end requests', () => {
   const cases: Case[] = [
     ['demo status', (s) => s.pub.getDemoStatus('2.4.0', 'ios'), 'GET', 'public:demo/status?versi=2.4.0&platform=ios'],
     ['user', (s) => s.users.getUserDetail(), 'GET', 'user'],
-    ['profile edit', (s) => s.users.updateUser({ name: 'A', email: 'a@b' }), 'POST', 'profile/edit', { name: 'A', email: 'a@b' }],
+    [
+      'profile edit',
+      (s) => s.users.updateUser({ name: 'A', email: 'a@b' }),
+      'POST',
+      'profile/edit',
+      { name: 'A', email: 'a@b' },
+    ],
     [
       'password',
       (s) => s.users.updatePassword({ password_saat_ini: 'a', password_baru: 'b', konfirmasi_password_baru: 'c' }),
@@ -50,8 +56,20 @@ describe('back-end requests', () => {
     ['comments, no limit', (s) => s.data.getKomentar(42), 'GET', 'pengaduan/42/komentar'],
     ['responses, limit 0', (s) => s.data.getTanggapan(42, 0), 'GET', 'pengaduan/42/tanggapan'],
     ['responses, limit 3', (s) => s.data.getTanggapan(42, 3), 'GET', 'pengaduan/42/tanggapan?l=3'],
-    ['add comment', (s) => s.data.addKomentar(42, { komentar: ' ' }), 'POST', 'pengaduan/42/komentar', { komentar: ' ' }],
-    ['add response', (s) => s.data.addTanggapan(42, { tanggapan: 'T' }), 'POST', 'pengaduan/42/tanggapan', { tanggapan: 'T' }],
+    [
+      'add comment',
+      (s) => s.data.addKomentar(42, { komentar: ' ' }),
+      'POST',
+      'pengaduan/42/komentar',
+      { komentar: ' ' },
+    ],
+    [
+      'add response',
+      (s) => s.data.addTanggapan(42, { tanggapan: 'T' }),
+      'POST',
+      'pengaduan/42/tanggapan',
+      { tanggapan: 'T' },
+    ],
     ['categories', (s) => s.data.getVerifikasiKategori(), 'GET', 'verifikasi/kategori'],
     ['subcategories', (s) => s.data.getVerifikasiKategoriSub('10'), 'GET', 'verifikasi/subkategori/10'],
     ['agencies', (s) => s.data.getVerifikasiOpd(12), 'GET', 'verifikasi/opd/12'],
@@ -62,7 +80,13 @@ describe('back-end requests', () => {
       'pengaduan/42/verify',
       { kategori_id: '3', subkategori_id: '12', opd_id: '7' },
     ],
-    ['return to verifier', (s) => s.data.verifBackPengaduan(42, { tanggapan: '   ' }), 'POST', 'pengaduan/42/backverif', { tanggapan: '   ' }],
+    [
+      'return to verifier',
+      (s) => s.data.verifBackPengaduan(42, { tanggapan: '   ' }),
+      'POST',
+      'pengaduan/42/backverif',
+      { tanggapan: '   ' },
+    ],
     ['process', (s) => s.data.prosesPengaduan(42, []), 'POST', 'pengaduan/42/proses', { pictures: [] }],
     ['close', (s) => s.data.closePengaduan(42), 'GET', 'pengaduan/42/close'],
     ['return to reporter', (s) => s.data.backPelaporPengaduan(42), 'GET', 'pengaduan/42/backpelapor'],
@@ -84,7 +108,11 @@ describe('back-end requests', () => {
     await setUpPipeline(signedInStorage);
     const env = TestBed.inject(EnvService);
     const backend = TestBed.inject(HttpTestingController);
-    call({ data: TestBed.inject(DataService), users: TestBed.inject(UserService), pub: TestBed.inject(PublicService) }).subscribe();
+    call({
+      data: TestBed.inject(DataService),
+      users: TestBed.inject(UserService),
+      pub: TestBed.inject(PublicService),
+    }).subscribe();
     const expected = address.startsWith('public:') ? env.public + address.slice('public:'.length) : env.url + address;
     const request = backend.expectOne(expected).request;
     expect(request.method).toBe(method);

@@ -66,7 +66,9 @@ describe('HTTP pipeline', () => {
   it('hands the caller the body of a 500 and closes the overlay without signing out', async () => {
     const { env, http, backend, nav, loader } = await signedInBed();
     const failure = firstValueFrom(http.get(`${env.url}dashboard/home/stat`)).catch((body: unknown) => body);
-    backend.expectOne(`${env.url}dashboard/home/stat`).flush({ message: 'Server sibuk' }, { status: 500, statusText: 'Err' });
+    backend
+      .expectOne(`${env.url}dashboard/home/stat`)
+      .flush({ message: 'Server sibuk' }, { status: 500, statusText: 'Err' });
     expect(await failure).toEqual({ message: 'Server sibuk' });
     expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).not.toHaveBeenCalled();

@@ -55,7 +55,9 @@ export class AlertService {
   /** A toast of any duration; used where a screen asks for its own. */
   async toast(message: string, duration: number, position: ToastPosition, cssClass?: string): Promise<void> {
     const anchor = position === 'bottom' ? document.getElementById(TAB_BAR_ID) : null;
-    const toast = await (await this.toasts()).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: textOf(message),
       duration,
       position,
@@ -66,7 +68,9 @@ export class AlertService {
   }
 
   private async dialog(header: string, message: string, cssClass: string): Promise<void> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message: textOf(message),
       cssClass,

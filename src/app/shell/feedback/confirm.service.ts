@@ -22,7 +22,9 @@ export class ConfirmService {
 
   /** Resolves true when the user chose the confirming button. */
   async ask(question: Question): Promise<boolean> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: question.header,
       message: question.message,
       cssClass: question.cssClass,

@@ -13,10 +13,13 @@ describe('PushNotificationService', () => {
   async function start(stored: Record<string, string>, options: { ios?: boolean; granted?: boolean } = {}) {
     const push = new FakePush();
     push.granted = options.granted ?? true;
-    const bed = await setUpPipeline((env) => ({ url: env.prod_url, ...stored }), [
-      { provide: PushPort, useValue: push },
-      { provide: PlatformPort, useValue: new FakePlatform(options.ios ?? false) },
-    ]);
+    const bed = await setUpPipeline(
+      (env) => ({ url: env.prod_url, ...stored }),
+      [
+        { provide: PushPort, useValue: push },
+        { provide: PlatformPort, useValue: new FakePlatform(options.ios ?? false) },
+      ],
+    );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await TestBed.inject(PushNotificationService).initNotif();
     return { ...bed, push, backend: TestBed.inject(HttpTestingController), auth: TestBed.inject(AuthService) };

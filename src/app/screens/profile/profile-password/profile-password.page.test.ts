@@ -17,7 +17,11 @@ describe('ProfilePasswordPage', () => {
     ]);
     const page = TestBed.runInInjectionContext(() => new ProfilePasswordPage());
     page.ionViewWillEnter();
-    page['passwordForm'].setValue({ password_saat_ini: 'lama1234', password_baru: 'baru1', konfirmasi_password_baru: 'beda' });
+    page['passwordForm'].setValue({
+      password_saat_ini: 'lama1234',
+      password_baru: 'baru1',
+      konfirmasi_password_baru: 'beda',
+    });
     const backend = TestBed.inject(HttpTestingController);
     const save = () => {
       page['save']();
@@ -32,13 +36,21 @@ describe('ProfilePasswordPage', () => {
       { errors: { password_saat_ini: ['Password lama salah.'], konfirmasi_password_baru: ['Tidak sama.', 'Ulangi.'] } },
       { password_saat_ini: 'Password lama salah.', konfirmasi_password_baru: 'Tidak sama., Ulangi.' },
     ],
-    ['a plain text message', { errors: { password_baru: 'Minimal 8 karakter.' } }, { password_baru: 'Minimal 8 karakter.' }],
+    [
+      'a plain text message',
+      { errors: { password_baru: 'Minimal 8 karakter.' } },
+      { password_baru: 'Minimal 8 karakter.' },
+    ],
     ['no errors record', { message: 'The given data was invalid.' }, {}],
     ['errors that are not a record', { errors: 'x' }, {}],
   ])('shows the refusal under the fields: %s', async (_name, body, shown) => {
     const { page, save, alerts, confirm } = await start();
     const request = save();
-    expect(request.request.body).toEqual({ password_saat_ini: 'lama1234', password_baru: 'baru1', konfirmasi_password_baru: 'beda' });
+    expect(request.request.body).toEqual({
+      password_saat_ini: 'lama1234',
+      password_baru: 'baru1',
+      konfirmasi_password_baru: 'beda',
+    });
     request.flush(body, { status: 422, statusText: 'Unprocessable' });
     expect(page['errMsg']()).toEqual(shown);
     expect(page['passwordForm'].getRawValue().password_baru).toBe('baru1');
@@ -52,7 +64,11 @@ describe('ProfilePasswordPage', () => {
     save().flush({ success: true });
     expect(page['errMsg']()).toEqual({});
     expect(alerts.toast).toHaveBeenCalledWith('Password sudah dirubah', 1000, 'bottom');
-    await vi.waitFor(() => expect(confirm.ask).toHaveBeenCalledWith(expect.objectContaining({ header: 'Saran', confirmText: 'Okay', cancelText: 'Cancel' })));
+    await vi.waitFor(() =>
+      expect(confirm.ask).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'Saran', confirmText: 'Okay', cancelText: 'Cancel' }),
+      ),
+    );
     expect(TestBed.inject(AuthService).currentTokenValue).toBe('tok-123');
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     // Saving again from there sends the same values.
@@ -69,6 +85,10 @@ describe('ProfilePasswordPage', () => {
   it('empties the fields on every entry', async () => {
     const { page } = await start();
     page.ionViewWillEnter();
-    expect(page['passwordForm'].getRawValue()).toEqual({ password_saat_ini: '', password_baru: '', konfirmasi_password_baru: '' });
+    expect(page['passwordForm'].getRawValue()).toEqual({
+      password_saat_ini: '',
+      password_baru: '',
+      konfirmasi_password_baru: '',
+    });
   });
 });

@@ -9,9 +9,10 @@ import { LoginPage } from './login.page';
 describe('LoginPage sign-in chain', () => {
   async function start(stored: Record<string, string> = {}) {
     const alerts = { showToast: vi.fn(async () => undefined) };
-    const bed = await setUpPipeline((env) => ({ url: env.prod_url, ...stored }), [
-      { provide: AlertService, useValue: alerts },
-    ]);
+    const bed = await setUpPipeline(
+      (env) => ({ url: env.prod_url, ...stored }),
+      [{ provide: AlertService, useValue: alerts }],
+    );
     const page = TestBed.runInInjectionContext(() => new LoginPage());
     page['loginForm'].setValue({ username: ' rina ', password: 'rahasia12' });
     const backend = TestBed.inject(HttpTestingController);
@@ -53,11 +54,35 @@ describe('LoginPage sign-in chain', () => {
   });
 
   it.each([
-    ['login refused with messages', 'login', fail(422, { errors: { username: ['Username atau password salah.', 'Coba lagi.'] } }), 'Username atau password salah., Coba lagi.', false],
-    ['login refused with one message', 'login', fail(429, { errors: { username: 'Terlalu banyak percobaan.' } }), 'Terlalu banyak percobaan.', false],
+    [
+      'login refused with messages',
+      'login',
+      fail(422, { errors: { username: ['Username atau password salah.', 'Coba lagi.'] } }),
+      'Username atau password salah., Coba lagi.',
+      false,
+    ],
+    [
+      'login refused with one message',
+      'login',
+      fail(429, { errors: { username: 'Terlalu banyak percobaan.' } }),
+      'Terlalu banyak percobaan.',
+      false,
+    ],
     ['login refused without messages', 'login', fail(500, { message: 'Server Error' }), '', false],
-    ['user record refused with a message', 'user', fail(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk', true],
-    ['user record refused without a message', 'user', fail(500, { error: { code: 1 } }), 'Tidak dapat memuat permintaan', true],
+    [
+      'user record refused with a message',
+      'user',
+      fail(500, { message: 'Server sedang sibuk' }),
+      'Server sedang sibuk',
+      true,
+    ],
+    [
+      'user record refused without a message',
+      'user',
+      fail(500, { error: { code: 1 } }),
+      'Tidak dapat memuat permintaan',
+      true,
+    ],
     ['user record lost on the way', 'user', fail(0, null), 'Tidak dapat memuat permintaan', true],
     ['push-token update refused', 'update', fail(500, { message: 'x' }), '', true],
   ] as const)('%s', async (_name, failing, failure, shown, tokenStays) => {
@@ -86,7 +111,10 @@ describe('LoginPage sign-in chain', () => {
   it('is signed out again when a step is answered 401', async () => {
     const { backend, base, signingIn, storage, nav } = await start();
     backend.expectOne(`${base}login`).flush({ token: 'tok' });
-    (await vi.waitFor(() => backend.expectOne(`${base}user`))).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'No' });
+    (await vi.waitFor(() => backend.expectOne(`${base}user`))).flush(
+      { message: 'Unauthenticated.' },
+      { status: 401, statusText: 'No' },
+    );
     await signingIn;
     await Promise.resolve();
     expect(storage.values.has('currentToken')).toBe(false);

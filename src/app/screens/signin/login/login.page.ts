@@ -52,8 +52,12 @@ export class LoginPage {
   // Every value, touch and validity change of the form, as a signal the view can follow.
   private readonly formEvent = formChanges(this.loginForm);
   protected readonly formInvalid = computed(() => (this.formEvent(), this.loginForm.invalid));
-  protected readonly usernameMissing = computed(() => (this.formEvent(), this.missing(this.loginForm.controls.username)));
-  protected readonly passwordMissing = computed(() => (this.formEvent(), this.missing(this.loginForm.controls.password)));
+  protected readonly usernameMissing = computed(
+    () => (this.formEvent(), this.missing(this.loginForm.controls.username)),
+  );
+  protected readonly passwordMissing = computed(
+    () => (this.formEvent(), this.missing(this.loginForm.controls.password)),
+  );
   protected readonly passwordShort = computed(() => {
     this.formEvent();
     const password = this.loginForm.controls.password;
