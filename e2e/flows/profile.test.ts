@@ -12,6 +12,16 @@ test.describe('profile', () => {
       await expect(profile.getByText(text, { exact: true })).toBeVisible();
     }
     await screenshot(page, 'profile');
+
+    // The picture opens large; a tap beside it closes it again.
+    await profile.locator('.avatar-button').click();
+    const enlarged = page.locator('ion-popover.img-popover app-enlarge-image img');
+    await expect(enlarged).toBeVisible();
+    await expect(enlarged).toHaveAttribute('src', /\/files\/.+\?t=\d+$/);
+    expect((await enlarged.boundingBox())?.width).toBeGreaterThan(300);
+    await screenshot(page, 'profile-enlarged-picture');
+    await page.mouse.click(10, 830);
+    await expect(page.locator('ion-popover.img-popover')).toHaveCount(0);
   });
 
   test('editing the profile saves and says "Data sudah tersimpan"', async ({

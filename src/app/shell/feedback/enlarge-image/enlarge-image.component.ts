@@ -28,6 +28,12 @@ register();
     </ion-grid>
   `,
   styles: `
+    :host {
+      display: block;
+    }
+    ion-grid {
+      width: 100%;
+    }
     swiper-slide {
       background: transparent;
     }
