@@ -58,6 +58,20 @@ describe('LoaderService', () => {
     expect(log).toHaveBeenCalledWith('abort presenting');
   });
 
+  it('closes the earlier overlay too when a second one starts before the first is up', async () => {
+    const { loading, loader } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = loader.present();
+    await loader.dismiss();
+    const second = loader.present();
+    await vi.waitFor(() => expect(loading['release'].length).toBe(2));
+    loading.finishOpening();
+    await Promise.all([first, second]);
+    expect(loading.open.length).toBe(1);
+    await loader.dismiss();
+    expect(loading.open).toEqual([]);
+  });
+
   it('keeps an overlay that is up until dismissed, and dismissing without one is harmless', async () => {
     const { loading, loader } = setUp();
     const presenting = loader.present();

@@ -5,7 +5,7 @@ import { SharedService } from './shared.service';
 /**
  * The loading overlay that covers the screen while a back-end call runs.
  * Opening takes time, and an answer often comes before the overlay is up:
- * `present` checks once it is up and closes it at once when `dismiss` came
+ * `present` checks once it is up and closes it at once when a `dismiss` came
  * in between.
  */
 @Injectable({ providedIn: 'root' })
@@ -14,12 +14,17 @@ export class LoaderService {
   private readonly shared = inject(SharedService);
 
   isLoading = false;
+  // Counts the calls of `dismiss`. An overlay still opening when one comes must
+  // close once it is up, even if another `present` has set `isLoading` again
+  // meanwhile; otherwise it would stay over the screen with nobody to close it.
+  private dismissals = 0;
 
   async present(): Promise<void> {
     this.isLoading = true;
+    const dismissalsBefore = this.dismissals;
     const overlay = await (await this.loading()).create(this.shared.loading_option);
     await overlay.present();
-    if (!this.isLoading) {
+    if (!this.isLoading || this.dismissals !== dismissalsBefore) {
       await overlay.dismiss();
       console.log('abort presenting');
     }
@@ -28,6 +33,7 @@ export class LoaderService {
   /** Closes the top-most loading overlay; harmless when none is open. */
   async dismiss(): Promise<void> {
     this.isLoading = false;
+    this.dismissals++;
     try {
       if (await (await this.loading()).dismiss()) {
         console.log('dismissed!');
