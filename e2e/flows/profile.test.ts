@@ -100,6 +100,7 @@ test.describe('profile', () => {
     await expect(dialog).toContainText('Konfirmasi!');
     await expect(dialog).toContainText('Anda akan keluar, lanjutkan?');
     await dialog.getByRole('button', { name: 'Tidak' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
 
     await page.locator('app-profile ion-button', { hasText: 'Logout' }).click();
