@@ -76,10 +76,29 @@ export async function screenShown(page: Page, view: string): Promise<void> {
   }, view);
 }
 
-/** Saves a screenshot of the phone screen as e2e/screenshots/<name>.png and returns its path. */
+/**
+ * Saves a screenshot of the phone screen as e2e/screenshots/<name>.png and
+ * returns its path. Waits first for the loading overlay to leave and for page
+ * transitions to end (endless animations such as spinners aside), so that the
+ * picture shows the screen as the user sees it once it has settled.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await mkdir(SCREENSHOT_DIR, { recursive: true });
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('ion-app') !== null &&
+        document.querySelector('ion-loading') === null &&
+        document
+          .getAnimations()
+          .every(
+            (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: file, animations: 'disabled' });
   return file;
 }

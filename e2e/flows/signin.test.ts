@@ -1,4 +1,4 @@
-import { test, expect, ACCOUNTS, DEV_PASSWORD } from '../fixtures';
+import { test, expect, ACCOUNTS, DEV_PASSWORD, screenShown } from '../fixtures';
 
 const username = (page: import('@playwright/test').Page) => page.locator('ion-input[formcontrolname="username"] input');
 const password = (page: import('@playwright/test').Page) => page.locator('ion-input[formcontrolname="password"] input');
@@ -11,6 +11,7 @@ test.describe('signing in', () => {
     screenshot,
   }) => {
     await page.goto('/login');
+    await screenShown(page, 'app-login');
     await screenshot(page, 'login');
     await signIn(page, ACCOUNTS.verifier);
     await expect(page.locator('ion-toast')).toContainText('Login Berhasil');
