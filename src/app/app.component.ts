@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { firstValueFrom } from 'rxjs';
@@ -10,7 +10,6 @@ import { StatusBarPort } from './platform/status-bar.port';
 import { EnvService } from './shell/env.service';
 import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays } from './shell/feedback/lazy-overlay';
-import { releaseRootAfterOverlays } from './shell/feedback/overlay-root';
 import { NetworkStatusService } from './shell/network/network-status.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
 
@@ -37,7 +36,6 @@ export class AppComponent {
   private readonly networkService = inject(NetworkStatusService);
 
   constructor() {
-    releaseRootAfterOverlays(inject(DOCUMENT));
     void this.initializeApp();
   }
 
