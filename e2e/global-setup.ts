@@ -10,15 +10,17 @@ import { startBackend } from './backend.mjs';
 import { startAppServer } from './serve.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BROWSER_DIR = join(ROOT, 'dist', 'e2e', 'browser');
+// E2E_DIST moves the build elsewhere, so that two runs on one machine do not share it.
+const DIST_DIR = process.env.E2E_DIST ? join(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'e2e');
+const BROWSER_DIR = join(DIST_DIR, 'browser');
 
 function buildApp(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(BROWSER_DIR, 'index.html'))) {
-    console.log('[e2e] E2E_SKIP_BUILD=1: using the existing build in dist/e2e/browser');
+    console.log(`[e2e] E2E_SKIP_BUILD=1: using the existing build in ${BROWSER_DIR}`);
     return;
   }
   console.log('[e2e] building the app (ng build --configuration e2e) ...');
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', DIST_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
     shell: process.platform === 'win32',

@@ -8,7 +8,7 @@ const CI = Boolean(process.env.CI);
 export default defineConfig({
   testDir: './flows',
   testMatch: '**/*.test.ts',
-  outputDir: './output',
+  outputDir: process.env.E2E_OUTPUT ?? './output',
   globalSetup: './global-setup.ts',
   // One worker: every flow shares the one back end and its data.
   workers: 1,

@@ -1,0 +1,114 @@
+import { Signal, signal } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+
+/** Requests one page of a list; pages count from 0. The answer is the page's entries. */
+export type PageRequest<T> = (page: number) => Observable<readonly T[] | null | undefined>;
+
+/**
+ * What became of a page request:
+ * - `loaded`: a first page replaced the list;
+ * - `appended`: a further page added its entries;
+ * - `ended`: a further page came back empty, so paging stops until the next first page;
+ * - `disabled`: paging had stopped, nothing was requested;
+ * - `stale`: the answer belonged to a list since replaced by a newer first page and was dropped.
+ */
+export type PageOutcome = 'loaded' | 'appended' | 'ended' | 'disabled' | 'stale';
+
+/**
+ * A list loaded page by page: page 0 replaces what is shown, each further
+ * page is appended, and an empty further page stops paging until the next
+ * first page. Answers that arrive after a newer first page was asked for are
+ * dropped, so the list never mixes two filters; a further page whose request
+ * failed is asked for again at the next scroll.
+ *
+ * Failures are handed to the caller (the rejection carries the error body),
+ * which decides what the user is told.
+ */
+export class PagedList<T> {
+  private readonly entries = signal<readonly T[]>([]);
+  private readonly more = signal(true);
+  private lastPage = 0;
+  private generation = 0;
+
+  /** The entries shown, in the order received, page after page. */
+  readonly items: Signal<readonly T[]> = this.entries.asReadonly();
+  /** False once an empty further page came back. */
+  readonly enabled: Signal<boolean> = this.more.asReadonly();
+
+  constructor(private readonly request: PageRequest<T>) {}
+
+  /** Number of the last page asked for. */
+  get page(): number {
+    return this.lastPage;
+  }
+
+  /** Identifies the list now shown; compare with `isCurrent` before attaching a late answer to an entry. */
+  get version(): number {
+    return this.generation;
+  }
+
+  isCurrent(version: number): boolean {
+    return version === this.generation;
+  }
+
+  /** Empties the list and restarts paging; answers still under way are dropped. */
+  reset(): void {
+    this.generation++;
+    this.lastPage = 0;
+    this.more.set(true);
+    this.entries.set([]);
+  }
+
+  /** Asks for page 0; its answer replaces the list (what was shown stays until then). */
+  async first(): Promise<PageOutcome> {
+    const version = ++this.generation;
+    this.lastPage = 0;
+    this.more.set(true);
+    const answer = await firstValueFrom(this.request(0));
+    if (!this.isCurrent(version)) {
+      return 'stale';
+    }
+    this.entries.set(asList(answer));
+    return 'loaded';
+  }
+
+  /** Asks for the page after the last one, unless paging has stopped. */
+  async next(): Promise<PageOutcome> {
+    if (!this.more()) {
+      return 'disabled';
+    }
+    const version = this.generation;
+    const page = ++this.lastPage;
+    let answer: readonly T[] | null | undefined;
+    try {
+      answer = await firstValueFrom(this.request(page));
+    } catch (error) {
+      if (this.isCurrent(version) && this.lastPage === page) {
+        // Ask for the same page again at the next scroll.
+        this.lastPage = page - 1;
+      }
+      throw error;
+    }
+    if (!this.isCurrent(version)) {
+      return 'stale';
+    }
+    const list = asList(answer);
+    if (list.length === 0) {
+      this.more.set(false);
+      return 'ended';
+    }
+    this.entries.update((shown) => [...shown, ...list]);
+    return 'appended';
+  }
+
+  /** Replaces one shown entry (for example to set a screen's own flags on it). */
+  updateAt(index: number, change: (entry: T) => T): void {
+    this.entries.update((shown) =>
+      index >= 0 && index < shown.length ? shown.map((entry, i) => (i === index ? change(entry) : entry)) : shown,
+    );
+  }
+}
+
+function asList<T>(answer: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(answer) ? answer : [];
+}

@@ -1,0 +1,45 @@
+import { countValue, inKeyOrder, keyedEntries, sameValue } from './keyed';
+
+describe('keyed records in key order', () => {
+  it.each([
+    ['keys compared as text', { '2': 'b', '10': 'a', '1': 'c' }, ['c', 'a', 'b']],
+    ['letters', { b: 'B', a: 'A' }, ['A', 'B']],
+    ['a list keeps its order', ['z', 'y', 'x'], ['z', 'y', 'x']],
+    ['null', null, []],
+    ['a number', 5 as unknown as string[], []],
+  ])('%s', (_name, collection, expected) => {
+    expect(inKeyOrder(collection as Record<string, string>)).toEqual(expected);
+  });
+
+  it('keeps the keys with their values', () => {
+    expect(keyedEntries({ '9': 'Sembilan', '10': 'Sepuluh' })).toEqual([
+      { key: '10', value: 'Sepuluh' },
+      { key: '9', value: 'Sembilan' },
+    ]);
+  });
+});
+
+describe('values compared by value', () => {
+  it.each([
+    [5, '5', true],
+    ['5', 5, true],
+    [5, 6, false],
+    [null, null, false],
+    [undefined, 0, false],
+    [0, '0', true],
+  ])('%j and %j', (a, b, expected) => {
+    expect(sameValue(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [0, 0],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+    [{}, 0],
+  ])('count %j is %j', (value, expected) => {
+    expect(countValue(value)).toBe(expected);
+  });
+});

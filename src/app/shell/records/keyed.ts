@@ -1,0 +1,48 @@
+import type { Num } from '../../api/records';
+
+/** One entry of a keyed record (or of a list, keyed by position), in the order it is shown. */
+export interface KeyedEntry<T> {
+  key: string;
+  value: T;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The entries of a collection as they are shown: a list in its own order
+ * (keyed by position), a keyed record in ascending order of its keys compared
+ * as text, so "10" comes before "2". Anything else has no entries.
+ */
+export function keyedEntries<T>(collection: Record<string, T> | readonly T[] | null | undefined): KeyedEntry<T>[] {
+  if (Array.isArray(collection)) {
+    return collection.map((value, index) => ({ key: String(index), value }));
+  }
+  if (!isRecord(collection)) {
+    return [];
+  }
+  return Object.keys(collection)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((key) => ({ key, value: (collection as Record<string, T>)[key] }));
+}
+
+/** The values of a collection in the order they are shown (see `keyedEntries`). */
+export function inKeyOrder<T>(collection: Record<string, T> | readonly T[] | null | undefined): T[] {
+  return keyedEntries(collection).map((entry) => entry.value);
+}
+
+/** Ids, codes and counts compare by value: the number 5 equals the text "5"; null and absent match nothing. */
+export function sameValue(a: Num | null | undefined, b: Num | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) {
+    return false;
+  }
+  return String(a).trim() === String(b).trim();
+}
+
+/** A count as a number: a JSON number or its decimal text; anything else is 0. */
+export function countValue(value: unknown): number {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : 0;
+}
