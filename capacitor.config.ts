@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Off at start: only the screens that show identity data switch it on while they are open.
+    PrivacyScreen: { enable: false },
   },
 };
 

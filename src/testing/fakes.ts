@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppVersionPort } from '../app/platform/app-version.port';
 import { PlatformPort } from '../app/platform/platform.port';
+import { PrivacyScreenPort } from '../app/platform/privacy-screen.port';
 import { PushPort } from '../app/platform/push.port';
 import { StorageKey, StoragePort } from '../app/platform/storage.port';
 
@@ -86,14 +87,37 @@ export class FakeAppVersion {
   }
 }
 
+/** The app-switcher privacy screen; `enabled` is its state, `calls` what was asked, in order. */
+export class FakePrivacyScreen {
+  enabled = false;
+  readonly calls: Array<'enable' | 'disable'> = [];
+
+  async enable(): Promise<void> {
+    this.calls.push('enable');
+    this.enabled = true;
+  }
+
+  async disable(): Promise<void> {
+    this.calls.push('disable');
+    this.enabled = false;
+  }
+}
+
 /** Providers that replace the device ports with the given fakes. */
 export function fakePorts(
-  options: { storage?: MemoryStorage; platform?: FakePlatform; push?: FakePush; version?: FakeAppVersion } = {},
+  options: {
+    storage?: MemoryStorage;
+    platform?: FakePlatform;
+    push?: FakePush;
+    version?: FakeAppVersion;
+    privacy?: FakePrivacyScreen;
+  } = {},
 ): Provider[] {
   return [
     { provide: StoragePort, useValue: options.storage ?? new MemoryStorage() },
     { provide: PlatformPort, useValue: options.platform ?? new FakePlatform() },
     { provide: PushPort, useValue: options.push ?? new FakePush() },
     { provide: AppVersionPort, useValue: options.version ?? new FakeAppVersion() },
+    { provide: PrivacyScreenPort, useValue: options.privacy ?? new FakePrivacyScreen() },
   ];
 }
