@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db/schema.js';
 import type { Actor, Role } from './workflow.js';
-import { HOUR, MINUTE } from './time.js';
+import { HOUR } from './time.js';
 
 export interface StaffRow {
   id: number;
@@ -89,31 +89,4 @@ export function installAuthentication(app: FastifyInstance, db: DB, now: () => n
 export function currentStaff(request: FastifyRequest): StaffRow {
   if (!request.staff) throw new Error('route is not guarded');
   return request.staff;
-}
-
-/* ---------- Login attempts ---------- */
-
-export interface LoginLimit {
-  maxFailures: number;
-  windowMinutes: number;
-}
-
-/** Minutes until the user name may try again, or 0 when it may try now. */
-export function loginLockMinutes(db: DB, username: string, limit: LoginLimit, now: number): number {
-  const since = now - limit.windowMinutes * MINUTE;
-  const rows = db
-    .prepare('SELECT at FROM login_failures WHERE username = ? AND at > ? ORDER BY at ASC')
-    .all(username, since) as { at: number }[];
-  if (rows.length < limit.maxFailures) return 0;
-  const unlockAt = rows[rows.length - limit.maxFailures]!.at + limit.windowMinutes * MINUTE;
-  return Math.max(1, Math.ceil((unlockAt - now) / MINUTE));
-}
-
-export function recordLoginFailure(db: DB, username: string, now: number, windowMinutes: number): void {
-  db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - windowMinutes * MINUTE);
-  db.prepare('INSERT INTO login_failures (username, at) VALUES (?, ?)').run(username, now);
-}
-
-export function clearLoginFailures(db: DB, username: string): void {
-  db.prepare('DELETE FROM login_failures WHERE username = ?').run(username);
 }

@@ -189,3 +189,45 @@ export function readUpload(db: DB, name: string): { mime: string; data: Buffer }
   return db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
     { mime: string; data: Buffer } | undefined;
 }
+
+const UPLOAD_PATH = /(?:^|\/)files\/uploads\/([0-9a-f]{32}\.jpg)$/;
+
+/** The stored name of an uploaded picture's address ("files/uploads/<name>", also complete), else null. */
+export function uploadName(address: string | null): string | null {
+  return address ? (UPLOAD_PATH.exec(address)?.[1] ?? null) : null;
+}
+
+/**
+ * One condition per text column of every other table: "this upload is named there". Records
+ * name uploads by relative path or by complete address, so a column refers to an upload
+ * when its value contains "files/uploads/<name>". Tables added later are covered as well.
+ */
+function referenceConditions(db: DB): string[] {
+  const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'uploads'")
+    .all() as { name: string }[];
+  return tables.flatMap(({ name: table }) =>
+    (db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[])
+      .filter((column) => /TEXT|CHAR|CLOB|^$/i.test(column.type))
+      .map(
+        (column) =>
+          `EXISTS (SELECT 1 FROM ${quote(table)} WHERE instr(${quote(column.name)}, 'files/uploads/' || uploads.name) > 0)`,
+      ),
+  );
+}
+
+/** Removes the stored picture of an address unless a record still names it. */
+export function removeUploadIfUnused(db: DB, address: string | null): void {
+  const name = uploadName(address);
+  if (!name) return;
+  const used = referenceConditions(db);
+  db.prepare(`DELETE FROM uploads WHERE name = ?${used.length ? ` AND NOT (${used.join(' OR ')})` : ''}`).run(name);
+}
+
+/** Removes every stored picture that no record names (left behind by older builds); returns how many. */
+export function removeOrphanUploads(db: DB): number {
+  const used = referenceConditions(db);
+  const where = used.length ? `WHERE NOT (${used.join(' OR ')})` : '';
+  return db.prepare(`DELETE FROM uploads ${where}`).run().changes;
+}

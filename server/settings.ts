@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isAddressOrSubnet } from './client-address.js';
 import { fileURLToPath } from 'node:url';
 
 /** Everything the server can be configured with; read from the environment by `loadSettings`. */
@@ -20,8 +21,15 @@ export interface Settings {
   devPassword: string;
   devUsers: { verifier: string; officer: string; admin: string; officer2: string };
   tokenTtlHours: number;
+  /** Failed password checks allowed per (user name, client address) within the window. */
   loginMaxFailures: number;
+  /** Failed password checks allowed per client address, across user names, within the window. */
+  loginMaxFailuresPerAddress: number;
+  /** Failed password checks allowed per user name, from all addresses, within the window (the last line). */
+  loginMaxFailuresPerUser: number;
   loginWindowMinutes: number;
+  /** Proxies (addresses and subnets) whose X-Forwarded-For names the client; empty: the socket's address counts. */
+  trustProxy: string[];
   corsOrigins: string[];
   /** Body limit of the routes that carry pictures, in bytes. */
   uploadBodyLimit: number;
@@ -64,6 +72,17 @@ function list(env: NodeJS.ProcessEnv, key: string): string[] {
     .filter((item) => item !== '');
 }
 
+/** Addresses ("10.0.0.2", "::1") and subnets ("10.0.0.0/8"), or "loopback" for 127.0.0.0/8 and ::1. */
+function proxies(env: NodeJS.ProcessEnv, key: string): string[] {
+  const entries = list(env, key);
+  for (const entry of entries) {
+    if (entry !== 'loopback' && !isAddressOrSubnet(entry)) {
+      throw new Error(`Setting ${key} must list IP addresses, subnets (a.b.c.d/n) or "loopback", got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
 function baseUrl(env: NodeJS.ProcessEnv, key: string): string | null {
   const raw = env[key]?.trim();
   if (!raw) return null;
@@ -95,7 +114,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1),
+    loginMaxFailuresPerAddress: integer(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1),
+    loginMaxFailuresPerUser: integer(env, 'LOGIN_MAX_FAILURES_PER_USER', 50, 1),
     loginWindowMinutes: integer(env, 'LOGIN_WINDOW_MINUTES', 10, 1),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...list(env, 'CORS_ORIGINS')],
     uploadBodyLimit: integer(env, 'UPLOAD_BODY_LIMIT_MB', 20, 1) * 1024 * 1024,
     bodyLimit: integer(env, 'BODY_LIMIT_KB', 64, 1) * 1024,

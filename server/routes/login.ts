@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { clearLoginFailures, issueToken, loginLockMinutes, recordLoginFailure, type StaffRow } from '../auth.js';
+import { passwordGuard } from '../attempts.js';
+import { issueToken, type StaffRow } from '../auth.js';
 import { DUMMY_HASH, verifyPassword } from '../passwords.js';
 import { userProfile } from '../records.js';
 import { isoDateTime } from '../time.js';
@@ -23,31 +24,32 @@ const loginSchema = {
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx;
-  const limit = { maxFailures: settings.loginMaxFailures, windowMinutes: settings.loginWindowMinutes };
+  const { limiter, addressOf } = passwordGuard(ctx);
 
   app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { public: true } }, async (request, reply) => {
     const { username, password } = request.body;
     const now = ctx.now();
 
-    const lockMinutes = loginLockMinutes(db, username, limit, now);
-    if (lockMinutes > 0) {
-      const text = `Terlalu banyak percobaan login. Coba lagi dalam ${lockMinutes} menit.`;
+    // Counted before the hash runs, so that parallel guesses cannot pass the limit.
+    const { attempt, lockedMinutes } = limiter.admit(username, addressOf(request), now);
+    if (!attempt) {
+      const text = `Terlalu banyak percobaan login. Coba lagi dalam ${lockedMinutes} menit.`;
       return reply.code(429).send({ message: text, errors: { username: [text] } });
     }
 
     const staff = db.prepare('SELECT * FROM staff WHERE username = ?').get(username) as StaffRow | undefined;
     const valid = await verifyPassword(password, staff?.password_hash ?? DUMMY_HASH);
     if (!staff || !valid) {
-      recordLoginFailure(db, username, now, limit.windowMinutes);
+      limiter.failed(attempt);
       const text = 'Username atau password salah.';
       return reply.code(422).send({ message: text, errors: { username: [text] } });
     }
+    limiter.succeeded(attempt);
     if (!staff.active) {
       const text = 'Akun Anda telah dinonaktifkan.';
       return reply.code(403).send({ message: text, errors: { username: [text] } });
     }
 
-    clearLoginFailures(db, username);
     const { token, expiresAt } = issueToken(db, staff.id, settings.tokenTtlHours, now);
     return {
       token,

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { passwordGuard } from '../attempts.js';
 import { bearerToken, currentStaff, revokeOtherTokens, type StaffRow } from '../auth.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
-import { decodePictures, storeUpload } from '../pictures.js';
+import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
 import { userProfile } from '../records.js';
 
 interface EditBody {
@@ -55,6 +56,7 @@ const MIN_PASSWORD_LENGTH = 8;
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx;
+  const { limiter, addressOf } = passwordGuard(ctx);
   const reload = (id: number) => db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow;
 
   app.get('/user', async (request) => userProfile(ctx, ctx.base(request), currentStaff(request)));
@@ -65,17 +67,21 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const staff = currentStaff(request);
       const { name, email, avatar } = request.body;
-      let avatarPath = staff.avatar_path;
-      if (avatar !== undefined) {
-        const [bytes] = decodePictures('avatar', [avatar], false);
-        avatarPath = storeUpload(db, bytes!, ctx.now());
-      }
-      db.prepare('UPDATE staff SET name = ?, email = ?, avatar_path = ? WHERE id = ?').run(
-        name,
-        email,
-        avatarPath,
-        staff.id,
-      );
+      const [bytes] = avatar === undefined ? [] : decodePictures('avatar', [avatar], false);
+      db.transaction(() => {
+        // Read inside the transaction: a parallel edit may have replaced the picture meanwhile.
+        const previous = (db.prepare('SELECT avatar_path FROM staff WHERE id = ?').get(staff.id) as StaffRow)
+          .avatar_path;
+        const avatarPath = bytes ? storeUpload(db, bytes, ctx.now()) : previous;
+        db.prepare('UPDATE staff SET name = ?, email = ?, avatar_path = ? WHERE id = ?').run(
+          name,
+          email,
+          avatarPath,
+          staff.id,
+        );
+        // The replaced picture goes, unless some other record still shows it.
+        if (avatarPath !== previous) removeUploadIfUnused(db, previous);
+      })();
       return {
         success: true,
         msg: 'Profil berhasil diperbarui.',
@@ -84,11 +90,20 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post<{ Body: PasswordBody }>('/profile/password', { schema: passwordSchema }, async (request) => {
+  app.post<{ Body: PasswordBody }>('/profile/password', { schema: passwordSchema }, async (request, reply) => {
     const staff = currentStaff(request);
     const body = request.body;
     const errors: FieldErrors = {};
-    if (!(await verifyPassword(body.password_saat_ini, staff.password_hash))) {
+    // The same limit as the login: a stolen session must not become a way to guess the password.
+    const { attempt, lockedMinutes } = limiter.admit(staff.username, addressOf(request), ctx.now());
+    if (!attempt) {
+      const text = `Terlalu banyak percobaan. Coba lagi dalam ${lockedMinutes} menit.`;
+      return reply.code(429).send({ message: text, errors: { password_saat_ini: [text] } });
+    }
+    if (await verifyPassword(body.password_saat_ini, staff.password_hash)) {
+      limiter.succeeded(attempt);
+    } else {
+      limiter.failed(attempt);
       errors['password_saat_ini'] = ['Password saat ini salah.'];
     }
     if (body.password_baru.length < MIN_PASSWORD_LENGTH) {
