@@ -4,9 +4,15 @@ import { actorOf, currentStaff, type StaffRow } from '../auth.js';
 import { TILE_COLOURS } from '../pictures.js';
 import { COMPLAINT_SELECT, pelaporAvatar, plainText, type ComplaintRow } from '../records.js';
 import { isoDateTime } from '../time.js';
-import { findGroup, STATUS_GROUPS, STATUS_NAMES, visibilityFilter, type StatusCode } from '../workflow.js';
+import { findGroup, STATUS_GROUPS, STATUS_NAMES, visibilityFilter, type Role, type StatusCode } from '../workflow.js';
 
 const RECENT_COUNT = 5;
+
+/**
+ * The chart each role sees: a bar per status group for the verifier, slices for the others.
+ * The client draws whatever type it is given.
+ */
+const CHART_TYPES: Record<Role, string> = { verifikator: 'bar', opd: 'doughnut', admin: 'pie' };
 
 interface Tile {
   value: number;
@@ -64,7 +70,8 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
           {
             value: single('SELECT COUNT(DISTINCT opd_id) AS n FROM pengaduan WHERE status IN (2, 4)'),
             title: 'OPD Aktif',
-            routerLink: '/app/tabs/project',
+            // Relative to the home tab: the project screen beside it.
+            routerLink: '../project',
           },
         ];
     }
@@ -72,6 +79,10 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
 
   const keyedFrom1 = <T>(items: T[]): Record<string, T> =>
     Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
+  // Agencies get their tiles and recent complaints as plain lists, the others as keyed records:
+  // the client reads both.
+  const collection = <T>(staff: StaffRow, items: T[]): Record<string, T> | T[] =>
+    staff.role === 'opd' ? items : keyedFrom1(items);
 
   app.get('/dashboard/home/stat', async (request) => {
     const staff = currentStaff(request);
@@ -85,19 +96,31 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     const groups = STATUS_GROUPS[staff.role].filter((group) => group.key !== 'semua');
     const unprocessed = findGroup(staff.role, 'blm_proses')!.statuses;
     const statusSql = unprocessed.map(() => '?').join(',');
-    const perDistrict = db
-      .prepare(
-        `SELECT kc.id, kc.name, COUNT(p.id) AS n FROM kecamatan kc
-         LEFT JOIN pengaduan p ON p.kecamatan_id = kc.id AND ${visibility.sql} AND p.status IN (${statusSql})
-         GROUP BY kc.id ORDER BY kc.id`,
-      )
-      .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[];
+    // The administrator sees the unprocessed complaints per agency (keyed by agency id, so "10"
+    // comes before "2" in the client's order of keys); the others per district.
+    const perGroup =
+      staff.role === 'admin'
+        ? (db
+            .prepare(
+              `SELECT o.id, o.name, COUNT(p.id) AS n FROM opd o
+               LEFT JOIN pengaduan p ON p.opd_id = o.id AND ${visibility.sql} AND p.status IN (${statusSql})
+               GROUP BY o.id ORDER BY o.id`,
+            )
+            .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[])
+        : (db
+            .prepare(
+              `SELECT kc.id, kc.name, COUNT(p.id) AS n FROM kecamatan kc
+               LEFT JOIN pengaduan p ON p.kecamatan_id = kc.id AND ${visibility.sql} AND p.status IN (${statusSql})
+               GROUP BY kc.id ORDER BY kc.id`,
+            )
+            .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[]);
 
     return {
-      r_1: keyedFrom1(tiles(staff)),
+      r_1: collection(staff, tiles(staff)),
       r_2: {
         title: 'Pengaduan Terbaru',
-        data: keyedFrom1(
+        data: collection(
+          staff,
           recent.map((row) => ({
             routeLink: '/detail-pengaduan',
             id: row.id,
@@ -111,7 +134,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
       },
       r_3: {
         title: 'Statistik Pengaduan',
-        chart_type: 'bar',
+        chart_type: CHART_TYPES[staff.role],
         data: {
           // The labels are status group keys: a tapped bar opens the list of that group.
           labels: groups.map((group) => group.key),
@@ -125,9 +148,9 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
         },
       },
       r_4: {
-        title: 'Belum Diproses per Kecamatan',
+        title: staff.role === 'admin' ? 'Belum Diproses per OPD' : 'Belum Diproses per Kecamatan',
         routerLink: '/app/tabs/pengaduan',
-        data: Object.fromEntries(perDistrict.map((row) => [String(row.id), { title: row.name, jumlah: row.n }])),
+        data: Object.fromEntries(perGroup.map((row) => [String(row.id), { title: row.name, jumlah: row.n }])),
       },
     };
   });
