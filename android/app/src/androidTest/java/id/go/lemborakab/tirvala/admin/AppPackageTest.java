@@ -1,0 +1,21 @@
+package id.go.lemborakab.tirvala.admin;
+
+import static org.junit.Assert.assertEquals;
+
+import android.content.Context;
+import androidx.test.ext.junit.runners.AndroidJUnit4;
+import androidx.test.platform.app.InstrumentationRegistry;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+
+/** Runs on a device or emulator: the installed app carries the store's application id. */
+@RunWith(AndroidJUnit4.class)
+public class AppPackageTest {
+
+    @Test
+    public void installedUnderTheStoreApplicationId() {
+        Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
+
+        assertEquals("id.go.lemborakab.tirvala.admin", appContext.getPackageName());
+    }
+}

@@ -1,0 +1,66 @@
+// Draws the one source picture of the native icons and splash screens
+// (resources/logo.png, from the app's logo in design/) and generates every
+// icon and splash screen of android/ and ios/ from it with @capacitor/assets.
+// Run with `node scripts/render-native-assets.mjs` after changing the logo.
+import { spawnSync } from 'node:child_process';
+import { mkdir, readFile, rm } from 'node:fs/promises';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+
+const SOURCE = 'design/tirvala-admin-logo.svg';
+const TARGET = 'resources/logo.png';
+const SIZE = 1024;
+
+/** Colours around the logo: the icon plate and the light and dark splash screens. */
+const ICON_BACKGROUND = '#ffffff';
+const SPLASH_BACKGROUND = '#ffffff';
+const SPLASH_BACKGROUND_DARK = '#121212';
+
+await mkdir('resources', { recursive: true });
+const browser = await chromium.launch({ executablePath: await findChromium() });
+try {
+  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
+  const svg = await readFile(SOURCE, 'utf8');
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}svg{display:block;width:${SIZE}px;height:${SIZE}px}</style>${svg}`,
+  );
+  await page.screenshot({ path: TARGET, omitBackground: true });
+  console.log(`${TARGET} (${SIZE}x${SIZE})`);
+} finally {
+  await browser.close();
+}
+
+// The templates' placeholder pictures carry other file names than the
+// generated ones; remove them so that only the app's own pictures remain.
+for (const stale of [
+  'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png',
+  'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-1.png',
+  'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-2.png',
+  'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+  'android/app/src/main/res/drawable/ic_launcher_background.xml',
+  'android/app/src/main/res/values/ic_launcher_background.xml',
+]) {
+  await rm(stale, { force: true });
+}
+
+const generate = spawnSync(
+  'npx',
+  [
+    'capacitor-assets',
+    'generate',
+    '--android',
+    '--ios',
+    '--assetPath',
+    'resources',
+    '--iconBackgroundColor',
+    ICON_BACKGROUND,
+    '--iconBackgroundColorDark',
+    SPLASH_BACKGROUND_DARK,
+    '--splashBackgroundColor',
+    SPLASH_BACKGROUND,
+    '--splashBackgroundColorDark',
+    SPLASH_BACKGROUND_DARK,
+  ],
+  { stdio: 'inherit' },
+);
+process.exitCode = generate.status ?? 1;
