@@ -26,6 +26,7 @@ import { DUMMY_HASH, hashPassword } from '../passwords.js';
 import { escapeHtml } from '../records.js';
 import { DAY, HOUR, MINUTE, isoDateTime } from '../time.js';
 import type { StatusCode } from '../workflow.js';
+import { seedWorkflowFlows } from './seed-workflow.js';
 
 export interface SeedOptions {
   settings: Pick<Settings, 'seed' | 'devPassword' | 'devUsers'>;
@@ -424,5 +425,7 @@ export function seed(db: DB, options: SeedOptions): void {
 
       for (const liker of rng.sample(reporters, rng.int(0, 20))) insertLike.run(id, liker.id);
     }
+
+    seedWorkflowFlows(db, anchor);
   })();
 }

@@ -1,25 +1,123 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cameraOutline, imageOutline } from 'ionicons/icons';
+import { DataService } from '../../../api/data.service';
+import { actionFailureText } from '../../../api/error-body';
+import { CameraPort, PictureSource } from '../../../platform/camera.port';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
+import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { textOf } from '../text';
 
+/** What every picture of the list starts with. */
+export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+
+/** The list without the entry at `position`; the others keep their order. */
+export function withoutPosition<T>(list: readonly T[], position: number): T[] {
+  return list.filter((_, index) => index !== position);
+}
+
+/** Processing a complaint, with photos from the camera or the gallery sent along. */
 @Component({
   selector: 'app-pengaduan-process',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    ComplaintCardComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/pengaduan" text="" />
-        </ion-buttons>
-        <ion-title>Proses Pengaduan</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './pengaduan-process.page.html',
+  styleUrl: './pengaduan-process.page.scss',
 })
-export class PengaduanProcessPage {}
+export class PengaduanProcessPage {
+  private readonly data = inject(DataService);
+  private readonly camera = inject(CameraPort);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly common = inject(CommonService);
+
+  /** The complaint of the route, read once. */
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly shown = workflowComplaint();
+
+  /**
+   * The pictures taken so far, in the order taken (and sent), as JPEG data addresses. They
+   * live as long as the screen: a new entry, a refusal or a successful send keeps them.
+   */
+  readonly pictures = signal<readonly string[]>([]);
+
+  constructor() {
+    addIcons({ cameraOutline, imageOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown.load(this.id);
+  }
+
+  takeByCamera(): Promise<void> {
+    return this.takePhoto('camera');
+  }
+
+  takeByGallery(): Promise<void> {
+    return this.takePhoto('photos');
+  }
+
+  /** One picture from the device; a cancel or a failure changes nothing and says nothing. */
+  async takePhoto(source: PictureSource): Promise<void> {
+    let base64: string;
+    try {
+      base64 = await this.camera.takePicture(source);
+    } catch (reason) {
+      console.debug('No picture taken', reason);
+      return;
+    }
+    this.pictures.update((pictures) => [...pictures, JPEG_DATA_PREFIX + base64]);
+  }
+
+  removePicture(position: number): void {
+    this.pictures.update((pictures) => withoutPosition(pictures, position));
+  }
+
+  /** Asks, then sends the pictures (an empty list without any) and opens the complaint's detail. */
+  async setProcess(): Promise<void> {
+    if (!(await this.confirm.confirm('Proses pengaduan ini?'))) {
+      return;
+    }
+    void this.loader.present();
+    this.data.prosesPengaduan(this.id, this.pictures()).subscribe({
+      next: (answer) => {
+        void this.loader.dismiss();
+        if (answer?.success === true) {
+          void this.alerts.alertSuccess(textOf(answer.msg));
+          this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id)}`, true);
+        } else {
+          void this.alerts.alertError(textOf(answer?.msg));
+        }
+      },
+      error: (body: unknown) => {
+        void this.loader.dismiss();
+        console.debug('Processing failed', body);
+        void this.alerts.alertError(actionFailureText(body));
+      },
+    });
+  }
+}

@@ -1,25 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { DataService } from '../../../api/data.service';
+import { actionFailureText } from '../../../api/error-body';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { formChanges } from '../../../shell/form-changes';
+import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
+import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { textOf } from '../text';
 
+/** Sending a complaint back to the verifier, with the agency's written reason. */
 @Component({
   selector: 'app-pengaduan-verifback',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    ReactiveFormsModule,
+    ComplaintCardComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonTextarea,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/pengaduan" text="" />
-        </ion-buttons>
-        <ion-title>Kembalikan ke Verifikator</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './pengaduan-verifback.page.html',
+  styleUrl: './pengaduan-verifback.page.scss',
 })
-export class PengaduanVerifbackPage {}
+export class PengaduanVerifbackPage {
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly nav = inject(NavController);
+
+  /** The complaint of the route, read once. */
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly shown = workflowComplaint();
+
+  // Only the empty text fails: a text of blanks is a reason as the user typed it.
+  protected readonly verifBackForm = new FormGroup({
+    tanggapan: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  private readonly formEvent = formChanges(this.verifBackForm);
+  protected readonly formInvalid = computed(() => (this.formEvent(), this.verifBackForm.invalid));
+  protected readonly tanggapanMissing = computed(() => {
+    this.formEvent();
+    const field = this.verifBackForm.controls.tanggapan;
+    return field.touched && !field.value;
+  });
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown.load(this.id);
+  }
+
+  /** Asks, then sends the reason as typed; on success the complaint's detail becomes the only screen. */
+  async setConfirmBack(): Promise<void> {
+    if (this.verifBackForm.invalid) {
+      return;
+    }
+    if (!(await this.confirm.confirm('Anda akan mengembalikan pengaduan ke verifikator. Lanjutkan?'))) {
+      return;
+    }
+    const { tanggapan } = this.verifBackForm.getRawValue();
+    void this.loader.present();
+    this.data.verifBackPengaduan(this.id, { tanggapan }).subscribe({
+      next: (answer) => {
+        void this.loader.dismiss();
+        if (answer?.success === true) {
+          void this.nav.navigateRoot(['/detail-pengaduan', this.id], { replaceUrl: true });
+        }
+        void this.alerts.alertInfo(textOf(answer?.msg));
+      },
+      error: (body: unknown) => void this.alerts.alertError(actionFailureText(body)),
+    });
+  }
+}

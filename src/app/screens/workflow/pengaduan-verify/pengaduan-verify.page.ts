@@ -1,25 +1,179 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { DataService } from '../../../api/data.service';
+import { actionFailureText } from '../../../api/error-body';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { formChanges } from '../../../shell/form-changes';
+import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
+import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { textOf } from '../text';
+import { isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
 
+/**
+ * Verification of a complaint: category, subcategory and the agency that is to handle it,
+ * chosen as a cascade whose lists come from the back end.
+ */
 @Component({
   selector: 'app-pengaduan-verify',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    ReactiveFormsModule,
+    ComplaintCardComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/pengaduan" text="" />
-        </ion-buttons>
-        <ion-title>Verifikasi Pengaduan</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './pengaduan-verify.page.html',
+  styleUrl: './pengaduan-verify.page.scss',
 })
-export class PengaduanVerifyPage {}
+export class PengaduanVerifyPage {
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly nav = inject(NavController);
+
+  /** The complaint of the route, read once. */
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  protected readonly shown = workflowComplaint();
+
+  protected readonly kategori = signal<SelectOption[]>([]);
+  protected readonly subkategori = signal<SelectOption[]>([]);
+  protected readonly opds = signal<SelectOption[]>([]);
+
+  protected readonly verifyForm = new FormGroup({
+    kategori: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    subkategori: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    opds: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  private readonly formEvent = formChanges(this.verifyForm);
+  protected readonly formInvalid = computed(() => (this.formEvent(), this.verifyForm.invalid));
+  protected readonly kategoriMissing = computed(
+    () => (this.formEvent(), this.missing(this.verifyForm.controls.kategori)),
+  );
+  protected readonly subkategoriMissing = computed(
+    () => (this.formEvent(), this.missing(this.verifyForm.controls.subkategori)),
+  );
+  protected readonly opdsMissing = computed(() => (this.formEvent(), this.missing(this.verifyForm.controls.opds)));
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown.load(this.id);
+    this.data.getVerifikasiKategori().subscribe({
+      next: (answer) => this.kategori.set(selectOptions(answer)),
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * A new category: the subcategory and agency chosen for the previous one no longer fit, so
+   * both are cleared and the agency list emptied; the subcategories of the new category follow.
+   */
+  katOnChange(key: unknown): void {
+    const chosen = textOf(key);
+    const { subkategori, opds } = this.verifyForm.controls;
+    subkategori.reset('');
+    opds.reset('');
+    this.opds.set([]);
+    if (!chosen) {
+      return;
+    }
+    this.data.getVerifikasiKategoriSub(chosen).subscribe({
+      next: (answer) => {
+        // An answer for a category the user has since left is of no use.
+        if (this.verifyForm.controls.kategori.value !== chosen) {
+          return;
+        }
+        const options = selectOptions(answer);
+        this.subkategori.set(options);
+        // Chosen from the previous list while this one was on its way.
+        if (subkategori.value && !isOffered(options, subkategori.value)) {
+          subkategori.reset('');
+          opds.reset('');
+          this.opds.set([]);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** A new subcategory: the agency chosen for the previous one is cleared; its agencies follow. */
+  subkatOnChange(key: unknown): void {
+    const chosen = textOf(key);
+    const { opds } = this.verifyForm.controls;
+    opds.reset('');
+    if (!chosen) {
+      return;
+    }
+    this.data.getVerifikasiOpd(chosen).subscribe({
+      next: (answer) => {
+        if (this.verifyForm.controls.subkategori.value !== chosen) {
+          return;
+        }
+        const options = selectOptions(answer);
+        this.opds.set(options);
+        if (opds.value && !isOffered(options, opds.value)) {
+          opds.reset('');
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Asks, then sends the three chosen keys; on success the complaint's detail becomes the only screen. */
+  async setConfirm(): Promise<void> {
+    if (this.verifyForm.invalid) {
+      return;
+    }
+    if (!(await this.confirm.confirm('Verifikasi pengaduan ini?'))) {
+      return;
+    }
+    const body = verifyBody(this.verifyForm.getRawValue());
+    void this.loader.present();
+    this.data.verifyPengaduan(this.id, body).subscribe({
+      next: (answer) => {
+        void this.loader.dismiss();
+        if (answer?.success === true) {
+          void this.nav.navigateRoot(['/detail-pengaduan', this.id], { replaceUrl: true });
+        }
+        void this.alerts.alertInfo(textOf(answer?.msg));
+      },
+      error: (body: unknown) => void this.alerts.alertError(actionFailureText(body)),
+    });
+  }
+
+  private missing(control: FormControl<string>): boolean {
+    return control.touched && !control.value;
+  }
+}

@@ -1,25 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { locationOutline, navigate } from 'ionicons/icons';
+import type { Map as LeafletMap } from 'leaflet';
+import { DataService } from '../../../api/data.service';
+import { Complaint } from '../../../api/records';
+import { BrowserPort } from '../../../platform/browser.port';
+import { textOf } from '../text';
+import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
 
+/** Where a complaint was reported: a street map with a pin, and directions to it. */
 @Component({
   selector: 'app-show-map',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/pengaduan" text="" />
-        </ion-buttons>
-        <ion-title>Lokasi Pengaduan</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  // Leaflet draws its own elements, which Angular's scoped styles would not reach.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './show-map.page.html',
+  styleUrl: './show-map.page.scss',
 })
-export class ShowMapPage {}
+export class ShowMapPage {
+  private readonly data = inject(DataService);
+  private readonly browser = inject(BrowserPort);
+  private readonly route = inject(ActivatedRoute);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  /** The complaint of the matrix parameter `pengaduan_id`, followed while the screen lives. */
+  protected readonly pengaduan_id = signal(this.route.snapshot.paramMap.get('pengaduan_id') ?? '');
+  protected readonly aduan = signal<Complaint | null>(null);
+
+  protected readonly point = computed(() => {
+    const complaint = this.aduan();
+    return complaint ? mapPoint(complaint.koordinat_lat, complaint.koordinat_lng) : null;
+  });
+  protected readonly title = computed(() => textOf(this.aduan()?.alamat));
+  protected readonly directions = computed(() => {
+    const point = this.point();
+    return point ? directionsAddress(point) : '';
+  });
+  /** The complaint has come, but without a point that a map could show. */
+  protected readonly unavailable = computed(() => this.aduan() !== null && this.point() === null);
+  protected readonly backHref = computed(
+    () => `/detail-pengaduan/${encodeURIComponent(textOf(this.aduan()?.id) || this.pengaduan_id())}`,
+  );
+
+  private map: LeafletMap | null = null;
+  /** The map is drawn only once the screen is in place, so that it measures its real size. */
+  private entered = false;
+
+  constructor() {
+    addIcons({ locationOutline, navigate });
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      const id = params.get('pengaduan_id') ?? '';
+      if (id !== this.pengaduan_id()) {
+        this.pengaduan_id.set(id);
+        if (this.entered) {
+          this.getDetail();
+        }
+      }
+    });
+    inject(DestroyRef).onDestroy(() => this.removeMap());
+  }
+
+  ionViewWillEnter(): void {
+    this.getDetail();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.initMap();
+  }
+
+  ionViewDidLeave(): void {
+    this.entered = false;
+  }
+
+  private getDetail(): void {
+    const id = this.pengaduan_id();
+    if (!id) {
+      return;
+    }
+    this.data.getDetailPengaduan(id).subscribe({
+      next: (answer) => {
+        const complaint = answer?.data;
+        if (complaint && typeof complaint === 'object' && !Array.isArray(complaint)) {
+          this.aduan.set(complaint);
+          this.initMap();
+        }
+      },
+      error: (body: unknown) => console.debug('The complaint of the map could not be loaded', body),
+    });
+  }
+
+  /** Draws the map anew for the complaint as last loaded, once the screen has entered. */
+  private initMap(): void {
+    const complaint = this.aduan();
+    if (!this.entered || !complaint) {
+      return;
+    }
+    this.removeMap();
+    const point = this.point();
+    if (point) {
+      this.map = drawComplaintMap(this.mapArea().nativeElement, point, complaint);
+    }
+  }
+
+  private removeMap(): void {
+    this.map?.remove();
+    this.map = null;
+  }
+
+  protected openDirections(event: Event): void {
+    event.preventDefault();
+    const address = this.directions();
+    if (address) {
+      void this.browser.open(address);
+    }
+  }
+}

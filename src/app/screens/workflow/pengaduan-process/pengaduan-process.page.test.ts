@@ -1,0 +1,122 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { vi } from 'vitest';
+import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { CameraPort } from '../../../platform/camera.port';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { PengaduanProcessPage, withoutPosition } from './pengaduan-process.page';
+
+describe('PengaduanProcessPage', () => {
+  async function start(confirmed = true) {
+    const shots = ['QQ==', 'Qg==', 'Qw=='];
+    const camera = { takePicture: vi.fn(async () => shots.shift() ?? 'RA==') };
+    const confirm = { confirm: vi.fn(async () => confirmed) };
+    const alerts = {
+      alertSuccess: vi.fn(async () => undefined),
+      alertError: vi.fn(async () => undefined),
+    };
+    const common = { goTo: vi.fn() };
+    const bed = await setUpPipeline(signedInStorage, [
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '3' }) } } },
+      { provide: CameraPort, useValue: camera },
+      { provide: ConfirmService, useValue: confirm },
+      { provide: AlertService, useValue: alerts },
+      { provide: CommonService, useValue: common },
+    ]);
+    const backend = TestBed.inject(HttpTestingController);
+    const page = TestBed.runInInjectionContext(() => new PengaduanProcessPage());
+    const api = (path: string) => `${bed.env.url}${path}`;
+    const enter = () => {
+      page.ionViewWillEnter();
+      backend.expectOne(api('pengaduan/3')).flush({ success: true, data: { id: 3, topik: 'Jalan' } });
+    };
+    enter();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    return { ...bed, page, backend, api, camera, confirm, alerts, common, enter };
+  }
+
+  it.each([
+    [0, ['b', 'c']],
+    [1, ['a', 'c']],
+    [2, ['a', 'b']],
+    [5, ['a', 'b', 'c']],
+  ])('removing position %i keeps the others in order', (position, left) => {
+    expect(withoutPosition(['a', 'b', 'c'], position)).toEqual(left);
+  });
+
+  it('takes pictures from both sources as JPEG data addresses and sends the first and third', async () => {
+    const { page, backend, api, camera, confirm } = await start();
+    await page.takeByCamera();
+    await page.takeByGallery();
+    await page.takeByCamera();
+    expect(camera.takePicture.mock.calls).toEqual([['camera'], ['photos'], ['camera']]);
+    for (const picture of page.pictures()) expect(picture.startsWith('data:image/jpeg;base64,')).toBe(true);
+    page.removePicture(1);
+    await page.setProcess();
+    expect(confirm.confirm).toHaveBeenCalledWith('Proses pengaduan ini?');
+    expect(backend.expectOne(api('pengaduan/3/proses')).request.body).toEqual({
+      pictures: ['data:image/jpeg;base64,QQ==', 'data:image/jpeg;base64,Qw=='],
+    });
+  });
+
+  it('a cancelled camera changes nothing', async () => {
+    const { page, camera, alerts } = await start();
+    await page.takeByCamera();
+    camera.takePicture.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    await page.takeByGallery();
+    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
+    expect(alerts.alertError).not.toHaveBeenCalled();
+  });
+
+  it('sends an empty list without pictures, then shows the success and opens the detail', async () => {
+    const { page, backend, api, alerts, common, loader } = await start();
+    await page.setProcess();
+    const request = backend.expectOne(api('pengaduan/3/proses'));
+    expect(request.request.body).toEqual({ pictures: [] });
+    request.flush({ success: true, msg: 'Sedang diproses.' });
+    expect(loader.dismiss).toHaveBeenCalled();
+    expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
+    expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
+  });
+
+  it('sends nothing after "Tidak"', async () => {
+    const { page, backend } = await start(false);
+    await page.takeByCamera();
+    await page.setProcess();
+    backend.verify();
+  });
+
+  it.each([
+    ['a refusal', { success: false, msg: 'Tidak dapat diproses.' }, undefined, 'Tidak dapat diproses.'],
+    ['a body too large', { message: 'Ukuran data terlalu besar.' }, 413, 'Ukuran data terlalu besar.'],
+    [
+      'invalid pictures',
+      { error: { errors: { 'pictures.0': ['x'] }, message: 'Gambar ke-1 tidak valid.' } },
+      422,
+      'Gambar ke-1 tidak valid.',
+    ],
+  ])('%s shows an error and keeps the pictures, also on the next entry', async (_case, body, status, shown) => {
+    const { page, backend, api, alerts, common, loader, enter } = await start();
+    await page.takeByCamera();
+    await page.setProcess();
+    const request = backend.expectOne(api('pengaduan/3/proses'));
+    if (status) request.flush(body, { status, statusText: 'Refused' });
+    else request.flush(body);
+    expect(loader.dismiss).toHaveBeenCalled();
+    expect(alerts.alertError).toHaveBeenCalledWith(shown);
+    expect(common.goTo).not.toHaveBeenCalled();
+    enter();
+    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
+  });
+
+  it('keeps the pictures after a successful send', async () => {
+    const { page, backend, api } = await start();
+    await page.takeByCamera();
+    await page.setProcess();
+    backend.expectOne(api('pengaduan/3/proses')).flush({ success: true, msg: 'ok' });
+    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
+  });
+});
