@@ -1,25 +1,212 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ScrollDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { callOutline, checkmarkCircle, mailOutline } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { DataService } from '../../../api/data.service';
+import { ReporterAccount } from '../../../api/records';
+import { PrivacyScreenPort } from '../../../platform/privacy-screen.port';
+import { EnvService } from '../../../shell/env.service';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { scrolledPast } from '../../../shell/header-style';
+import { accountStatus, isFilled, sexLabel, textOf } from '../account-fields';
 
+/** The three identity items that the staff member compares by eye. */
+export type IdentityItem = 'nik' | 'birthday' | 'ktp';
+
+const UNVERIFIED_ADVICE =
+  'Pastikan data pelapor valid. Centang pada kolom checkbox untuk dapat mengaktifkan tombol validasi';
+
+/**
+ * One reporter account with the identity data the reporter supplied; the
+ * staff member confirms it as valid (after ticking each item) or rejects it.
+ * While it is open, the app's preview in the app switcher is blanked.
+ */
 @Component({
   selector: 'app-detail-verify',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCheckbox,
+    IonSpinner,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/verify" text="" />
-        </ion-buttons>
-        <ion-title>Akun Pelapor</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './detail-verify.page.html',
+  styleUrl: './detail-verify.page.scss',
 })
-export class DetailVerifyPage {}
+export class DetailVerifyPage implements OnDestroy {
+  private readonly data = inject(DataService);
+  private readonly env = inject(EnvService);
+  private readonly alerts = inject(AlertService);
+  private readonly common = inject(CommonService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly pictures = inject(ImagePopoverService);
+  private readonly privacy = inject(PrivacyScreenPort);
+
+  /** The route parameter `id`. */
+  readonly id = input<string>('');
+
+  protected readonly user_id = computed(() => this.id());
+  protected readonly pelapor = signal<Partial<ReporterAccount>>({});
+  protected readonly loaded = signal(false);
+  protected readonly verify = signal<Record<IdentityItem, boolean>>({ nik: false, birthday: false, ktp: false });
+  protected readonly enableBtnVerify = computed(() => {
+    const ticks = this.verify();
+    return ticks.nik && ticks.birthday && ticks.ktp;
+  });
+  /** Set while a validation or rejection is under way, so that it is not sent twice. */
+  protected readonly busy = signal(false);
+  protected readonly showToolbar = signal(false);
+
+  protected readonly status = computed(() => accountStatus(this.pelapor().status));
+  protected readonly view = computed(() => {
+    const account = this.pelapor();
+    const ktpPath = textOf(account.path_ktp);
+    return {
+      name: textOf(account.name),
+      avatar: textOf(account.avatar),
+      email: textOf(account.email),
+      phone: textOf(account.no_hp),
+      sex: sexLabel(account.sex),
+      bio: textOf(account.description) || '-',
+      nik: textOf(account.nik) || '-',
+      birthday: textOf(account.tgl_lahir) || '-',
+      ktp: isFilled(ktpPath) ? `${this.env.path ?? this.env.prod_path}${ktpPath}` : null,
+    };
+  });
+  /** The three entries to compare, each with its tick; an item that is empty cannot be ticked. */
+  protected readonly identity = computed(() => {
+    const account = this.pelapor();
+    const view = this.view();
+    const ticks = this.verify();
+    const row = (item: IdentityItem, title: string, label: string, value: string | null, source: unknown) => ({
+      item,
+      title,
+      label,
+      value,
+      filled: isFilled(source),
+      ticked: ticks[item],
+    });
+    return [
+      row('nik', 'NIK ', 'NIK sesuai', view.nik, account.nik),
+      row('birthday', 'Tanggal Lahir ', 'Tanggal lahir sesuai', view.birthday, account.tgl_lahir),
+      row('ktp', 'KTP ', 'Foto KTP sesuai', view.ktp, account.path_ktp),
+    ];
+  });
+
+  constructor() {
+    addIcons({ mailOutline, callOutline, checkmarkCircle });
+  }
+
+  ionViewWillEnter(): void {
+    this.setPrivacy(true);
+    this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.setPrivacy(false);
+  }
+
+  ngOnDestroy(): void {
+    this.setPrivacy(false);
+  }
+
+  private setPrivacy(on: boolean): void {
+    (on ? this.privacy.enable() : this.privacy.disable()).catch(() =>
+      console.warn(`The app-switcher privacy screen could not be switched ${on ? 'on' : 'off'}`),
+    );
+  }
+
+  private load(): void {
+    this.data.getDetailPelapor(this.user_id()).subscribe({
+      next: (answer) => {
+        const account = answer?.data;
+        if (!account || typeof account !== 'object' || Array.isArray(account)) {
+          // No account in the answer (no access, for one): keep what is shown and pass on the reason.
+          const reason = textOf((answer as { msg?: unknown } | null)?.msg);
+          if (reason) {
+            void this.common.presentToast(reason);
+          }
+          return;
+        }
+        this.pelapor.set(account);
+        this.loaded.set(true);
+        if (accountStatus(account.status) === 'unverified') {
+          void this.alerts.alertInfo(UNVERIFIED_ADVICE);
+        }
+      },
+      // The pipeline has handled it; the screen keeps what it showed.
+      error: () => undefined,
+    });
+  }
+
+  protected tick(item: IdentityItem, checked: boolean): void {
+    this.verify.update((ticks) => ({ ...ticks, [item]: checked }));
+  }
+
+  protected async validate(): Promise<void> {
+    if (!this.enableBtnVerify() || this.busy()) {
+      return;
+    }
+    if (await this.confirm.confirm('Anda akan memverifikasi akun ini. Lanjutkan?')) {
+      this.act(this.data.verifyAkun(this.user_id()));
+    }
+  }
+
+  protected async reject(): Promise<void> {
+    if (this.busy()) {
+      return;
+    }
+    if (await this.confirm.confirm('Anda akan menolak verifikasi akun ini. Lanjutkan?')) {
+      this.act(this.data.cancelVerifiyAkun(this.user_id()));
+    }
+  }
+
+  /** Sends a decision; once answered, the account is loaded again and the answer's message shown briefly. */
+  private act(request: Observable<{ msg?: string }>): void {
+    this.busy.set(true);
+    request.subscribe({
+      next: (answer) => {
+        this.busy.set(false);
+        this.load();
+        const message = textOf(answer?.msg);
+        if (message) {
+          void this.alerts.toast(message, 1000, 'top');
+        }
+      },
+      // Nothing more to say: the pipeline has handled it, and the user may try again.
+      error: () => this.busy.set(false),
+    });
+  }
+
+  protected enlarge(address: string | null): void {
+    if (address) {
+      void this.pictures.enlargeImage(address);
+    }
+  }
+
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
+    this.showToolbar.set(scrolledPast(event, 50));
+  }
+}

@@ -1,25 +1,242 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TitleCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent, ScrollDetail, SearchbarInputEventDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { alertCircle, calendarOutline, checkmarkCircle, searchOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { DataService } from '../../../api/data.service';
+import { AccountStatTile, Collection, Num, ReporterAccount } from '../../../api/records';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { scrolledPast } from '../../../shell/header-style';
+import { PagedList } from '../../../shell/paging/paged-list';
+import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
+import { accountStatus, textOf } from '../account-fields';
+import { registerTileIcons, tileIconName } from './tile-icons';
 
+/** A tile trigger: the filter value a statistics tile stands for; null stands for no filter. */
+type Trigger = Num | null;
+
+/**
+ * Whether a tile is the active one: its trigger equals the filter, and a tile
+ * without a trigger (null or absent) stands for the list without a filter.
+ */
+export function isActiveTile(trigger: Trigger | undefined, filter: Trigger): boolean {
+  if (trigger === null || trigger === undefined) {
+    return filter === null;
+  }
+  return sameValue(trigger, filter);
+}
+
+/** The page, filter and search text that the list shown was asked with. */
+interface ListQuery {
+  filter: Trigger;
+  search: string;
+}
+
+/**
+ * The reporter accounts, narrowed by status tiles and a search text; a card
+ * opens the account for verification, for staff with that right.
+ */
 @Component({
   selector: 'app-verify',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    TitleCasePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    IonCard,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/home" text="" />
-        </ion-buttons>
-        <ion-title>Verifikasi Akun</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './verify.page.html',
+  styleUrl: './verify.page.scss',
 })
-export class VerifyPage {}
+export class VerifyPage {
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly common = inject(CommonService);
+
+  private readonly content = viewChild(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  /** Further pages continue the list with the filter and search text of its first page. */
+  private query: ListQuery = { filter: null, search: '' };
+
+  protected readonly pelapors = new PagedList<ReporterAccount>((page) =>
+    this.data.getPelapor(page, this.query.filter, this.query.search).pipe(map((answer) => answer?.data)),
+  );
+  protected readonly stats = signal<Collection<AccountStatTile> | null>(null);
+  protected readonly filter = signal<Trigger>(null);
+  protected readonly search = signal('');
+  protected readonly editable = signal(false);
+  protected readonly hideSearchbar = signal(true);
+  protected readonly showSpinner = signal(false);
+  protected readonly showToolbar = signal(false);
+
+  protected readonly tiles = computed(() => {
+    const filter = this.filter();
+    return inKeyOrder(this.stats()).map((entry) => {
+      const tile: AccountStatTile = entry && typeof entry === 'object' ? entry : {};
+      return {
+        trigger: tile.trigger ?? null,
+        icon: tileIconName(tile.icon),
+        label: `${textOf(tile.count)} ${textOf(tile.title)}`,
+        active: isActiveTile(tile.trigger, filter),
+      };
+    });
+  });
+
+  protected readonly cards = computed(() =>
+    this.pelapors.items().map((account) => {
+      const entry: Partial<ReporterAccount> = account && typeof account === 'object' ? account : {};
+      return {
+        id: entry.id,
+        status: accountStatus(entry.status),
+        avatar: textOf(entry.avatar),
+        name: textOf(entry.name),
+        email: textOf(entry.email),
+        registered: ' Tanggal Daftar : ' + textOf(entry.created_at),
+      };
+    }),
+  );
+
+  constructor() {
+    registerTileIcons();
+    addIcons({ searchOutline, checkmarkCircle, alertCircle, calendarOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  /** Fresh access flag, tiles and first page; the search text stays, the tile filter goes. */
+  private enter(): void {
+    this.pelapors.reset();
+    this.data.verifyAkunCheckAccess().subscribe({
+      next: (answer) => this.editable.set(answer?.success === true),
+      error: () => undefined,
+    });
+    this.data.getPelaporStat().subscribe({
+      next: (answer) => this.stats.set(answer?.data ?? null),
+      error: () => undefined,
+    });
+    void this.freshLoad(null);
+  }
+
+  /** Page 0 for the given tile trigger (none: no status filter) and the search text. */
+  private async freshLoad(trigger: Trigger): Promise<void> {
+    void this.loader.present();
+    this.showSpinner.set(true);
+    this.filter.set(trigger);
+    this.query = { filter: trigger, search: this.search() };
+    const loading = this.pelapors.first();
+    const version = this.pelapors.version;
+    try {
+      await loading;
+      void this.loader.dismiss();
+      if (this.pelapors.isCurrent(version)) {
+        this.showSpinner.set(false);
+      }
+    } catch {
+      // The pipeline has closed the overlay; a list replaced meanwhile needs no word.
+      if (this.pelapors.isCurrent(version)) {
+        this.showSpinner.set(false);
+        void this.alerts.alertError('Cannot proceed your request');
+      }
+    }
+  }
+
+  protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    const version = this.pelapors.version;
+    try {
+      await this.pelapors.next();
+    } catch {
+      if (this.pelapors.isCurrent(version)) {
+        void this.alerts.alertError('Cannot proceed your request');
+      }
+    } finally {
+      void event.target.complete();
+    }
+  }
+
+  protected filterBy(trigger: Trigger): void {
+    void this.freshLoad(trigger);
+  }
+
+  protected open(id: Num | undefined): void {
+    const editable = this.editable();
+    if (editable && (id === undefined || id === null || id === '')) {
+      return;
+    }
+    this.common.goTo(`detail-verify/${String(id)}`, editable);
+  }
+
+  protected toggleSearchbar(): void {
+    this.hideSearchbar.update((hidden) => !hidden);
+    if (!this.hideSearchbar()) {
+      // Once the bar is drawn, put the cursor in it.
+      setTimeout(() => void this.searchbar()?.setFocus(), 150);
+    }
+  }
+
+  protected onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.search.set(event.detail.value ?? '');
+  }
+
+  protected onSearchSubmit(): void {
+    void this.freshLoad(null);
+    // Put the keyboard away so that the results can be seen.
+    void this.searchbar()
+      ?.getInputElement()
+      .then((input) => input.blur());
+  }
+
+  protected onSearchClear(): void {
+    // Cancelling empties the bar too, and has already reloaded.
+    if (!this.hideSearchbar()) {
+      this.clearSearch();
+    }
+  }
+
+  protected onSearchCancel(): void {
+    this.hideSearchbar.set(true);
+    this.clearSearch();
+  }
+
+  private clearSearch(): void {
+    this.search.set('');
+    this.enter();
+  }
+
+  protected scrollToTop(): void {
+    void this.content()?.scrollToTop(300);
+  }
+
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
+    this.showToolbar.set(scrolledPast(event, 50));
+  }
+}
