@@ -311,7 +311,7 @@ async function checkSync(problems, root, { config, plugins }) {
   const settings = (await read('android/capacitor.settings.gradle')) ?? '';
   compare(
     'android/capacitor.settings.gradle',
-    [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/[^/']+'\)/g)]
+    [...settings.matchAll(/new File\('(?:[^']*\/)?node_modules\/(.+?)\/[^/']+'\)/g)]
       .map((m) => m[1])
       .filter((name) => !CAPACITOR_RUNTIME.includes(name)),
     plugins.android,
@@ -340,7 +340,7 @@ async function checkSync(problems, root, { config, plugins }) {
   const podfile = (await read(PODFILE)) ?? '';
   compare(
     PODFILE,
-    [...podfile.matchAll(/^\s*pod '[^']+', :path => '\.\.\/\.\.\/node_modules\/([^']+)'/gm)]
+    [...podfile.matchAll(/^\s*pod '[^']+', :path => '(?:[^']*\/)?node_modules\/([^']+)'/gm)]
       .map((m) => m[1])
       .filter((name) => !CAPACITOR_RUNTIME.includes(name)),
     plugins.ios,
