@@ -1,0 +1,42 @@
+/*
+ * Texts of complaint cards.
+ *
+ *   excerpt(complaint.uraian)        // first 180 UTF-16 units, then ". . . "
+ *   capitalizeWords(complaint.topik) // "jalan rusak di RT 03" -> "Jalan Rusak Di RT 03"
+ */
+
+/** How many UTF-16 code units of a description a card shows. */
+export const EXCERPT_LENGTH = 180;
+
+/** What follows every excerpt, also one of a text that was shown whole. */
+export const EXCERPT_TAIL = '. . . ';
+
+/**
+ * The first `length` UTF-16 code units of `text`, followed by ". . . ". When
+ * the cut would split a surrogate pair (an emoji, say), the lone half is left
+ * out rather than shown as a broken character. Anything that is not a text
+ * counts as the empty text.
+ */
+export function excerpt(text: unknown, length = EXCERPT_LENGTH): string {
+  const whole = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  let end = Math.min(length, whole.length);
+  if (end > 0 && end < whole.length && isHighSurrogate(whole.charCodeAt(end - 1))) {
+    end--;
+  }
+  return whole.slice(0, end) + EXCERPT_TAIL;
+}
+
+/** Each word with its first letter as a capital; the rest of the word stays as written (acronyms keep their case). */
+export function capitalizeWords(text: unknown): string {
+  if (typeof text !== 'string') {
+    return typeof text === 'number' ? String(text) : '';
+  }
+  return text.replace(
+    /(^|\s)(\p{Ll})/gu,
+    (_match, space: string, letter: string) => space + letter.toLocaleUpperCase('id'),
+  );
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}

@@ -1,0 +1,80 @@
+/*
+ * The one-line form under an open thread: a text area and a "Post" button,
+ * disabled while the text is empty (a text of blanks only counts as written
+ * and can be posted). The control belongs to the screen, so every open panel
+ * of one kind edits the same text; the screen clears it after posting.
+ *
+ *   <app-thread-post-form [control]="komentarForm.controls.komentar" placeholder="Komentar anda..."
+ *     (post)="addKomentar(card, i)" />
+ */
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { startWith, switchMap } from 'rxjs';
+
+@Component({
+  selector: 'app-thread-post-form',
+  imports: [ReactiveFormsModule, IonTextarea, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-textarea
+      [formControl]="control()"
+      [placeholder]="placeholder()"
+      [attr.aria-label]="placeholder()"
+      [rows]="1"
+      [autoGrow]="true"
+      fill="outline"
+      class="post-text"
+    />
+    <ion-button class="post-button" color="danger" size="small" [disabled]="empty()" (click)="submit()">
+      Post
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: flex-end;
+      gap: 8px;
+      padding: 8px 0 4px;
+    }
+    .post-text {
+      flex: 1;
+      min-height: 40px;
+      --border-radius: 20px;
+      --padding-start: 14px;
+      --padding-end: 14px;
+      --padding-top: 9px;
+      --padding-bottom: 9px;
+      font-size: 14px;
+    }
+    .post-button {
+      margin: 0 0 2px;
+      height: 36px;
+      --border-radius: 18px;
+      --padding-start: 16px;
+      --padding-end: 16px;
+      font-weight: 600;
+    }
+  `,
+})
+export class ThreadPostFormComponent {
+  readonly control = input.required<FormControl<string>>();
+  readonly placeholder = input('');
+  /** The text to post. */
+  readonly post = output<string>();
+
+  private readonly value = toSignal(
+    toObservable(this.control).pipe(switchMap((control) => control.valueChanges.pipe(startWith(control.value)))),
+    { initialValue: '' },
+  );
+  protected readonly empty = computed(() => !this.value());
+
+  protected submit(): void {
+    const text = this.control().value;
+    if (text) {
+      this.post.emit(text);
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { PictureSliderComponent } from './picture-slider.component';
+
+/** An IntersectionObserver whose reports the test sends. */
+class FakeObserver {
+  static instances: FakeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(
+    readonly report: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.instances.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  static send(isIntersecting: boolean): void {
+    for (const observer of FakeObserver.instances) {
+      observer.report([...observer.targets].map((target) => ({ target, isIntersecting })));
+    }
+  }
+}
+
+@Component({
+  imports: [PictureSliderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (shown()) {
+      <app-picture-slider [pictures]="pictures()" (pictureTap)="taps.push($event)" />
+    }
+  `,
+})
+class HostComponent {
+  readonly shown = signal(true);
+  readonly pictures = signal<readonly string[]>(['https://x.example/p1.svg', 'https://x.example/p2.svg', '']);
+  readonly taps: string[] = [];
+}
+
+describe('PictureSliderComponent', () => {
+  beforeEach(() => {
+    FakeObserver.instances = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function render() {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(HostComponent);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(FakeObserver.instances.length).toBeGreaterThan(0));
+    return { fixture, host: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  it('creates its slides only near the screen and removes them when far away', async () => {
+    const { fixture, element } = await render();
+    expect(element.querySelector('swiper-container')).toBeNull();
+    expect(element.querySelector('app-picture-slider')).not.toBeNull();
+
+    FakeObserver.send(true);
+    await fixture.whenStable();
+    const images = [...element.querySelectorAll('swiper-slide img')];
+    expect(images.map((image) => image.getAttribute('src'))).toEqual([
+      'https://x.example/p1.svg',
+      'https://x.example/p2.svg',
+    ]);
+    expect(images.every((image) => image.getAttribute('loading') === 'lazy')).toBe(true);
+    expect(element.querySelector('swiper-container')!.getAttribute('pagination')).toBe('true');
+    expect(element.querySelectorAll('swiper-slide').length).toBe(2);
+
+    FakeObserver.send(false);
+    await fixture.whenStable();
+    expect(element.querySelector('swiper-container')).toBeNull();
+  });
+
+  it('emits the address of the picture tapped', async () => {
+    const { fixture, host, element } = await render();
+    FakeObserver.send(true);
+    await fixture.whenStable();
+    element.querySelectorAll<HTMLElement>('swiper-slide img')[1].click();
+    expect(host.taps).toEqual(['https://x.example/p2.svg']);
+  });
+
+  it('stops observing when its card goes', async () => {
+    const { fixture, host } = await render();
+    const [observer] = FakeObserver.instances;
+    expect(observer.targets.size).toBe(1);
+    host.shown.set(false);
+    await fixture.whenStable();
+    expect(observer.targets.size).toBe(0);
+  });
+
+  it('shows a single picture without slider or dots, and nothing for a malformed list', async () => {
+    const { fixture, host, element } = await render();
+    host.pictures.set(['https://x.example/only.svg']);
+    FakeObserver.send(true);
+    await fixture.whenStable();
+    expect(element.querySelector('swiper-container')).toBeNull();
+    element.querySelector<HTMLElement>('app-picture-slider img')!.click();
+    expect(host.taps).toEqual(['https://x.example/only.svg']);
+    host.pictures.set(null as unknown as string[]);
+    await fixture.whenStable();
+    expect(element.querySelector('app-picture-slider img')).toBeNull();
+  });
+});
