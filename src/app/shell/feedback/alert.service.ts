@@ -54,7 +54,9 @@ export class AlertService {
 
   /** A toast of any duration; used where a screen asks for its own. */
   async toast(message: string, duration: number, position: ToastPosition, cssClass?: string): Promise<void> {
-    const anchor = position === 'bottom' ? document.getElementById(TAB_BAR_ID) : null;
+    // Bottom toasts sit above the tab bar, top toasts below the header bar of the screen shown.
+    const anchor =
+      position === 'bottom' ? document.getElementById(TAB_BAR_ID) : position === 'top' ? shownHeader() : null;
     const toast = await (
       await this.toasts()
     ).create({
@@ -79,6 +81,14 @@ export class AlertService {
     });
     await alert.present();
   }
+}
+
+/** The header bar of the screen in view (not of one hidden behind it in the navigation stack). */
+function shownHeader(): HTMLElement | null {
+  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header'));
+  return (
+    headers.find((header) => header.offsetParent && !header.closest('.ion-page-hidden, .ion-page-invisible')) ?? null
+  );
 }
 
 /** Messages often come from the back end unchecked: show anything that is not a text as nothing. */

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
 import { TAB_BAR_ID } from '../feedback/alert.service';
 
-/** The tab container: four icon-only tabs at the bottom. */
+/** The tab container: four icon-only tabs at the bottom, named for screen readers. */
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
@@ -24,7 +24,7 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
         <ion-tab-button tab="verify" aria-label="Verifikasi Akun">
           <ion-icon name="people-outline" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="profile" aria-label="Profile">
+        <ion-tab-button tab="profile" aria-label="Profil">
           <ion-icon src="./assets/icon/svg/ico-outline-profil.svg" aria-hidden="true" />
         </ion-tab-button>
       </ion-tab-bar>

@@ -1,0 +1,183 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, ACCOUNTS, screenShown, screenshot } from '../fixtures';
+
+// Every route of the route table (and of the tab container), opened with the seeded data
+// and audited against the WCAG 2.0/2.1 A and AA rules. Complaint 1 is new, complaint 3 is
+// verified to PUPR (the officer `opd` may process it or hand it back), account 2 awaits
+// verification. The flow only reads, so other flows may change these records meanwhile.
+const signedIn: [account: string, path: string, view: string][] = [
+  [ACCOUNTS.admin, '/app/tabs/home', 'app-home'],
+  [ACCOUNTS.admin, '/app/tabs/pengaduan', 'app-pengaduan'],
+  [ACCOUNTS.admin, '/app/tabs/verify', 'app-verify'],
+  [ACCOUNTS.admin, '/app/tabs/profile', 'app-profile'],
+  [ACCOUNTS.admin, '/app/tabs/project', 'app-project'],
+  [ACCOUNTS.admin, '/app/tabs/profile/edit', 'app-profile-edit'],
+  [ACCOUNTS.admin, '/app/tabs/profile/password', 'app-profile-password'],
+  [ACCOUNTS.admin, '/project', 'app-project'],
+  [ACCOUNTS.admin, '/verify', 'app-verify'],
+  [ACCOUNTS.admin, '/detail-pengaduan/1', 'app-detail-pengaduan'],
+  [ACCOUNTS.admin, '/notifications', 'app-notifications'],
+  [ACCOUNTS.admin, '/detail-verify/2', 'app-detail-verify'],
+  [ACCOUNTS.admin, '/show-map;pengaduan_id=1', 'app-show-map'],
+  [ACCOUNTS.admin, '/pengaduan-verify/1', 'app-pengaduan-verify'],
+  [ACCOUNTS.admin, '/profile-edit', 'app-profile-edit'],
+  [ACCOUNTS.admin, '/profile-password', 'app-profile-password'],
+  [ACCOUNTS.admin, '/about', 'app-about'],
+  [ACCOUNTS.officer, '/pengaduan-verifback/3', 'app-pengaduan-verifback'],
+  [ACCOUNTS.officer, '/pengaduan-process/3', 'app-pengaduan-process'],
+  [ACCOUNTS.officer, '/detail-pengaduan/3', 'app-detail-pengaduan'],
+];
+
+const signedOut: [path: string, view: string][] = [
+  ['/login', 'app-login'],
+  ['/register', 'app-register'],
+  ['/about', 'app-about'],
+];
+
+/**
+ * The serious and critical violations on the page, one line each: rule, what it says and
+ * the elements. 'meta-viewport' is left out on purpose: the app locks the zoom
+ * (maximum-scale=1, user-scalable=no) because iOS otherwise zooms into every focused field
+ * and stays zoomed; a native app's text follows the system's text size instead.
+ */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['meta-viewport'])
+    .analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} — ` +
+        violation.nodes
+          .map((node) => {
+            const detail = [...node.any, ...node.all, ...node.none][0]?.message;
+            return `${node.target.join(' ')}${detail ? ` (${detail})` : ''}`;
+          })
+          .join('; '),
+    );
+}
+
+/** Waits for the screen, its data and the loading overlay, as the user would. */
+async function settled(page: Page, view: string): Promise<void> {
+  await screenShown(page, view);
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+}
+
+async function audit(page: Page, path: string, view: string, found: string[]): Promise<void> {
+  await page.goto(path);
+  try {
+    await settled(page, view);
+  } catch {
+    found.push(`${path}: the screen ${view} did not show`);
+    return;
+  }
+  for (const line of await seriousViolations(page)) found.push(`${path}: ${line}`);
+  await screenshot(page, `audit${path}`);
+  for (const name of await englishButtonNames(page))
+    found.push(`${path}: a button is named "${name}", not in Indonesian`);
+}
+
+/**
+ * Names that Ionic gives icon-only buttons by itself (the back button is "back"); every
+ * button of the app carries an Indonesian name instead, such as "Kembali".
+ */
+async function englishButtonNames(page: Page): Promise<string[]> {
+  const buttons = page.getByRole('button', { name: /^(back|close|menu|search|clear|reset|more)$/i });
+  const names: string[] = [];
+  for (const button of await buttons.all()) {
+    if (await button.isVisible()) names.push((await button.getAttribute('aria-label')) ?? (await button.innerText()));
+  }
+  return names;
+}
+
+function report(found: string[]): string {
+  return `Accessibility violations (serious or critical):\n${found.join('\n')}`;
+}
+
+test.describe('accessibility', () => {
+  for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
+    test(`every route signed in as ${account} passes the WCAG A and AA rules`, async ({ page, signIn }) => {
+      const routes = signedIn.filter(([who]) => who === account);
+      test.setTimeout(30_000 + routes.length * 15_000);
+      await signIn(page, account);
+      const found: string[] = [];
+      for (const [, path, view] of routes) await audit(page, path, view, found);
+      expect(found, report(found)).toEqual([]);
+    });
+  }
+
+  test('the routes open without a session pass the WCAG A and AA rules', async ({ page }) => {
+    test.setTimeout(60_000);
+    const found: string[] = [];
+    for (const [path, view] of signedOut) await audit(page, path, view, found);
+    expect(found, report(found)).toEqual([]);
+  });
+});
+
+test.describe('names and texts of the shell', () => {
+  test('the tab buttons show icons only and are named in Indonesian, in tab order', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    const tabs = page.locator('ion-tab-bar ion-tab-button');
+    await expect(tabs).toHaveCount(4);
+    const names = ['Beranda', 'Pengaduan', 'Verifikasi Akun', 'Profil'];
+    for (const [index, name] of names.entries()) {
+      const button = tabs.nth(index);
+      await expect(button).toHaveAttribute('tab', ['home', 'pengaduan', 'verify', 'profile'][index]!);
+      await expect(button.getByRole('tab', { name, exact: true })).toBeVisible();
+      expect((await button.innerText()).trim(), `${name} shows no text`).toBe('');
+    }
+  });
+
+  test('the sign-out question shows its buttons as written and passes the audit', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/profile');
+    await settled(page, 'app-profile');
+    await page.locator('app-profile').getByText('Logout', { exact: true }).click();
+    const dialog = page.locator('ion-alert.confirm-box');
+    await expect(dialog).toBeVisible();
+    const buttons = dialog.locator('.alert-button');
+    await expect(buttons).toHaveText(['Tidak', 'Ya, logout'], { useInnerText: true });
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    expect(await seriousViolations(page)).toEqual([]);
+    await buttons.first().click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("a focused field takes the app's red, not Ionic's green, once it is valid", async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/profile/password');
+    await settled(page, 'app-profile-password');
+    const field = page.locator('app-profile-password ion-input').nth(1);
+    await field.locator('input').click();
+    await page.keyboard.type('password-baru-1');
+    await expect(field).toHaveClass(/has-focus/);
+    const colours = await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        label: getComputedStyle(element.querySelector('.label-text-wrapper')!).color,
+        valid: style.getPropertyValue('--highlight-color-valid').trim(),
+        focused: style.getPropertyValue('--highlight-color-focused').trim(),
+      };
+    });
+    expect(colours.label).toBe('rgb(211, 47, 47)');
+    expect([colours.valid, colours.focused]).toEqual(['#d32f2f', '#d32f2f']);
+  });
+
+  test('"Login Berhasil" appears at the top, below the header bar', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.officer);
+    const toast = page.locator('ion-toast').filter({ hasText: 'Login Berhasil' });
+    await expect(toast).toHaveCount(1);
+    const box = await toast.evaluate((element) => {
+      const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
+      return wrapper ? wrapper.getBoundingClientRect().toJSON() : null;
+    });
+    expect(box).not.toBeNull();
+    // Below the 56 px header bar, and still in the upper part of the screen.
+    expect(box!.top).toBeGreaterThanOrEqual(56);
+    expect(box!.top).toBeLessThan(200);
+  });
+});
