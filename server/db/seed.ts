@@ -27,6 +27,7 @@ import { escapeHtml } from '../records.js';
 import { DAY, HOUR, MINUTE, isoDateTime } from '../time.js';
 import type { StatusCode } from '../workflow.js';
 import { seedWorkflowFlows } from './seed-workflow.js';
+import { seedNotificationFlow } from './seed-notifications.js';
 
 export interface SeedOptions {
   settings: Pick<Settings, 'seed' | 'devPassword' | 'devUsers'>;
@@ -425,6 +426,8 @@ export function seed(db: DB, options: SeedOptions): void {
 
       for (const liker of rng.sample(reporters, rng.int(0, 20))) insertLike.run(id, liker.id);
     }
+
+    seedNotificationFlow(db, anchor);
 
     seedWorkflowFlows(db, anchor);
   })();
