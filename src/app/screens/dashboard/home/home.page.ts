@@ -1,20 +1,251 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { Chart } from 'chart.js';
+import { bodyMessage } from '../../../api/error-body';
+import { DataService } from '../../../api/data.service';
+import { DashboardStats, UserProfile } from '../../../api/records';
+import { UserService } from '../../../api/user.service';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { inKeyOrder } from '../../../shell/records/keyed';
+import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
+import { createDashboardChart, isDrawableType } from './dashboard-chart';
+import { getToday, TodayIs } from './today';
 
+const AVATAR_PLACEHOLDER = 'assets/images/avatar-placeholder.svg';
+/** The complaint list's route; a chart element opens it filtered by the element's label. */
+const COMPLAINT_LIST = 'app/tabs/pengaduan';
+
+type Stats = Required<DashboardStats>;
+
+/** Commands of a router link from the back end's path text, followed by more segments; null for no link. */
+function linkTo(path: unknown, ...more: unknown[]): unknown[] | null {
+  if (typeof path !== 'string' || path.trim() === '') {
+    return null;
+  }
+  return [path.trim(), ...more];
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A description's text without its markup (nothing of it is run or loaded). */
+function plainText(value: unknown): string {
+  const text = shown(value);
+  if (!/[<&]/.test(text)) {
+    return text;
+  }
+  return (new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The home dashboard: greeting, date, counters, recent complaints, the chart and the unprocessed counts. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    RouterLink,
+    NotifBellComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonRippleEffect,
+    IonSkeletonText,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-title>Tirvala Admin</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnDestroy {
+  private readonly users = inject(UserService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly common = inject(CommonService);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  private readonly content = viewChild(IonContent);
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
+  private chart: Chart | null = null;
+
+  protected readonly placeholder = AVATAR_PLACEHOLDER;
+  protected readonly user = signal<Partial<UserProfile>>({});
+  protected readonly todayIs = signal<TodayIs | null>(null);
+  /** False until the first statistics have arrived: the blocks show their outlines meanwhile. */
+  protected readonly loaded = signal(false);
+  protected readonly stats = signal<Stats>({ r_1: {}, r_2: {}, r_3: {}, r_4: {} });
+  /** Set once the chart of the last statistics is drawn with its figures. */
+  protected readonly chartDrawn = signal(false);
+
+  protected readonly avatar = computed(() => shown(this.user().avatar) || AVATAR_PLACEHOLDER);
+  protected readonly roleName = computed(() => shown(this.user().role?.name));
+
+  protected readonly tiles = computed(() =>
+    inKeyOrder(this.stats().r_1)
+      .filter(isRecord)
+      .map((tile) => ({ value: shown(tile.value), title: shown(tile.title), link: linkTo(tile.routerLink) })),
+  );
+
+  protected readonly recent = computed(() => {
+    const block = this.stats().r_2;
+    return {
+      title: shown(block?.title),
+      items: inKeyOrder(block?.data)
+        .filter(isRecord)
+        .map((item) => ({
+          link: item.id === undefined || item.id === null ? null : linkTo(item.routeLink, item.id),
+          avatar: (isRecord(item.user) && shown(item.user['avatar'])) || AVATAR_PLACEHOLDER,
+          topik: shown(item.topik),
+          uraian: plainText(item.uraian),
+          when: `${this.common.converTime(item.created_at)} - (${shown(item.status)})`,
+        })),
+    };
+  });
+
+  protected readonly chartBlock = computed(() => {
+    const block = this.stats().r_3 ?? {};
+    const datasets = Array.isArray(block.data?.datasets) ? block.data.datasets : [];
+    const hasValues = datasets.some((set) => Array.isArray(set?.data) && set.data.some((n) => Number(n) > 0));
+    return {
+      title: shown(block.title),
+      empty: !isDrawableType(block.chart_type)
+        ? 'Grafik tidak dapat ditampilkan.'
+        : hasValues
+          ? ''
+          : 'Belum ada data untuk grafik ini.',
+    };
+  });
+
+  protected readonly counts = computed(() => {
+    const block = this.stats().r_4;
+    return {
+      title: shown(block?.title),
+      more: linkTo(block?.routerLink, { statusByRole: 'blm_proses' }),
+      rows: inKeyOrder(block?.data)
+        .filter(isRecord)
+        .map((row) => ({ title: shown(row.title), jumlah: shown(row.jumlah) })),
+    };
+  });
+
+  ionViewWillEnter(): void {
+    this.getUser();
+    this.getDashboardStat();
+  }
+
+  ngOnDestroy(): void {
+    this.chart?.destroy();
+    this.chart = null;
+  }
+
+  private getUser(): void {
+    this.users.getUserDetail().subscribe({
+      next: (profile) => {
+        this.user.set(isRecord(profile) ? profile : {});
+        this.todayIs.set(getToday());
+      },
+      error: () => void this.alerts.alertError('Tidak dapat memuat permintaan'),
+    });
+  }
+
+  private getDashboardStat(): void {
+    void this.loader.present();
+    this.data.getDashboardStat().subscribe({
+      next: (answer) => {
+        void this.loader.dismiss();
+        const record: DashboardStats = isRecord(answer) ? answer : {};
+        this.stats.set({ r_1: record.r_1 ?? {}, r_2: record.r_2 ?? {}, r_3: record.r_3 ?? {}, r_4: record.r_4 ?? {} });
+        this.loaded.set(true);
+        this.createPieChart();
+      },
+      error: (body: unknown) => {
+        void this.loader.dismiss();
+        void this.alerts.showAlert('Error', bodyMessage(body));
+      },
+    });
+  }
+
+  /** Draws the chart of the last statistics, whatever its type, in place of the one drawn before. */
+  private createPieChart(): void {
+    this.chart?.destroy();
+    this.chart = null;
+    this.chartDrawn.set(false);
+    const canvas = this.canvas()?.nativeElement;
+    if (!canvas) {
+      afterNextRender(() => this.createPieChart(), { injector: this.injector });
+      return;
+    }
+    const source = this.stats().r_3;
+    this.chart = createDashboardChart(canvas, isRecord(source) ? source : {}, {
+      tap: (label) => this.go(COMPLAINT_LIST, label),
+      drawn: () => this.chartDrawn.set(true),
+    });
+  }
+
+  /** Opens the path, from the application root, with the status group as its `statusByRole`. */
+  protected go(path: string, value: string): void {
+    void this.router.navigate([`/${path}`, { statusByRole: value }]);
+  }
+
+  protected scrollContent(direction: 'top' | 'bottom'): void {
+    const content = this.content();
+    if (content) {
+      void (direction === 'top' ? content.scrollToTop(300) : content.scrollToBottom(300));
+    }
+  }
+
+  protected usePlaceholder(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(AVATAR_PLACEHOLDER)) {
+      image.src = AVATAR_PLACEHOLDER;
+    }
+  }
+}

@@ -1,20 +1,136 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ScrollDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { checkmarkDoneCircleOutline, fileTrayStackedOutline } from 'ionicons/icons';
+import { scrolledPast } from '../../../shell/header-style';
+import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
 
+/** A feature still being built: two fixed tiles and a notice. */
 @Component({
   selector: 'app-project',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    NotifBellComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonIcon,
+    IonRippleEffect,
+    IonCard,
+    IonCardContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="danger">
+    <ion-header class="ion-no-border">
+      <ion-toolbar [class.toolbar-background]="showToolbar()">
         <ion-title>PROJECT</ion-title>
+        <ion-buttons slot="end">
+          <app-notif />
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+
+    <ion-content [fullscreen]="true" [scrollEvents]="true" (ionScroll)="onScroll($event)">
+      <section class="band">
+        <div class="band-top"></div>
+        <div class="tiles">
+          <div class="tile ion-activatable">
+            <ion-icon name="file-tray-stacked-outline" aria-hidden="true" />
+            <span class="figure">10</span>
+            <span class="caption">Project</span>
+            <ion-ripple-effect />
+          </div>
+          <div class="tile ion-activatable">
+            <ion-icon name="checkmark-done-circle-outline" aria-hidden="true" />
+            <span class="figure">6</span>
+            <span class="caption">Selesai</span>
+            <ion-ripple-effect />
+          </div>
+        </div>
+      </section>
+      <ion-card class="notice">
+        <ion-card-content>
+          <em>Fitur ini sedang dalam tahap pengembangan.</em>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+  styles: `
+    ion-toolbar:not(.toolbar-background) {
+      --background: transparent;
+      --color: #ffffff;
+      --ion-toolbar-color: #ffffff;
+    }
+    .band {
+      position: relative;
+      padding-bottom: 8px;
+      /* The band starts under the header bar. */
+      margin-top: calc(-1 * var(--offset-top, 0px));
+    }
+    .band-top {
+      height: calc(120px + var(--offset-top, 0px));
+      background: linear-gradient(160deg, var(--ion-color-danger) 0%, var(--ion-color-danger-shade) 100%);
+      border-radius: 0 0 28px 28px;
+    }
+    .tiles {
+      display: flex;
+      justify-content: center;
+      gap: 16px;
+      margin-top: -56px;
+      padding: 0 16px;
+    }
+    .tile {
+      position: relative;
+      overflow: hidden;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      width: 140px;
+      padding: 16px 8px 14px;
+      border-radius: 14px;
+      background: #ffffff;
+      box-shadow: 0 4px 14px rgba(0, 0, 0, 0.12);
+    }
+    .tile ion-icon {
+      font-size: 30px;
+      color: var(--ion-color-danger);
+    }
+    .figure {
+      margin-top: 6px;
+      font-size: 28px;
+      font-weight: 700;
+      line-height: 1.1;
+    }
+    .caption {
+      font-size: 13px;
+      color: var(--app-muted);
+    }
+    .notice {
+      margin: 20px 16px;
+      border-radius: 12px;
+      text-align: center;
+      color: #4a4a57;
+    }
   `,
 })
-export class ProjectPage {}
+export class ProjectPage {
+  protected readonly showToolbar = signal(false);
+
+  constructor() {
+    addIcons({ fileTrayStackedOutline, checkmarkDoneCircleOutline });
+  }
+
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
+    this.showToolbar.set(scrolledPast(event, 50));
+  }
+}

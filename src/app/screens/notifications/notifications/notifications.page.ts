@@ -1,25 +1,139 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, viewChild } from '@angular/core';
+import { TitleCasePipe } from '@angular/common';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataService } from '../../../api/data.service';
+import { NotificationItem, Num } from '../../../api/records';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { PagedList } from '../../../shell/paging/paged-list';
 
+const AVATAR_PLACEHOLDER = 'assets/images/avatar-placeholder.svg';
+/** How long the pull-to-refresh indicator shows before the first page is asked for again. */
+export const REFRESH_WAIT_MS = 2000;
+const PAGE_FAILED = 'Cannot proceed your request';
+
+/** Ends the wait of an infinite-scroll or pull-to-refresh element. */
+interface Completable {
+  complete(): unknown;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The user's notifications, page by page; unread ones highlighted; a tap opens the complaint. */
 @Component({
   selector: 'app-notifications',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    TitleCasePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/home" text="" />
-        </ion-buttons>
-        <ion-title>Notifikasi</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {}
+export class NotificationsPage implements OnDestroy {
+  private readonly data = inject(DataService);
+  private readonly nav = inject(NavController);
+  private readonly common = inject(CommonService);
+  private readonly content = viewChild(IonContent);
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly notifs = new PagedList<NotificationItem>((page) => this.data.getNotifByRole(page));
+
+  protected readonly entries = computed(() =>
+    this.notifs.items().map((notif) => ({
+      id: notif.id,
+      complaint: notif.pengaduan_id,
+      // Unread while the back end lists no reading of it.
+      unread: Array.isArray(notif.read) && notif.read.length === 0,
+      avatar: text(notif.user?.avatar) || AVATAR_PLACEHOLDER,
+      name: text(notif.user?.name),
+      title: text(notif.title),
+      when: this.common.converTime(notif.created_at),
+    })),
+  );
+
+  ionViewWillEnter(): void {
+    this.get();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.refreshTimer);
+  }
+
+  /** Asks for the first page; it replaces the list once it arrives. */
+  private get(): void {
+    this.notifs.first().catch(() => console.log(PAGE_FAILED));
+  }
+
+  protected async loadData(event: Event): Promise<void> {
+    const scroll = event.target as unknown as Completable;
+    try {
+      await this.notifs.next();
+    } catch {
+      console.log(PAGE_FAILED);
+    }
+    void scroll.complete();
+  }
+
+  protected doRefresh(event: Event): void {
+    const refresher = event.target as unknown as Completable;
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.get();
+      void refresher.complete();
+    }, REFRESH_WAIT_MS);
+  }
+
+  protected readNotif(id: Num, complaintId: Num | undefined): void {
+    this.data.readNotif(id).subscribe({
+      next: (answer) => {
+        if (answer?.success === true && complaintId !== undefined && complaintId !== null && text(complaintId)) {
+          void this.nav.navigateForward(['/detail-pengaduan', complaintId]);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  protected scrollContent(direction: 'top' | 'bottom'): void {
+    const content = this.content();
+    if (content) {
+      void (direction === 'top' ? content.scrollToTop(300) : content.scrollToBottom(300));
+    }
+  }
+
+  protected usePlaceholder(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(AVATAR_PLACEHOLDER)) {
+      image.src = AVATAR_PLACEHOLDER;
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import {
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  DoughnutController,
+  LinearScale,
+  LineController,
+  LineElement,
+  PieController,
+  PointElement,
+  type ActiveElement,
+  type ChartConfiguration,
+  type ChartData,
+  type ChartEvent,
+  type ChartType,
+  type Plugin,
+} from 'chart.js';
+import { toFont } from 'chart.js/helpers';
+import type { DashboardStats } from '../../../api/records';
+
+// Only the pieces the dashboard's chart types need, so that the rest of Chart.js stays out of the bundle.
+Chart.register(
+  BarController,
+  BarElement,
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  PieController,
+  DoughnutController,
+  ArcElement,
+);
+
+export type DashboardChartSource = NonNullable<DashboardStats['r_3']>;
+
+/** Chart types drawn on category and value axes; the others (pie, doughnut) are slices without axes. */
+const AXIS_TYPES = new Set(['bar', 'line']);
+
+/** What the screen learns from its chart. */
+export interface ChartHooks {
+  /** An element was tapped; its label is a status group of the complaint list. */
+  tap(label: string): void;
+  /** The chart and its figures are on the screen. */
+  drawn(): void;
+}
+
+/** The value of a data point as a number, when it is one (a number or its decimal text). */
+function pointValue(value: unknown): number | null {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : null;
+}
+
+type FigureChart = Pick<Chart, 'ctx' | 'data' | 'getDatasetMeta' | 'isDatasetVisible'>;
+
+/**
+ * Writes the value of every element greater than 0 onto the chart: centred
+ * above the anchor point (the middle of a bar's top edge, a point itself),
+ * or, for a slice, in the middle of the slice.
+ */
+export function drawFigures(chart: FigureChart): void {
+  const { ctx } = chart;
+  const font = toFont(Chart.defaults.font);
+  const sliceFont = toFont({ ...Chart.defaults.font, weight: 'bold' });
+  ctx.save();
+  ctx.textAlign = 'center';
+  (chart.data.datasets ?? []).forEach((dataset, datasetIndex) => {
+    if (!chart.isDatasetVisible(datasetIndex)) {
+      return;
+    }
+    const values: unknown[] = Array.isArray(dataset?.data) ? dataset.data : [];
+    chart.getDatasetMeta(datasetIndex).data.forEach((element, index) => {
+      const value = pointValue(values[index]);
+      if (value === null || value <= 0) {
+        return;
+      }
+      const text = String(value);
+      if (element instanceof ArcElement) {
+        const { x, y } = element.getCenterPoint(true);
+        ctx.font = sliceFont.string;
+        ctx.textBaseline = 'middle';
+        ctx.lineJoin = 'round';
+        ctx.lineWidth = 3;
+        ctx.strokeStyle = 'rgba(0, 0, 0, 0.45)';
+        ctx.strokeText(text, x, y);
+        ctx.fillStyle = '#ffffff';
+        ctx.fillText(text, x, y);
+      } else {
+        const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
+        ctx.font = font.string;
+        ctx.textBaseline = 'bottom';
+        ctx.fillStyle = String(Chart.defaults.color);
+        ctx.fillText(text, x, y);
+      }
+    });
+  });
+  ctx.restore();
+}
+
+export const figuresPlugin: Plugin = {
+  id: 'figures',
+  afterDraw: (chart) => drawFigures(chart),
+};
+
+/** The chart data as the back end sent it, when it has a shape the chart can take; else an empty chart. */
+function chartData(data: unknown): ChartData {
+  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  const datasets = record?.['datasets'];
+  const labels = record?.['labels'];
+  const usable =
+    record !== null &&
+    (datasets === undefined ||
+      (Array.isArray(datasets) && datasets.every((set) => set && typeof set === 'object' && !Array.isArray(set)))) &&
+    (labels === undefined || Array.isArray(labels));
+  return usable ? (record as unknown as ChartData) : { labels: [], datasets: [] };
+}
+
+/** The configuration of the dashboard chart: type and data from the back end, the look fixed here. */
+export function dashboardChartConfig(source: DashboardChartSource, hooks: ChartHooks): ChartConfiguration {
+  const type = String(source.chart_type ?? '');
+  const axes = AXIS_TYPES.has(type);
+  return {
+    type: type as ChartType,
+    data: chartData(source.data),
+    plugins: [figuresPlugin],
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 1, onComplete: () => hooks.drawn() },
+      // Room above the highest bar for its figure.
+      layout: { padding: { top: axes ? Math.ceil(toFont(Chart.defaults.font).lineHeight) + 4 : 8 } },
+      plugins: { legend: { display: false } },
+      ...(axes
+        ? { scales: { x: { grid: { display: false } }, y: { beginAtZero: true, ticks: { display: false } } } }
+        : {}),
+      onClick: (_event: ChartEvent, elements: ActiveElement[], chart: Chart) => {
+        const first = elements[0];
+        const label = first ? chart.data.labels?.[first.index] : undefined;
+        if (label !== undefined && label !== null) {
+          hooks.tap(String(label));
+        }
+      },
+    },
+  };
+}
+
+/** Whether the chart component can draw this type. */
+export function isDrawableType(type: unknown): boolean {
+  if (typeof type !== 'string' || type === '') {
+    return false;
+  }
+  try {
+    Chart.registry.getController(type);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Draws the dashboard chart on the canvas; null when the type cannot be drawn. */
+export function createDashboardChart(
+  canvas: HTMLCanvasElement,
+  source: DashboardChartSource,
+  hooks: ChartHooks,
+): Chart | null {
+  if (!isDrawableType(source.chart_type)) {
+    return null;
+  }
+  try {
+    return new Chart(canvas, dashboardChartConfig(source, hooks));
+  } catch (error) {
+    console.log('Chart could not be drawn', error);
+    Chart.getChart(canvas)?.destroy();
+    return null;
+  }
+}

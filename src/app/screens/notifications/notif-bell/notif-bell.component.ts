@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+import { DataService } from '../../../api/data.service';
+import { countValue } from '../../../shell/records/keyed';
+
+/** The header bell: the user's notification count from the back end, and the way to the list. */
+@Component({
+  selector: 'app-notif',
+  imports: [IonIcon, IonBadge, IonRippleEffect],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button type="button" class="bell ion-activatable" [attr.aria-label]="label()" (click)="open()">
+      <ion-icon name="notifications-outline" color="light" aria-hidden="true" />
+      @if (count() > 0) {
+        <ion-badge class="count" color="warning" aria-hidden="true">{{ count() }}</ion-badge>
+      }
+      <ion-ripple-effect type="unbounded" />
+    </button>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .bell {
+      position: relative;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      color: #ffffff;
+      overflow: visible;
+    }
+    .bell:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -4px;
+    }
+    ion-icon {
+      width: 28px;
+      height: 28px;
+      font-size: 28px;
+    }
+    .count {
+      position: absolute;
+      top: 4px;
+      right: 2px;
+      min-width: 18px;
+      padding: 3px 5px;
+      border-radius: 9px;
+      font-size: 11px;
+      font-weight: 700;
+      pointer-events: none;
+    }
+  `,
+})
+export class NotifBellComponent implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly nav = inject(NavController);
+
+  protected readonly count = signal(0);
+  protected readonly label = computed(() =>
+    this.count() > 0 ? `Notifikasi, ${this.count()} belum dibaca` : 'Notifikasi',
+  );
+
+  constructor() {
+    addIcons({ notificationsOutline });
+  }
+
+  ngOnInit(): void {
+    // Once per bell: the count stays as first loaded while the host screen lives.
+    this.data.countNotif().subscribe({
+      next: (answer) => this.count.set(countValue(answer)),
+      error: () => this.count.set(0),
+    });
+  }
+
+  protected open(): void {
+    void this.nav.navigateForward('notifications');
+  }
+}

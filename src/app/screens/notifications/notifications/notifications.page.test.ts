@@ -1,0 +1,131 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { NotificationsPage, REFRESH_WAIT_MS } from './notifications.page';
+
+const notif = (id: number, read: unknown[] = []) => ({
+  id,
+  pengaduan_id: 100 + id,
+  read,
+  user: { avatar: `https://x.example/u${id}.svg`, name: 'maria goreti jehaut' },
+  title: `Notifikasi ${id}`,
+  created_at: '2019-01-01T08:00:00+08:00',
+});
+
+describe('NotificationsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function start() {
+    const bed = await setUpPipeline(signedInStorage);
+    const backend = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(NotificationsPage);
+    const page = fixture.componentInstance;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pageRequest = (n: number): TestRequest => backend.expectOne(`${bed.env.url}notifikasi?page=${n}`);
+    const shown = async () => {
+      await fixture.whenStable();
+      return Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((item) => ({
+        title: `${item.querySelector('.name')!.textContent!.trim()} ${item.querySelector('.head')!.textContent!.trim()}`,
+        unread: item.classList.contains('unread'),
+      }));
+    };
+    const scroll = async () => {
+      const wait = { complete: vi.fn() };
+      const loading = page['loadData']({ target: wait } as unknown as Event);
+      return { wait, loading };
+    };
+    return { ...bed, backend, fixture, page, log, pageRequest, shown, scroll };
+  }
+
+  it('highlights entries whose reading list is empty, and capitalises the names', async () => {
+    const { page, pageRequest, shown } = await start();
+    page.ionViewWillEnter();
+    pageRequest(0).flush([notif(1), notif(2, [{ user_id: 3 }])]);
+    expect(await shown()).toEqual([
+      { title: 'Maria Goreti Jehaut Notifikasi 1', unread: true },
+      { title: 'Maria Goreti Jehaut Notifikasi 2', unread: false },
+    ]);
+  });
+
+  it('appends further pages, asks for a failed page again and stops after an empty page', async () => {
+    const { page, pageRequest, shown, scroll, log, backend } = await start();
+    page.ionViewWillEnter();
+    pageRequest(0).flush([notif(1)]);
+
+    let { wait, loading } = await scroll();
+    pageRequest(1).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+    await loading;
+    expect(wait.complete).toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Cannot proceed your request');
+
+    ({ wait, loading } = await scroll());
+    pageRequest(1).flush([notif(2)]);
+    await loading;
+    ({ wait, loading } = await scroll());
+    pageRequest(2).flush([]);
+    await loading;
+    expect((await shown()).map((entry) => entry.title)).toEqual([
+      'Maria Goreti Jehaut Notifikasi 1',
+      'Maria Goreti Jehaut Notifikasi 2',
+    ]);
+
+    // Paging has ended: the wait ends at once, nothing is asked for.
+    ({ wait, loading } = await scroll());
+    await loading;
+    expect(wait.complete).toHaveBeenCalled();
+    backend.verify();
+
+    // Entering the screen again starts paging anew.
+    page.ionViewWillEnter();
+    pageRequest(0).flush([notif(3)]);
+    ({ loading } = await scroll());
+    pageRequest(1).flush([]);
+    await loading;
+  });
+
+  it('keeps the list when the first page fails, and drops a page of a list since replaced', async () => {
+    const { page, pageRequest, shown, scroll, log } = await start();
+    page.ionViewWillEnter();
+    pageRequest(0).flush([notif(1)]);
+    const { loading } = await scroll();
+    const late = pageRequest(1);
+    page.ionViewWillEnter();
+    pageRequest(0).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+    late.flush([notif(9)]);
+    await loading;
+    expect(log).toHaveBeenCalledWith('Cannot proceed your request');
+    expect((await shown()).map((entry) => entry.title)).toEqual(['Maria Goreti Jehaut Notifikasi 1']);
+  });
+
+  it('refreshes after showing the indicator for two seconds', async () => {
+    vi.useFakeTimers();
+    const { page, pageRequest, backend } = await start();
+    page.ionViewWillEnter();
+    pageRequest(0).flush([notif(1)]);
+    const refresher = { complete: vi.fn() };
+    page['doRefresh']({ target: refresher } as unknown as Event);
+    vi.advanceTimersByTime(REFRESH_WAIT_MS - 1);
+    backend.expectNone(() => true);
+    expect(refresher.complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    // The indicator ends at once, before the answer.
+    expect(refresher.complete).toHaveBeenCalled();
+    pageRequest(0).flush([notif(4), notif(1)]);
+    await vi.waitFor(() => expect(page['notifs'].items().map((entry) => entry.id)).toEqual([4, 1]));
+  });
+
+  it.each([
+    ['success', { success: true }, [['/detail-pengaduan', 107]]],
+    ['no success', { success: false, msg: 'Notifikasi tidak ditemukan.' }, []],
+    ['a failure', null, []],
+  ])('opens the complaint only when the read mark is answered with success (%s)', async (_name, answer, opened) => {
+    const { page, backend, env, nav } = await start();
+    page['readNotif'](7, 107);
+    const request = backend.expectOne(`${env.url}notifikasi/7/read`);
+    if (answer) request.flush(answer);
+    else request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+    await Promise.resolve();
+    expect((nav.navigateForward.mock.calls as unknown[][]).map(([commands]) => commands)).toEqual(opened);
+  });
+});
