@@ -4,25 +4,42 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { Instance } from './context.js';
 import { prepareDatabase } from './db/setup.js';
+import { seedBulkComplaints } from './db/seed-bulk.js';
 import type { DB } from './db/schema.js';
 import { loadSettings } from './settings.js';
 
 /*
  * Development back end: the production and the demo instance, each with its own database.
- *   npm run server [-- --memory] [-- --reset]
+ *   npm run server [-- --memory] [-- --reset] [-- --seed-complaints N]
  */
 
-const args = new Set(process.argv.slice(2));
-const memory = args.has('--memory');
-const reset = args.has('--reset');
-for (const arg of args) {
-  if (arg !== '--memory' && arg !== '--reset') {
-    console.error(`Unknown option ${arg}. Options: --memory (throw-away databases), --reset (seed anew).`);
+const OPTIONS =
+  'Options: --memory (throw-away databases), --reset (seed anew), ' +
+  '--seed-complaints N (add ordinary complaints until each database holds N).';
+let memory = false;
+let reset = false;
+let seedComplaints: number | undefined;
+const argv = process.argv.slice(2);
+for (let i = 0; i < argv.length; i++) {
+  const arg = argv[i]!;
+  if (arg === '--memory') memory = true;
+  else if (arg === '--reset') reset = true;
+  else if (arg === '--seed-complaints' || arg.startsWith('--seed-complaints=')) {
+    const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
+    seedComplaints = Number(value);
+    if (value === undefined || !/^[0-9]+$/.test(value) || !Number.isSafeInteger(seedComplaints)) {
+      console.error(`--seed-complaints needs a whole number of complaints, got ${value ?? 'nothing'}.`);
+      process.exit(2);
+    }
+  } else {
+    console.error(`Unknown option ${arg}. ${OPTIONS}`);
     process.exit(2);
   }
 }
 
 const settings = loadSettings();
+// The command-line option wins over the SEED_COMPLAINTS setting.
+if (seedComplaints !== undefined) settings.seedComplaints = seedComplaints;
 
 interface Running {
   instance: Instance;
@@ -31,10 +48,13 @@ interface Running {
   port: number;
   file: string;
   seeded: boolean;
+  /** Complaints added at this start to reach the `seedComplaints` total. */
+  added: number;
 }
 
 async function start(instance: Instance, port: number, file: string): Promise<Running> {
   const { db, seeded } = prepareDatabase(memory ? ':memory:' : file, { settings, reset });
+  const added = settings.seedComplaints > 0 ? seedBulkComplaints(db, settings.seedComplaints, settings) : 0;
   const app = await buildApp({ db, settings, instance, logger: { level: settings.logLevel } });
   await app.listen({ port, host: settings.host });
   const address = app.server.address() as AddressInfo;
@@ -45,6 +65,7 @@ async function start(instance: Instance, port: number, file: string): Promise<Ru
     port: address.port,
     file: memory ? '(in memory)' : path.relative(process.cwd(), file),
     seeded,
+    added,
   };
 }
 
@@ -76,7 +97,8 @@ const origin = (port: number) => `http://${settings.host.includes(':') ? `[${set
 const users = settings.devUsers;
 console.log('Tirvala back end (development)');
 for (const server of running) {
-  const state = server.seeded ? 'seeded now' : 'existing data';
+  const state =
+    (server.seeded ? 'seeded now' : 'existing data') + (server.added > 0 ? `, ${server.added} complaints added` : '');
   console.log(`  ${server.instance.padEnd(10)} ${origin(server.port)}/api/admin/   database ${server.file} (${state})`);
 }
 console.log(

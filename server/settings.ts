@@ -36,6 +36,8 @@ export interface Settings {
   /** Body limit of every other route, in bytes. */
   bodyLimit: number;
   seed: number;
+  /** At start, ordinary complaints are added until each database holds this many (0: none added). */
+  seedComplaints: number;
   logLevel: string;
 }
 
@@ -122,6 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadBodyLimit: integer(env, 'UPLOAD_BODY_LIMIT_MB', 20, 1) * 1024 * 1024,
     bodyLimit: integer(env, 'BODY_LIMIT_KB', 64, 1) * 1024,
     seed: integer(env, 'SEED', 20250301),
+    seedComplaints: integer(env, 'SEED_COMPLAINTS', 0),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
   };
 }
