@@ -46,6 +46,7 @@ import { textOf } from '../text';
   `,
   styles: `
     .complaint-card {
+      --background: #ffffff;
       margin: 12px;
       border-radius: 12px;
       box-shadow: 0 1px 6px rgba(0, 0, 0, 0.08);

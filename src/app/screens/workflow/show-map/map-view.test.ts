@@ -58,7 +58,9 @@ describe('the complaint map', () => {
     document.body.append(element);
     map = drawComplaintMap(element, mapPoint(-8.61, 120.46)!, { avatar: '', topik: 'Jalan <b>rusak</b>' });
     expect(map.getZoom()).toBe(18);
-    expect(map.getCenter()).toMatchObject({ lat: -8.61, lng: 120.46 });
+    // Opening the popup may pan the map a little to fit it in.
+    expect(map.getCenter().lat).toBeCloseTo(-8.61, 2);
+    expect(map.getCenter().lng).toBeCloseTo(120.46, 2);
     const pin = element.querySelector<HTMLImageElement>('img.leaflet-marker-icon')!;
     expect(pin.getAttribute('src')).toBe('assets/icon/pin.png');
     expect(pin.style.width).toBe('64px');

@@ -35,7 +35,7 @@ import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
   // Leaflet draws its own elements, which Angular's scoped styles would not reach.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './show-map.page.html',
-  styleUrl: './show-map.page.scss',
+  styleUrls: ['./leaflet.scss', './show-map.page.scss'],
 })
 export class ShowMapPage {
   private readonly data = inject(DataService);
