@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { vi } from 'vitest';
@@ -24,13 +25,15 @@ describe('VerifyPage', () => {
     const bed = await setUpPipeline(signedInStorage, [
       { provide: AlertService, useValue: alerts },
       { provide: CommonService, useValue: common },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('app-verify')) },
     ]);
     const backend = TestBed.inject(HttpTestingController);
     const page = TestBed.runInInjectionContext(() => new VerifyPage());
     const base = bed.env.url!;
     const list = (query: string): TestRequest => backend.expectOne(`${base}akun?${query}`);
-    /** Enters the screen and answers the access check and the tiles. */
+    /** Enters the screen (again) and answers the access check and the tiles. */
     const enter = (access = true) => {
+      page.ionViewWillLeave();
       page.ionViewWillEnter();
       backend.expectOne(`${base}akun/verif-access`).flush({ success: access });
       backend.expectOne(`${base}akun/stat`).flush({ data: TILES });

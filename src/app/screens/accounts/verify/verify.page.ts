@@ -24,6 +24,7 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { scrolledPast } from '../../../shell/header-style';
 import { PagedList } from '../../../shell/paging/paged-list';
+import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
 import { accountStatus, textOf } from '../account-fields';
 import { registerTileIcons, tileIconName } from './tile-icons';
@@ -83,6 +84,9 @@ export class VerifyPage {
   private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
 
+  /** Also enters when the tabs come back with this tab on show (after an account's detail is closed). */
+  private readonly entry = new TabEntry(() => this.enter());
+
   /** Further pages continue the list with the filter and search text of its first page. */
   private query: ListQuery = { filter: null, search: '' };
 
@@ -130,7 +134,11 @@ export class VerifyPage {
   }
 
   ionViewWillEnter(): void {
-    this.enter();
+    this.entry.willEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.entry.willLeave();
   }
 
   /** Fresh access flag, tiles and first page; the search text stays, the tile filter goes. */

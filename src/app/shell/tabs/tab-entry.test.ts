@@ -1,0 +1,73 @@
+import { ElementRef, Injector, provideZonelessChangeDetection, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TabEntry } from './tab-entry';
+
+/** ion-router-outlet > app-tabs > ion-tabs > ion-router-outlet > the screen, as the router builds it. */
+function tabsDom() {
+  const root = document.createElement('ion-router-outlet');
+  const tabsPage = root.appendChild(document.createElement('app-tabs'));
+  const outlet = tabsPage
+    .appendChild(document.createElement('ion-tabs'))
+    .appendChild(document.createElement('ion-router-outlet'));
+  const screen = outlet.appendChild(document.createElement('app-screen'));
+  document.body.appendChild(root);
+  return { root, tabsPage, screen };
+}
+
+function entryOn(host: HTMLElement) {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const injector = Injector.create({
+    providers: [{ provide: ElementRef, useValue: new ElementRef(host) }],
+    parent: TestBed.inject(Injector),
+  });
+  let entries = 0;
+  const entry = runInInjectionContext(injector, () => new TabEntry(() => entries++));
+  return { entry, count: () => entries, injector };
+}
+
+const fire = (element: HTMLElement, name: string) => element.dispatchEvent(new CustomEvent(name));
+
+describe('TabEntry', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('enters again when the tabs come back while its tab is on show, once per return', () => {
+    const { tabsPage, screen } = tabsDom();
+    const { entry, count } = entryOn(screen);
+
+    entry.willEnter(); // the tab was opened
+    expect(count()).toBe(1);
+
+    // A screen opens over the tabs and is closed again.
+    fire(tabsPage, 'ionViewWillLeave');
+    fire(tabsPage, 'ionViewWillEnter');
+    expect(count()).toBe(2);
+
+    // The tabs and the screen announced together (opening the app at this tab): one entry.
+    fire(tabsPage, 'ionViewWillLeave');
+    fire(tabsPage, 'ionViewWillEnter');
+    entry.willEnter();
+    expect(count()).toBe(3);
+
+    // Another tab chosen, then a screen over the tabs opened and closed: this tab stays hidden.
+    entry.willLeave();
+    screen.classList.add('ion-page-hidden');
+    fire(tabsPage, 'ionViewWillLeave');
+    fire(tabsPage, 'ionViewWillEnter');
+    expect(count()).toBe(3);
+
+    screen.classList.remove('ion-page-hidden');
+    entry.willEnter();
+    expect(count()).toBe(4);
+  });
+
+  it('outside the tabs it follows its own announcements alone', () => {
+    const root = document.body.appendChild(document.createElement('ion-router-outlet'));
+    const screen = root.appendChild(document.createElement('app-screen'));
+    const { entry, count } = entryOn(screen);
+    entry.willEnter();
+    entry.willEnter();
+    entry.willLeave();
+    entry.willEnter();
+    expect(count()).toBe(2);
+  });
+});

@@ -1,0 +1,76 @@
+import { DestroyRef, ElementRef, inject } from '@angular/core';
+
+const WILL_ENTER = 'ionViewWillEnter';
+const WILL_LEAVE = 'ionViewWillLeave';
+
+/**
+ * The entry of a screen shown in a tab. Ionic announces `ionViewWillEnter` to
+ * such a screen when the user switches to its tab, but not when the tab bar's
+ * page itself comes back, as when a screen opened over the tabs (a detail
+ * screen, say) is closed. A `TabEntry` runs the screen's entry in both cases,
+ * once each time the screen comes into view:
+ *
+ *     private readonly entry = new TabEntry(() => this.reload());
+ *     ionViewWillEnter(): void { this.entry.willEnter(); }
+ *     ionViewWillLeave(): void { this.entry.willLeave(); }
+ *
+ * Create it in an injection context (a field initializer). Outside the tabs
+ * it behaves like Ionic's own lifecycle.
+ */
+export class TabEntry {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private shown = false;
+  private listening = false;
+
+  constructor(private readonly enter: () => void) {}
+
+  /** The screen is about to be shown; runs the entry unless it already ran for this showing. */
+  willEnter(): void {
+    this.listenToTabs();
+    if (!this.shown) {
+      this.shown = true;
+      this.enter();
+    }
+  }
+
+  /** The screen is about to be hidden. */
+  willLeave(): void {
+    this.shown = false;
+  }
+
+  /** Follows the page that holds the tabs, from the first entry on (by then the screen is in place). */
+  private listenToTabs(): void {
+    if (this.listening) {
+      return;
+    }
+    this.listening = true;
+    const tabsPage = enclosingPage(this.host);
+    if (!tabsPage) {
+      return;
+    }
+    const entered = () => {
+      // Only the tab on show comes back with the tabs.
+      if (!this.host.classList.contains('ion-page-hidden')) {
+        this.willEnter();
+      }
+    };
+    const left = () => this.willLeave();
+    tabsPage.addEventListener(WILL_ENTER, entered);
+    tabsPage.addEventListener(WILL_LEAVE, left);
+    this.destroyRef.onDestroy(() => {
+      tabsPage.removeEventListener(WILL_ENTER, entered);
+      tabsPage.removeEventListener(WILL_LEAVE, left);
+    });
+  }
+}
+
+/** The page that holds this screen's outlet, or null for a screen of the top-level outlet. */
+function enclosingPage(host: HTMLElement): HTMLElement | null {
+  for (let element = host.parentElement; element; element = element.parentElement) {
+    if (element.parentElement?.tagName === 'ION-ROUTER-OUTLET') {
+      return element;
+    }
+  }
+  return null;
+}
