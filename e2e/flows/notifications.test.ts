@@ -1,0 +1,86 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { test, expect, ACCOUNTS } from '../fixtures';
+
+// The administrator's notification about the closed complaint 6 is kept for this flow alone:
+// it is the only one that reads it.
+const KEPT_TITLE = /Pelapor memberi penilaian atas penyelesaian pengaduan #TRV-\d{6}-0006\./;
+
+/** Scrolls the screen's content to its end, as a finger would. */
+async function toBottom(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+async function unreadCount(request: APIRequestContext, token: string): Promise<number> {
+  const response = await request.get('/api/admin/notifikasi/count', { headers: { Authorization: `Bearer ${token}` } });
+  return Number(await response.json());
+}
+
+test.describe('notifications', () => {
+  test('the bell shows the unread count and opens the list, which pages on scrolling', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+    apiLogin,
+  }) => {
+    const token = await apiLogin(page.request, ACCOUNTS.officer);
+    const before = await unreadCount(page.request, token);
+    expect(before).toBeGreaterThan(0);
+
+    await signIn(page, ACCOUNTS.officer);
+    const bell = page.locator('app-home app-notif');
+    const badge = bell.locator('ion-badge');
+    await expect(badge).toHaveText(/^[1-9]\d*$/);
+    // Other flows may read or add notifications meanwhile: the figure lies between the two counts.
+    const shown = Number(await badge.textContent());
+    const after = await unreadCount(page.request, token);
+    expect(shown).toBeGreaterThanOrEqual(Math.min(before, after));
+    expect(shown).toBeLessThanOrEqual(Math.max(before, after));
+    await expect(bell.getByRole('button', { name: `Notifikasi, ${shown} belum dibaca` })).toBeVisible();
+
+    await bell.getByRole('button').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await screenShown(page, 'app-notifications');
+    const list = page.locator('app-notifications');
+    const entries = list.locator('ion-list ion-item');
+    await expect(entries).toHaveCount(10);
+    await expect(list.locator('ion-item.unread').first()).toBeVisible();
+    await expect(list.locator('ion-item.unread').first()).toHaveCSS('--background', '#cccce8');
+    await expect(entries.first().locator('.when')).toHaveText(/yang lalu$/);
+    await screenshot(page, 'notifications');
+
+    // Scrolling to the end brings the next page.
+    await toBottom(list);
+    await expect(entries).toHaveCount(20);
+  });
+
+  test('tapping an unread notification opens its complaint; back on the list it is read', async ({
+    page,
+    signIn,
+    screenShown,
+  }) => {
+    await signIn(page, ACCOUNTS.admin);
+    await page.locator('app-home app-notif').getByRole('button').click();
+    await screenShown(page, 'app-notifications');
+    const list = page.locator('app-notifications');
+    const kept = list.locator('ion-item', { hasText: KEPT_TITLE });
+    // Newest when seeded; further pages come while scrolling if other flows added newer ones.
+    for (let tries = 0; tries < 5 && (await kept.count()) === 0; tries++) {
+      await toBottom(list);
+      await page.waitForTimeout(300);
+    }
+    await expect(kept).toHaveClass(/\bunread\b/);
+
+    await kept.click();
+    await expect(page).toHaveURL(/\/detail-pengaduan\/6$/);
+    await screenShown(page, 'app-detail-pengaduan');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await screenShown(page, 'app-notifications');
+    await expect(kept).toHaveCount(1);
+    await expect(kept).not.toHaveClass(/\bunread\b/);
+  });
+});
