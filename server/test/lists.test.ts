@@ -46,7 +46,9 @@ async function listAll(user: DevUser, params: Record<string, string | number>): 
 describe('complaint list', () => {
   it('pages through every complaint once, newest first, then answers an empty page', async () => {
     const items = await listAll('verifikator', { statusByRole: 'semua' });
-    expect(new Set(items.map((item) => item.id)).size).toBe(152);
+    const stored = server.db.prepare('SELECT COUNT(*) AS n FROM pengaduan').get() as { n: number };
+    expect(stored.n).toBeGreaterThan(150);
+    expect(new Set(items.map((item) => item.id)).size).toBe(stored.n);
     const times = items.map((item) => Date.parse(item.tanggal));
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });

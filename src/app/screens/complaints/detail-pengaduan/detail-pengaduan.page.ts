@@ -1,25 +1,400 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ScrollDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { location } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { DataService } from '../../../api/data.service';
+import { actionFailureText } from '../../../api/error-body';
+import {
+  ActionResult,
+  Complaint,
+  ComplaintComment,
+  ComplaintNotice,
+  ComplaintResponse,
+  DataAnswer,
+  StatusAction,
+  UserAgency,
+} from '../../../api/records';
+import { UserService } from '../../../api/user.service';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { scrolledPast } from '../../../shell/header-style';
+import { countValue, sameValue } from '../../../shell/records/keyed';
+import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
+import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
+import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
+import { capitalizeWords } from '../shared/text';
+import { ComplaintCard, openedThread, ThreadKind, toggledThread, withClosedThreads } from '../shared/thread-flags';
+import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
+import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
+import { actionIconName, registerActionIcons } from './action-icons';
+import { ThreadAttr, threadFromSpecial } from './special-thread';
+import { actionEnabled, actionLabel, actionList, buttonStyle, chosenEffect } from './status-actions';
 
+/** One button of the action bar, as drawn. */
+interface ActionButton {
+  /** The record's own `id`, passed on as it came. */
+  code: StatusAction['id'];
+  icon: string | null;
+  style: string;
+  enabled: boolean;
+  label: string;
+}
+
+function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * One complaint in full: reporter, text, pictures, notice, location, counts,
+ * the whole comment and response threads with their forms, and the bar of
+ * workflow actions the back end offers for its current status.
+ */
 @Component({
   selector: 'app-detail-pengaduan',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    IonFooter,
+    IonButton,
+    PictureSliderComponent,
+    ComplaintCountsComponent,
+    ComplaintNoticeComponent,
+    ThreadPostFormComponent,
+    CommentRowComponent,
+    ResponseRowComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/pengaduan" text="" />
-        </ion-buttons>
-        <ion-title>Detail</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './detail-pengaduan.page.html',
+  styleUrl: './detail-pengaduan.page.scss',
 })
-export class DetailPengaduanPage {}
+export class DetailPengaduanPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly data = inject(DataService);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly nav = inject(NavController);
+  private readonly common = inject(CommonService);
+  private readonly pictures = inject(ImagePopoverService);
+
+  protected aduan_id: string | null = null;
+  protected readonly aduan = signal<ComplaintCard | null>(null);
+  protected readonly special_char = signal<ComplaintNotice>({});
+  protected readonly actions = signal<StatusAction[]>([]);
+  protected readonly opd = signal<UserAgency | null>(null);
+  protected pengaduanAttr: ThreadAttr | null = null;
+  protected readonly komentar = signal<ComplaintComment[]>([]);
+  protected readonly tanggapan = signal<ComplaintResponse[]>([]);
+  protected readonly showToolbar = signal(false);
+
+  protected readonly komentarForm = new FormGroup({
+    komentar: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  protected readonly tanggapanForm = new FormGroup({
+    tanggapan: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  /** The buttons of the action bar, in the answer's order. */
+  protected readonly buttons = computed<ActionButton[]>(() =>
+    this.actions().map((action) => ({
+      code: action.id,
+      icon: actionIconName(action.icon),
+      style: buttonStyle(action.color),
+      enabled: actionEnabled(action),
+      label: actionLabel(action.id),
+    })),
+  );
+
+  /** Responses may be written by the agency that handles the complaint only. */
+  protected readonly mayRespond = computed(() => {
+    const agency = this.opd();
+    return !!agency && sameValue(this.aduan()?.opd_id, agency.id);
+  });
+
+  /** Complete addresses of the complaint's pictures, in the answer's order. */
+  protected readonly pictureAddresses = computed(() =>
+    asList<unknown>(this.aduan()?.files)
+      .map((file) => textOf(asRecord(file)?.['fullpath']))
+      .filter((address) => address !== ''),
+  );
+
+  protected readonly title = computed(() => capitalizeWords(this.aduan()?.topik));
+  protected readonly uraian = computed(() => textOf(this.aduan()?.uraian));
+  protected readonly alamat = computed(() => textOf(this.aduan()?.alamat).trim());
+
+  // Each load of the complaint starts a new epoch; answers to thread requests
+  // made before it belong to the complaint as it was and are dropped.
+  private epoch = 0;
+  private detailRequests = 0;
+
+  constructor() {
+    registerActionIcons();
+    addIcons({ location });
+    const destroyRef = inject(DestroyRef);
+    this.route.paramMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
+      this.aduan_id = params.get('id');
+    });
+    this.route.queryParamMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((query) => {
+      if (query.has('special')) {
+        this.pengaduanAttr = threadFromSpecial(query.get('special'));
+      }
+    });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.aduan_id) {
+      return;
+    }
+    this.getDetail();
+    this.getUser();
+    this.komentarForm.reset();
+    this.tanggapanForm.reset();
+  }
+
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
+    this.showToolbar.set(scrolledPast(event, 70));
+  }
+
+  private getUser(): void {
+    this.users.getUserDetail().subscribe({
+      next: (profile) => this.opd.set(asRecord(asRecord(profile)?.['opd']) as UserAgency | null),
+      error: () => void this.alerts.alertError('Tidak dapat memuat permintaan'),
+    });
+  }
+
+  /** Loads the complaint, reopens the thread asked for by `special`, then loads the actions. */
+  protected getDetail(): void {
+    const id = this.aduan_id;
+    if (!id) {
+      return;
+    }
+    const request = ++this.detailRequests;
+    this.data.getDetailPengaduan(id).subscribe({
+      next: (answer) => {
+        // A slower answer to an earlier load must not replace a newer one.
+        if (request !== this.detailRequests) {
+          return;
+        }
+        const record = asRecord(asRecord(answer)?.['data']);
+        if (!record) {
+          console.log('complaint answer without data', answer);
+          return;
+        }
+        const complaint = record as unknown as Complaint;
+        this.epoch++;
+        this.aduan.set(withClosedThreads(complaint));
+        this.special_char.set(asRecord(complaint.special_char) ?? {});
+        if (this.pengaduanAttr === 1) {
+          this.getTanggapan();
+        } else if (this.pengaduanAttr === 2) {
+          this.getKomentar();
+        }
+        this.getActions(complaint, request);
+      },
+      error: (error: unknown) => console.log('complaint could not be loaded', error),
+    });
+  }
+
+  private getActions(complaint: Complaint, request: number): void {
+    const status = complaint.status;
+    if (status === undefined || status === null || (typeof status !== 'number' && typeof status !== 'string')) {
+      return;
+    }
+    this.data.getStatusPrivilege(complaint.id ?? this.aduan_id!, status).subscribe({
+      next: (answer) => {
+        if (request === this.detailRequests) {
+          this.actions.set(actionList(answer));
+        }
+      },
+      error: (error: unknown) => console.log('actions could not be loaded', error),
+    });
+  }
+
+  protected getKomentar(): void {
+    this.loadThread('komentar', 'flip');
+  }
+
+  protected getTanggapan(): void {
+    this.loadThread('tanggapan', 'flip');
+  }
+
+  /**
+   * Fetches a whole thread. A tap flips it (open or closed) and closes the
+   * other; after a post it stays open and its count becomes the number of
+   * entries fetched.
+   */
+  private loadThread(thread: ThreadKind, mode: 'flip' | 'posted'): void {
+    const complaint = this.aduan();
+    if (!complaint) {
+      return;
+    }
+    const epoch = this.epoch;
+    const request: Observable<DataAnswer<ComplaintComment[] | ComplaintResponse[]>> =
+      thread === 'komentar' ? this.data.getKomentar(complaint.id) : this.data.getTanggapan(complaint.id);
+    request.subscribe({
+      next: (answer) => {
+        if (epoch !== this.epoch) {
+          return;
+        }
+        const entries = asList<never>(asRecord(answer)?.['data']);
+        this.aduan.update((current) => (current ? afterThreadAnswer(current, thread, mode, entries.length) : current));
+        if (thread === 'komentar') {
+          this.komentar.set(entries);
+        } else {
+          this.tanggapan.set(entries);
+        }
+      },
+      error: (error: unknown) => console.log('thread could not be loaded', error),
+    });
+  }
+
+  protected addKomentar(): void {
+    this.post('komentar');
+  }
+
+  protected addTanggapan(): void {
+    this.post('tanggapan');
+  }
+
+  private post(thread: ThreadKind): void {
+    const complaint = this.aduan();
+    const form = thread === 'komentar' ? this.komentarForm : this.tanggapanForm;
+    if (!complaint || form.invalid) {
+      return;
+    }
+    const text =
+      thread === 'komentar' ? this.komentarForm.getRawValue().komentar : this.tanggapanForm.getRawValue().tanggapan;
+    void this.loader.present();
+    const sent: Observable<ActionResult> =
+      thread === 'komentar'
+        ? this.data.addKomentar(complaint.id, { komentar: text })
+        : this.data.addTanggapan(complaint.id, { tanggapan: text });
+    sent.subscribe({
+      next: (answer) => {
+        void this.loader.dismiss();
+        if (asRecord(answer)?.['success'] !== true) {
+          const message = asRecord(answer)?.['msg'];
+          void this.alerts.toastWarning(typeof message === 'string' && message !== '' ? message : 'Gagal mengirim');
+          return;
+        }
+        this.aduan.update((current) => (current ? { ...current, [`toggle_${thread}`]: true } : current));
+        this.komentarForm.reset();
+        this.tanggapanForm.reset();
+        this.loadThread(thread, 'posted');
+      },
+      // The pipeline has closed the overlay; the typed text stays for another try.
+      error: () => undefined,
+    });
+  }
+
+  protected onAction(code: unknown): void {
+    const complaint = this.aduan();
+    if (complaint) {
+      void this.setStatus(complaint.id, code);
+    }
+  }
+
+  /** Carries out the action with `code` on the complaint `id`. */
+  protected async setStatus(id: Complaint['id'], code: unknown): Promise<void> {
+    const effect = chosenEffect(this.actions(), code);
+    if (!effect) {
+      return;
+    }
+    if (effect.kind === 'open') {
+      void this.nav.navigateForward([effect.route, id]);
+      return;
+    }
+    if (!(await this.confirm.confirm(effect.question))) {
+      return;
+    }
+    void this.loader.present();
+    const sent = effect.request === 'close' ? this.data.closePengaduan(id) : this.data.backPelaporPengaduan(id);
+    sent.subscribe({
+      next: (answer) => {
+        void this.loader.dismiss();
+        const message = asRecord(answer)?.['msg'];
+        const text = typeof message === 'string' ? message : '';
+        if (asRecord(answer)?.['success'] === true) {
+          this.getDetail();
+          void this.alerts.alertSuccess(text);
+        } else {
+          void this.alerts.alertError(text);
+        }
+      },
+      error: (body: unknown) => {
+        void this.loader.dismiss();
+        void this.alerts.alertError(actionFailureText(body));
+      },
+    });
+  }
+
+  protected openMap(): void {
+    const complaint = this.aduan();
+    if (complaint) {
+      void this.nav.navigateForward(['show-map', { pengaduan_id: complaint.id }]);
+    }
+  }
+
+  protected enlarge(address: unknown): void {
+    if (typeof address === 'string' && address !== '') {
+      void this.pictures.enlargeImage(address);
+    }
+  }
+
+  protected converTime(dateTime: unknown): string {
+    return this.common.converTime(dateTime);
+  }
+
+  protected countOf(value: unknown): number {
+    return countValue(value);
+  }
+}
+
+/** The complaint after a thread's answer: see `loadThread`. */
+function afterThreadAnswer(
+  complaint: ComplaintCard,
+  thread: ThreadKind,
+  mode: 'flip' | 'posted',
+  entries: number,
+): ComplaintCard {
+  if (mode === 'flip') {
+    return toggledThread(complaint, thread);
+  }
+  const opened = openedThread(complaint, thread);
+  return thread === 'komentar' ? { ...opened, comments_count: entries } : { ...opened, all_tanggapans_count: entries };
+}

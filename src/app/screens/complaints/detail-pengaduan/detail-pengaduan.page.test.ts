@@ -1,0 +1,432 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { vi } from 'vitest';
+import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
+import { DetailPengaduanPage } from './detail-pengaduan.page';
+
+/** The slider's Swiper needs a real browser; here it is enough to see what the screen hands it. */
+@Component({ selector: 'app-picture-slider', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class SliderStubComponent {
+  readonly pictures = input<readonly string[]>([]);
+  readonly pictureTap = output<string>();
+}
+
+const complaint = (extra: object = {}) => ({
+  id: 5,
+  atas_nama: 'Yustina Dalu',
+  avatar: 'https://tirvala.example/files/avatars/pelapor/4.svg',
+  tanggal: '2025-03-01T08:00:00+08:00',
+  topik: 'jembatan kayu miring',
+  uraian: '<p>Jembatan miring.</p>',
+  files_count: 2,
+  files: [{ fullpath: 'https://tirvala.example/files/scene/a.svg' }, { fullpath: 'https://tirvala.example/b.svg' }],
+  kategori_name: 'Jalan dan Jembatan',
+  status: 4,
+  status_name: 'Sedang Diproses',
+  special_char: { success: false, message: '' },
+  all_tanggapans_count: 1,
+  comments_count: 1,
+  likes_count: 3,
+  opd_id: 1,
+  alamat: 'Dusun Lenda',
+  ...extra,
+});
+
+const OFFICER_ACTIONS = [
+  { id: 4, icon: 'construct-outline', color: 'primary', active: false },
+  { id: 5, icon: 'lock-closed-outline', color: 'dark', active: true },
+  { id: 6, icon: 'return-down-back-outline', color: 'danger', active: false },
+];
+
+describe('DetailPengaduanPage', () => {
+  async function start(options: { special?: string; confirm?: boolean } = {}) {
+    const alerts = {
+      alertSuccess: vi.fn(async () => undefined),
+      alertError: vi.fn(async () => undefined),
+      toastWarning: vi.fn(async () => undefined),
+    };
+    const confirm = { confirm: vi.fn(async () => options.confirm ?? true) };
+    const pictures = { enlargeImage: vi.fn(async () => undefined) };
+    const query = new BehaviorSubject<ParamMap>(
+      convertToParamMap(options.special === undefined ? {} : { special: options.special }),
+    );
+    const route = { paramMap: new BehaviorSubject(convertToParamMap({ id: '5' })), queryParamMap: query };
+    TestBed.overrideComponent(DetailPengaduanPage, {
+      remove: { imports: [PictureSliderComponent] },
+      add: { imports: [SliderStubComponent] },
+    });
+    const bed = await setUpPipeline(signedInStorage, [
+      { provide: AlertService, useValue: alerts },
+      { provide: ConfirmService, useValue: confirm },
+      { provide: ImagePopoverService, useValue: pictures },
+      { provide: ActivatedRoute, useValue: route },
+    ]);
+    const backend = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(DetailPengaduanPage);
+    const page = fixture.componentInstance;
+    const base = bed.env.url!;
+    const element = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    /** Shows the screen and answers the complaint, the profile and the actions. */
+    const enter = async (record: object = complaint(), actions: object | null = OFFICER_ACTIONS, agencyId = 1) => {
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}pengaduan/5`).flush({ success: true, data: record });
+      backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: agencyId, opd: 'PUPR' } });
+      const status = (record as { status?: unknown }).status;
+      if (status !== undefined) {
+        backend.expectOne(`${base}priv/status/${status}?id_pengaduan=5`).flush(actions);
+      }
+      await render();
+    };
+    return { ...bed, page, fixture, element, backend, base, alerts, confirm, pictures, query, render, enter };
+  }
+
+  const state = (page: DetailPengaduanPage) => page['aduan']()!;
+
+  describe('setStatus', () => {
+    type Case = {
+      actions: object[];
+      code: unknown;
+      opens?: string;
+      asks?: string;
+      answer?: boolean;
+      sends?: string;
+      reply?: { body: object | null; status?: number };
+      alert?: ['alertSuccess' | 'alertError', string];
+    };
+    const officer = OFFICER_ACTIONS;
+    const all = [2, 3, 4, 5, 6].map((id) => ({ id, icon: 'construct-outline', color: 'success', active: true }));
+    it.each<[string, Case]>([
+      ['an unknown code does nothing', { actions: [{ id: 9, active: true }], code: 9 }],
+      ['a code not offered does nothing', { actions: officer, code: 3 }],
+      ['a code sent as text does nothing', { actions: [{ id: '5', active: true }], code: '5' }],
+      ['an inactive action does nothing', { actions: officer, code: 4 }],
+      ['2 opens the verification', { actions: all, code: 2, opens: 'pengaduan-verify' }],
+      ['4 opens the processing', { actions: all, code: 4, opens: 'pengaduan-process' }],
+      ['6 opens the return to the verifier', { actions: all, code: 6, opens: 'pengaduan-verifback' }],
+      [
+        '5 declined with "Tidak" sends nothing',
+        { actions: officer, code: 5, asks: 'Tutup pengaduan ini?', answer: false },
+      ],
+      [
+        '3 declined with "Tidak" sends nothing',
+        { actions: all, code: 3, asks: 'Kembalikan pengaduan ini ke pelapor?', answer: false },
+      ],
+      [
+        '5 closes and reloads',
+        {
+          actions: officer,
+          code: 5,
+          asks: 'Tutup pengaduan ini?',
+          answer: true,
+          sends: 'close',
+          reply: { body: { success: true, msg: 'Pengaduan ditutup.' } },
+          alert: ['alertSuccess', 'Pengaduan ditutup.'],
+        },
+      ],
+      [
+        '3 returns to the reporter and reloads',
+        {
+          actions: all,
+          code: 3,
+          asks: 'Kembalikan pengaduan ini ke pelapor?',
+          answer: true,
+          sends: 'backpelapor',
+          reply: { body: { success: true, msg: 'Dikembalikan.' } },
+          alert: ['alertSuccess', 'Dikembalikan.'],
+        },
+      ],
+      [
+        'a refusal shows its msg',
+        {
+          actions: officer,
+          code: 5,
+          answer: true,
+          sends: 'close',
+          reply: { body: { success: false, msg: 'Tidak dapat ditutup.' } },
+          alert: ['alertError', 'Tidak dapat ditutup.'],
+        },
+      ],
+      [
+        'a failed request shows the action failure text',
+        {
+          actions: officer,
+          code: 5,
+          answer: true,
+          sends: 'close',
+          reply: { body: { error: { errors: {}, message: 'Status tidak sesuai' } }, status: 422 },
+          alert: ['alertError', 'Status tidak sesuai'],
+        },
+      ],
+    ])('%s', async (_name, c) => {
+      const { page, backend, base, nav, confirm, alerts, loader, enter } = await start({ confirm: c.answer });
+      await enter(complaint(), c.actions);
+      await page['setStatus'](5, c.code);
+
+      expect(nav.navigateForward).toHaveBeenCalledTimes(c.opens ? 1 : 0);
+      if (c.opens) {
+        expect(nav.navigateForward).toHaveBeenCalledWith([c.opens, 5]);
+      }
+      expect(confirm.confirm).toHaveBeenCalledTimes(c.answer === undefined ? 0 : 1);
+      if (c.asks) {
+        expect(confirm.confirm).toHaveBeenCalledWith(c.asks);
+      }
+      if (!c.sends) {
+        backend.verify();
+        expect(loader.present).not.toHaveBeenCalled();
+        return;
+      }
+      const request = backend.expectOne(`${base}pengaduan/5/${c.sends}`);
+      expect(request.request.method).toBe('GET');
+      request.flush(c.reply!.body, { status: c.reply!.status ?? 200, statusText: 'S' });
+      expect(loader.dismiss).toHaveBeenCalled();
+      expect(alerts[c.alert![0]]).toHaveBeenCalledWith(c.alert![1]);
+      const reloads = c.alert![0] === 'alertSuccess';
+      backend.match(`${base}pengaduan/5`).forEach((reload) => reload.flush({ data: complaint({ status: 5 }) }));
+      if (reloads) {
+        // The reload brings the new status and asks for its actions.
+        backend.expectOne(`${base}priv/status/5?id_pengaduan=5`).flush([]);
+        expect(page['actions']()).toEqual([]);
+      }
+      backend.verify();
+    });
+  });
+
+  it('draws one button per action in order: icon, style, disabled, text codes and unknown names', async () => {
+    const { element, enter } = await start();
+    await enter(complaint(), [
+      { id: 2, icon: 'checkmark-done-outline', color: 'success', active: true },
+      { id: '5', icon: 'lock-closed-outline', color: 'dark', active: true },
+      { id: 4, icon: 'no-such-icon', color: 'violet', active: false },
+      { id: 3, icon: 'arrow-undo-outline', color: 'warning', active: true },
+    ]);
+    const buttons = [...element.querySelectorAll('ion-footer ion-button')];
+    expect(buttons.map((b) => b.getAttribute('data-style'))).toEqual(['success', 'dark', 'default', 'warning']);
+    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name') ?? null)).toEqual([
+      'checkmark-done-outline',
+      'lock-closed-outline',
+      null,
+      'arrow-undo-outline',
+    ]);
+    expect(buttons.map((b) => (b as HTMLIonButtonElement).disabled)).toEqual([false, false, true, false]);
+    // Ionic hands the label on to the button inside.
+    const label = (b: Element) =>
+      b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(buttons.map(label)).toEqual(['Verifikasi', 'Tindakan', 'Proses', 'Kembalikan ke pelapor']);
+  });
+
+  it('shows the complaint whole, with markup sanitised, and tolerates malformed members', async () => {
+    const { element, enter, page, pictures } = await start();
+    await enter(
+      complaint({
+        uraian:
+          '<p onclick="window.__hit=1">Teks <b>tebal</b></p><script>window.__hit=1</script><img src="x" onerror="1">',
+        special_char: { success: true, message: '<i>Perhatian</i><script>x()</script>' },
+        files: undefined,
+        comments_count: '2',
+        all_tanggapans_count: 'banyak',
+        alamat: '',
+      }),
+      [{ id: 5, color: 'purple', active: true }],
+    );
+    expect(element.querySelector('.title')?.textContent).toBe('Jembatan Kayu Miring');
+    const text = element.querySelector('.uraian')!;
+    expect(text.querySelector('b')?.textContent).toBe('tebal');
+    expect(text.querySelector('script')).toBeNull();
+    expect(text.querySelector('[onclick], [onerror]')).toBeNull();
+    const notice = element.querySelector('app-complaint-notice')!;
+    expect(notice.querySelector('i')?.textContent).toBe('Perhatian');
+    expect(notice.querySelector('script')).toBeNull();
+    expect(element.querySelector('app-picture-slider')).toBeNull();
+    expect(element.querySelector('.location')).toBeNull();
+    expect([...element.querySelectorAll('app-complaint-counts .number')].map((n) => n.textContent)).toEqual([
+      '0',
+      '2',
+      '3',
+    ]);
+    expect(element.querySelectorAll('ion-footer ion-button')).toHaveLength(1);
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+    page['enlarge'](undefined);
+    expect(pictures.enlargeImage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['data null', { success: true, data: null }],
+    ['no data', {}],
+    ['a list', []],
+  ])('keeps what it showed when the complaint answer has %s', async (_name, body) => {
+    const { page, backend, base, enter, render } = await start();
+    await enter();
+    page.ionViewWillEnter();
+    backend.expectOne(`${base}pengaduan/5`).flush(body);
+    backend.expectOne(`${base}user`).flush({ id: 2, opd: null });
+    await render();
+    expect(state(page).topik).toBe('jembatan kayu miring');
+    expect(page['actions']()).toHaveLength(3);
+    backend.verify();
+  });
+
+  it('offers the response form to the agency of the complaint only; the comment form always', async () => {
+    const { element, enter, page, backend, base, render } = await start();
+    await enter(complaint(), [], 7);
+    page['getTanggapan']();
+    backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [] });
+    await render();
+    expect(element.querySelector('[data-thread="tanggapan"] app-thread-post-form')).toBeNull();
+    page['getKomentar']();
+    backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [] });
+    await render();
+    expect(element.querySelector('[data-thread="tanggapan"]')).toBeNull();
+    expect(element.querySelector('[data-thread="komentar"] app-thread-post-form')).not.toBeNull();
+    // "Tidak ada komentar" follows the count, not the rows fetched.
+    expect(element.querySelector('[data-thread="komentar"] .empty')).toBeNull();
+  });
+
+  it('shows response pictures as thumbnails that open large', async () => {
+    const { element, enter, page, backend, base, render, pictures } = await start();
+    await enter();
+    page['getTanggapan']();
+    backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({
+      data: [{ username: 'PUPR', tanggapan: 'Sedang diproses', files: [{ path: 'https://x.example/t1.svg' }] }],
+    });
+    await render();
+    const thumbnail = element.querySelector<HTMLImageElement>('[data-thread="tanggapan"] .thumbnail img')!;
+    expect(thumbnail.getAttribute('src')).toBe('https://x.example/t1.svg');
+    expect(thumbnail.getAttribute('width')).toBe('80');
+    thumbnail.click();
+    expect(pictures.enlargeImage).toHaveBeenCalledWith('https://x.example/t1.svg');
+  });
+
+  describe('posting', () => {
+    it.each([
+      ['komentar', 'comments_count', 'addKomentar'],
+      ['tanggapan', 'all_tanggapans_count', 'addTanggapan'],
+    ] as const)('a %s sets the count to the entries of the reloaded thread', async (thread, count, add) => {
+      const { page, backend, base, enter, loader } = await start();
+      await enter(complaint({ [count]: 1 }));
+      const form = thread === 'komentar' ? page['komentarForm'] : page['tanggapanForm'];
+      form.setValue({ [thread]: 'Sudah kami cek' } as never);
+      page[add]();
+      expect(loader.present).toHaveBeenCalled();
+      const post = backend.expectOne(`${base}pengaduan/5/${thread}`);
+      expect(post.request.body).toEqual({ [thread]: 'Sudah kami cek' });
+      post.flush({ success: true, msg: 'Terkirim' });
+      expect(form.getRawValue()).toEqual({ [thread]: '' });
+      // Others wrote meanwhile: the thread now holds four entries.
+      backend.expectOne(`${base}pengaduan/5/${thread}`).flush({ data: [{}, {}, {}, {}] });
+      expect(state(page)[count]).toBe(4);
+      expect(state(page)[`toggle_${thread}`]).toBe(true);
+      expect(state(page)[thread === 'komentar' ? 'toggle_tanggapan' : 'toggle_komentar']).toBe(false);
+      expect(page[thread]()).toHaveLength(4);
+    });
+
+    it.each([
+      ['its msg', { success: false, msg: 'Komentar ditolak.' }, 'Komentar ditolak.'],
+      ['"Gagal mengirim" without msg', { success: 'yes' }, 'Gagal mengirim'],
+    ])('a refused post shows %s and keeps the text', async (_name, reply, shown) => {
+      const { page, backend, base, enter, alerts, loader } = await start();
+      await enter();
+      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
+      page['addKomentar']();
+      backend.expectOne(`${base}pengaduan/5/komentar`).flush(reply);
+      expect(loader.dismiss).toHaveBeenCalled();
+      expect(alerts.toastWarning).toHaveBeenCalledWith(shown);
+      expect(page['komentarForm'].getRawValue()).toEqual({ komentar: 'Mohon dicek' });
+      backend.verify();
+    });
+
+    it('keeps the text when the post fails on the way', async () => {
+      const { page, backend, base, enter, alerts } = await start();
+      await enter();
+      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
+      page['addKomentar']();
+      backend.expectOne(`${base}pengaduan/5/komentar`).error(new ProgressEvent('error'));
+      expect(page['komentarForm'].getRawValue()).toEqual({ komentar: 'Mohon dicek' });
+      expect(alerts.toastWarning).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('special', () => {
+    it('reopens the response thread after every load, also after a close', async () => {
+      const { page, backend, base, confirm } = await start({ special: JSON.stringify({ attrType: 1 }) });
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
+      backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1 } });
+      backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [{ tanggapan: 'a' }] });
+      backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush(OFFICER_ACTIONS);
+      expect(state(page).toggle_tanggapan).toBe(true);
+      expect(state(page).active_tanggapan).toBe(true);
+
+      // The user opens the comments instead, then closes the complaint.
+      page['getKomentar']();
+      backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [] });
+      expect(state(page).toggle_komentar).toBe(true);
+      await page['setStatus'](5, 5);
+      expect(confirm.confirm).toHaveBeenCalled();
+      backend.expectOne(`${base}pengaduan/5/close`).flush({ success: true, msg: 'Selesai' });
+      backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint({ status: 5 }) });
+      expect(state(page).toggle_komentar).toBe(false);
+      backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [{ tanggapan: 'a' }, { tanggapan: 'b' }] });
+      backend.expectOne(`${base}priv/status/5?id_pengaduan=5`).flush([]);
+      expect(state(page).toggle_tanggapan).toBe(true);
+      expect(state(page).toggle_komentar).toBe(false);
+      expect(page['tanggapan']()).toHaveLength(2);
+    });
+
+    it('opens the comments with attrType 2 and drops a thread answer that predates a reload', async () => {
+      const { page, backend, base } = await start({ special: '{"attrType":2}' });
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
+      backend.expectOne(`${base}user`).flush({ id: 2 });
+      const early = backend.expectOne(`${base}pengaduan/5/komentar`);
+      backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush([]);
+
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
+      backend.expectOne(`${base}user`).flush({ id: 2 });
+      const fresh = backend.expectOne(`${base}pengaduan/5/komentar`);
+      backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush([]);
+      fresh.flush({ data: [{ komentar: 'baru' }] });
+      early.flush({ data: [{ komentar: 'lama' }] });
+      expect(state(page).toggle_komentar).toBe(true);
+      expect(page['komentar']()).toEqual([{ komentar: 'baru' }]);
+    });
+
+    it.each(['{oops', '[]', '{"attrType":3}', 'null', '"1"', '{"attrType":{"a":1}}'])(
+      'opens nothing for special=%s',
+      async (special) => {
+        const { page, backend, base } = await start({ special });
+        page.ionViewWillEnter();
+        backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
+        backend.expectOne(`${base}user`).flush({ id: 2 });
+        backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush([]);
+        backend.verify();
+        expect(state(page).toggle_komentar || state(page).toggle_tanggapan).toBe(false);
+      },
+    );
+  });
+
+  it('hands the pictures to the slider and leads to the map by the complaint id', async () => {
+    const { page, nav, enter, element, fixture, pictures } = await start();
+    await enter();
+    const slider = fixture.debugElement.query(By.directive(SliderStubComponent))
+      .componentInstance as SliderStubComponent;
+    expect(slider.pictures()).toEqual(['https://tirvala.example/files/scene/a.svg', 'https://tirvala.example/b.svg']);
+    slider.pictureTap.emit('https://tirvala.example/b.svg');
+    expect(pictures.enlargeImage).toHaveBeenCalledWith('https://tirvala.example/b.svg');
+    element.querySelector<HTMLButtonElement>('.location')!.click();
+    expect(nav.navigateForward).toHaveBeenCalledWith(['show-map', { pengaduan_id: 5 }]);
+    expect(page['alamat']()).toBe('Dusun Lenda');
+  });
+});
