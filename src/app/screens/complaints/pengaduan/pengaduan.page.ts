@@ -1,25 +1,406 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, ScrollDetail, SearchbarInputEventDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { map, Observable } from 'rxjs';
+import { DataService } from '../../../api/data.service';
+import type {
+  ActionResult,
+  Complaint,
+  ComplaintComment,
+  ComplaintResponse,
+  ComplaintStatTile,
+  DataAnswer,
+  Num,
+  UserAgency,
+} from '../../../api/records';
+import { UserService } from '../../../api/user.service';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { LoaderService } from '../../../shell/feedback/loader.service';
+import { scrolledPast } from '../../../shell/header-style';
+import { PagedList } from '../../../shell/paging/paged-list';
+import { countValue, sameValue } from '../../../shell/records/keyed';
+import {
+  openedThread,
+  toggledThread,
+  withClosedThreads,
+  type ComplaintCard,
+  type ThreadKind,
+} from '../shared/thread-flags';
+import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
 
+/** Shown when a page of the list cannot be loaded. */
+const LIST_FAILED = 'Cannot proceed your request';
+/** Shown when the user's profile cannot be loaded. */
+const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
+/** Shown when a post is refused without a message of its own. */
+const POST_REFUSED = 'Gagal mengirim';
+
+/** How many comments or responses a card's excerpt asks for. */
+const EXCERPT_TAKE = 3;
+
+/** The filters a list was asked with; further pages keep those of their first page. */
+interface ListQuery {
+  search: string;
+  category: string;
+  statusByRole: Num;
+  byopd: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function entriesOf<T>(answer: DataAnswer<T[]> | null | undefined): T[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  return Array.isArray(data) ? (data as unknown[]).filter((entry): entry is T => isRecord(entry)) : [];
+}
+
+function keyText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The complaints this staff member may see, one card each, narrowed by a
+ * status tile, the own-agency switch and a search text, loaded page by page
+ * while scrolling. Cards open the detail or the reporter's account, enlarge
+ * pictures, and show and take comments and responses in place.
+ */
 @Component({
   selector: 'app-pengaduan',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonToggle,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ComplaintCardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="app/tabs/home" text="" />
-        </ion-buttons>
-        <ion-title>Pengaduan</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './pengaduan.page.html',
+  styleUrl: './pengaduan.page.scss',
 })
-export class PengaduanPage {}
+export class PengaduanPage {
+  private readonly data = inject(DataService);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertService);
+  private readonly loader = inject(LoaderService);
+  private readonly nav = inject(NavController);
+  private readonly popover = inject(ImagePopoverService);
+
+  private readonly content = viewChild(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
+  protected readonly urlStatusByRole = toSignal(
+    inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('statusByRole'))),
+    { initialValue: null },
+  );
+
+  private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
+
+  /** The cards shown, page after page. */
+  protected readonly aduans = new PagedList<ComplaintCard>((page) =>
+    this.data
+      .getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd)
+      .pipe(map((answer) => entriesOf<Complaint>(answer).map(withClosedThreads))),
+  );
+  protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
+  /** The status group of the list now shown. */
+  protected readonly pubStatusByRole = signal<Num | null>(null);
+  protected readonly byopd = signal(false);
+  protected readonly search = signal('');
+  /** No control offers a category filter, so it is always sent empty. */
+  protected readonly categories = '';
+  protected readonly opd = signal<UserAgency | null>(null);
+  /** Comment and response excerpts by card position. */
+  protected readonly komentar = signal<Record<number, ComplaintComment[]>>({});
+  protected readonly tanggapan = signal<Record<number, ComplaintResponse[]>>({});
+  protected readonly hideSearchbar = signal(true);
+  protected readonly showToolbar = signal(false);
+  /** True while a first page is under way: further pages wait for it. */
+  protected readonly firstPending = signal(false);
+
+  protected readonly komentarForm = new FormGroup({
+    komentar: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  protected readonly tanggapanForm = new FormGroup({
+    tanggapan: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
+  protected readonly agencyId = computed(() => this.opd()?.id);
+  protected readonly scrollEnabled = computed(() => this.aduans.enabled() && !this.firstPending());
+
+  private pendingFirstPages = 0;
+
+  constructor() {
+    addIcons({ searchOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.reload();
+  }
+
+  /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
+  private reload(): void {
+    this.aduans.reset();
+    this.komentar.set({});
+    this.tanggapan.set({});
+    this.getUser();
+    this.getPengaduanStat2();
+    this.komentarForm.reset();
+    this.tanggapanForm.reset();
+  }
+
+  private getUser(): void {
+    this.users.getUserDetail().subscribe({
+      next: (profile) => {
+        const agency = isRecord(profile) ? profile.opd : null;
+        this.opd.set(isRecord(agency) ? (agency as unknown as UserAgency) : null);
+      },
+      error: () => void this.alerts.alertError(PROFILE_FAILED),
+    });
+  }
+
+  private getPengaduanStat2(): void {
+    this.data.getPengaduanStat2().subscribe({
+      next: (answer) => {
+        const tiles = Array.isArray(answer)
+          ? (answer as unknown[]).filter((tile): tile is ComplaintStatTile => isRecord(tile))
+          : [];
+        this.pengaduanStat2.set(tiles);
+        // With no tile (and no route group) the list is asked for without a status group.
+        void this.getAllAduans(tiles[0]?.key ?? '', false);
+      },
+      // The pipeline has logged it; the list stays as it is.
+      error: () => undefined,
+    });
+  }
+
+  /** Page 0 of a status group; unless forced, the route's group wins over the given one. */
+  async getAllAduans(key: Num, forced: boolean): Promise<void> {
+    void this.loader.present();
+    const route = this.urlStatusByRole();
+    const group = forced ? key : route !== null && route !== '' ? route : key;
+    this.pubStatusByRole.set(group);
+    this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
+    this.pendingFirstPages++;
+    this.firstPending.set(true);
+    try {
+      const outcome = await this.aduans.first();
+      if (outcome === 'loaded') {
+        this.komentar.set({});
+        this.tanggapan.set({});
+      }
+    } catch {
+      void this.alerts.alertError(LIST_FAILED);
+    } finally {
+      void this.loader.dismiss();
+      this.firstPending.set(--this.pendingFirstPages > 0);
+    }
+  }
+
+  protected async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      if (!this.firstPending()) {
+        await this.aduans.next();
+      }
+    } catch {
+      // The same page is asked for again at the next scroll.
+      void this.alerts.alertError(LIST_FAILED);
+    } finally {
+      void event.target.complete();
+    }
+  }
+
+  // Header and filters
+
+  protected isActiveTile(tile: ComplaintStatTile): boolean {
+    return sameValue(tile.key, this.pubStatusByRole());
+  }
+
+  protected tileText(tile: ComplaintStatTile): string {
+    return `${countValue(tile.count)} ${keyText(tile.title)}`;
+  }
+
+  protected tileIcon(tile: ComplaintStatTile): string {
+    return keyText(tile.icon);
+  }
+
+  protected chooseTile(tile: ComplaintStatTile): void {
+    void this.getAllAduans(tile.key, true);
+  }
+
+  protected toggleOpd(): void {
+    this.byopd.update((on) => !on);
+    void this.getAllAduans(this.pubStatusByRole() ?? '', true);
+  }
+
+  protected scrollToTop(): void {
+    void this.content()?.scrollToTop(300);
+  }
+
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
+    this.showToolbar.set(scrolledPast(event, 50));
+  }
+
+  protected showSearch(): void {
+    this.hideSearchbar.set(false);
+    // Once the bar is drawn, put the cursor in it.
+    setTimeout(() => void this.searchbar()?.setFocus(), 150);
+  }
+
+  protected writeSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.search.set(event.detail.value ?? '');
+  }
+
+  protected searchData(): void {
+    void this.getAllAduans(this.pubStatusByRole() ?? '', false);
+    // Put the keyboard away so that the results can be seen.
+    void this.searchbar()
+      ?.getInputElement()
+      .then((input) => input.blur());
+  }
+
+  protected clickedCancel(): void {
+    this.hideSearchbar.set(true);
+    this.search.set('');
+    this.reload();
+  }
+
+  protected clearSearch(): void {
+    // Cancel empties the bar as well, and has reloaded already.
+    if (this.hideSearchbar()) {
+      return;
+    }
+    this.search.set('');
+    this.reload();
+  }
+
+  // Cards
+
+  protected openDetail(card: ComplaintCard): void {
+    void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)]);
+  }
+
+  protected detailByAttribute(card: ComplaintCard, attrType: ThreadAttribute): void {
+    void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)], {
+      queryParams: { special: JSON.stringify({ attrType }) },
+    });
+  }
+
+  protected openReporter(card: ComplaintCard): void {
+    const id = keyText(card.user_id);
+    if (id !== '') {
+      void this.nav.navigateForward(['/detail-verify', id]);
+    }
+  }
+
+  protected enlarge(address: string): void {
+    void this.popover.enlargeImage(address);
+  }
+
+  protected canRespond(card: ComplaintCard): boolean {
+    return sameValue(card.opd_id, this.agencyId());
+  }
+
+  getKomentar(index: number, id: Num): void {
+    this.fetchThread('komentar', index, id, (card) => toggledThread(card, 'komentar'));
+  }
+
+  getTanggapan(index: number, id: Num): void {
+    this.fetchThread('tanggapan', index, id, (card) => toggledThread(card, 'tanggapan'));
+  }
+
+  addKomentar(id: Num, index: number): void {
+    this.post('komentar', id, index, this.komentarForm.controls.komentar.value);
+  }
+
+  addTanggapan(id: Num, index: number): void {
+    this.post('tanggapan', id, index, this.tanggapanForm.controls.tanggapan.value);
+  }
+
+  /**
+   * Asks for a card's thread excerpt and, when it comes, changes the card's
+   * flags and keeps the excerpt by the card's position. An answer for a list
+   * since replaced, or for a card no longer at that position, is dropped.
+   */
+  private fetchThread(kind: ThreadKind, index: number, id: Num, change: (card: ComplaintCard) => ComplaintCard): void {
+    const version = this.aduans.version;
+    const request: Observable<DataAnswer<Array<ComplaintComment | ComplaintResponse>>> =
+      kind === 'komentar' ? this.data.getKomentar(id, EXCERPT_TAKE) : this.data.getTanggapan(id, EXCERPT_TAKE);
+    request.subscribe({
+      next: (answer) => {
+        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
+          return;
+        }
+        this.aduans.updateAt(index, change);
+        const entries = entriesOf(answer);
+        if (kind === 'komentar') {
+          this.komentar.update((shown) => ({ ...shown, [index]: entries as ComplaintComment[] }));
+        } else {
+          this.tanggapan.update((shown) => ({ ...shown, [index]: entries as ComplaintResponse[] }));
+        }
+      },
+      // Nothing is shown; the panel stays as it was.
+      error: () => undefined,
+    });
+  }
+
+  private post(kind: ThreadKind, id: Num, index: number, text: string): void {
+    void this.loader.present();
+    const version = this.aduans.version;
+    const request: Observable<ActionResult> =
+      kind === 'komentar'
+        ? this.data.addKomentar(id, { komentar: text })
+        : this.data.addTanggapan(id, { tanggapan: text });
+    request.subscribe({
+      next: (answer) => {
+        void this.loader.dismiss();
+        if (!isRecord(answer) || answer.success !== true) {
+          const message = isRecord(answer) ? keyText(answer.msg) : '';
+          void this.alerts.toastWarning(message || POST_REFUSED);
+          return;
+        }
+        this.komentarForm.reset();
+        this.tanggapanForm.reset();
+        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
+          return;
+        }
+        this.aduans.updateAt(index, (card) => openedThread(card, kind));
+        const countKey = kind === 'komentar' ? 'comments_count' : 'all_tanggapans_count';
+        this.fetchThread(kind, index, id, (card) => ({
+          ...openedThread(card, kind),
+          [countKey]: countValue(card[countKey]) + 1,
+        }));
+      },
+      // The pipeline has closed the overlay; the typed text stays.
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormControl } from '@angular/forms';
+import type { ComplaintComment } from '../../../api/records';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { withClosedThreads, type ComplaintCard } from '../shared/thread-flags';
+import { ComplaintCardComponent } from './complaint-card.component';
+
+@Component({
+  imports: [ComplaintCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-complaint-card
+      [card]="card()"
+      [comments]="comments()"
+      [canRespond]="canRespond()"
+      [komentarControl]="komentar"
+      [tanggapanControl]="tanggapan"
+      (openDetail)="events.push('detail')"
+      (openThreadInDetail)="events.push('detail-' + $event)"
+      (openReporter)="events.push('reporter')"
+    />
+  `,
+})
+class HostComponent {
+  readonly card = signal<ComplaintCard>(withClosedThreads({ id: 1 }));
+  readonly comments = signal<ComplaintComment[] | undefined>(undefined);
+  readonly canRespond = signal(false);
+  readonly komentar = new FormControl('', { nonNullable: true });
+  readonly tanggapan = new FormControl('', { nonNullable: true });
+  readonly events: string[] = [];
+}
+
+describe('ComplaintCardComponent', () => {
+  async function render(card: object) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: CommonService, useValue: { converTime: (value: unknown) => (value ? 'baru saja' : '') } },
+      ],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.card.set(withClosedThreads(card as ComplaintCard));
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
+    return { fixture, host: fixture.componentInstance, element, text };
+  }
+
+  it('shows every element in order, the title capitalised and the text cut with ". . . "', async () => {
+    const { element, text } = await render({
+      id: 3,
+      atas_nama: 'Maria Goreti',
+      tanggal: '2026-01-01 10:00:00',
+      topik: 'jalan berlubang di depan SDN 2',
+      uraian: 'x'.repeat(200),
+      files_count: 2,
+      files: [{ fullpath: 'https://x.example/p1.svg' }, { fullpath: 'https://x.example/p2.svg' }],
+      kategori_name: 'Jalan dan Jembatan',
+      status_name: 'Terverifikasi',
+      special_char: { success: true, message: '<p>Perhatian</p>' },
+      all_tanggapans_count: 1,
+      comments_count: '2',
+      likes_count: 5,
+    });
+    expect(text('.reporter-name')).toBe('Maria Goreti');
+    expect(text('.reporter-time')).toBe('baru saja');
+    expect(text('.title')).toBe('Jalan Berlubang Di Depan SDN 2');
+    expect(text('.excerpt')).toBe('x'.repeat(180) + '. . .');
+    expect(text('.more')).toBe('Selengkapnya');
+    expect(element.querySelector('app-picture-slider')).not.toBeNull();
+    expect(text('.status')).toMatch(/Kategori\s*Jalan dan Jembatan\s*Status\s*Terverifikasi/);
+    expect(text('app-complaint-notice')).toBe('Perhatian');
+    const order = [...element.querySelector('app-complaint-card')!.children].map(
+      (child) => child.className.split(' ')[0] || child.tagName.toLowerCase(),
+    );
+    expect(order).toEqual(['reporter', 'title', 'text', 'pictures', 'status', 'notice', 'app-complaint-counts']);
+  });
+
+  it.each([
+    ['nothing but an id', { id: 1 }],
+    ['files absent with a count', { id: 1, files_count: '3' }],
+    [
+      'counts as texts and odd values',
+      { id: 1, files_count: 'dua', comments_count: 'x', special_char: null, uraian: 42 },
+    ],
+  ])('survives a record with %s', async (_name, card) => {
+    const { element, text } = await render(card);
+    expect(text('.excerpt')).toMatch(/\. \. \.$/);
+    expect(element.querySelector('app-picture-slider img')).toBeNull();
+    expect(element.querySelector('app-complaint-notice .notice')).toBeNull();
+  });
+
+  it('shows no slider when files_count is 0, whatever files holds', async () => {
+    const { element } = await render({ id: 1, files_count: 0, files: [{ fullpath: 'https://x.example/p.svg' }] });
+    expect(element.querySelector('app-picture-slider')).toBeNull();
+  });
+
+  it('the comment panel: "Tidak ada komentar" by the count, rows, "lainnya..." and always the form', async () => {
+    const { fixture, host, element, text } = await render({ id: 1, comments_count: 0, toggle_komentar: true });
+    host.card.update((card) => ({ ...card, toggle_komentar: true }));
+    await fixture.whenStable();
+    expect(text('[data-panel="komentar"] .empty')).toBe('Tidak ada komentar');
+    expect(element.querySelector('[data-panel="komentar"] app-thread-post-form')).not.toBeNull();
+
+    host.card.update((card) => ({ ...card, comments_count: 1 }));
+    host.comments.set([{ username: 'Rina', komentar: 'Sudah dicek' }]);
+    await fixture.whenStable();
+    expect(element.querySelector('[data-panel="komentar"] .empty')).toBeNull();
+    expect(text('app-comment-row .text')).toBe('Sudah dicek');
+    element.querySelector<HTMLButtonElement>('[data-panel="komentar"] .others')!.click();
+    expect(host.events).toEqual(['detail-2']);
+  });
+
+  it('the response panel offers its form only to the handling agency', async () => {
+    const { fixture, host, element, text } = await render({ id: 1, all_tanggapans_count: '0' });
+    host.card.update((card) => ({ ...card, toggle_tanggapan: true }));
+    await fixture.whenStable();
+    expect(text('[data-panel="tanggapan"] .empty')).toBe('Tidak ada tanggapan');
+    expect(element.querySelector('[data-panel="tanggapan"] app-thread-post-form')).toBeNull();
+    host.canRespond.set(true);
+    await fixture.whenStable();
+    expect(element.querySelector('[data-panel="tanggapan"] app-thread-post-form')).not.toBeNull();
+    element.querySelector<HTMLButtonElement>('[data-panel="tanggapan"] .others')!.click();
+    element.querySelector<HTMLButtonElement>('.reporter')!.click();
+    element.querySelector<HTMLButtonElement>('.title')!.click();
+    expect(host.events).toEqual(['detail-1', 'reporter', 'detail']);
+  });
+
+  it('a description with a script keeps its text and loses the script', async () => {
+    const { element } = await render({
+      id: 1,
+      uraian: '<p>Air <b>keruh</b></p><script>window.bad = 1</script><img src=x onerror="window.bad=1">',
+    });
+    const excerpt = element.querySelector('.excerpt')!;
+    expect(excerpt.innerHTML).not.toMatch(/script|onerror/);
+    expect(excerpt.textContent).toContain('Air keruh');
+  });
+});

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import type { ComplaintComment, ComplaintResponse } from '../../../api/records';
+import { CommonService } from '../../../shell/feedback/common.service';
+import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
+import { countValue } from '../../../shell/records/keyed';
+import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
+import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
+import { capitalizeWords, excerpt } from '../shared/text';
+import type { ComplaintCard } from '../shared/thread-flags';
+import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
+import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
+
+/** Which thread the detail screen opens by itself: 1 the responses, 2 the comments. */
+export type ThreadAttribute = 1 | 2;
+
+const AVATAR_FALLBACK = 'assets/images/avatar-placeholder.svg';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * One complaint of the list: reporter, title, excerpt, pictures, status,
+ * notice, counts and, while open, the response or comment panel with its
+ * excerpt and form. It only shows and reports; the list does the work.
+ */
+@Component({
+  selector: 'app-complaint-card',
+  imports: [
+    PictureSliderComponent,
+    ComplaintCountsComponent,
+    ComplaintNoticeComponent,
+    CommentRowComponent,
+    ResponseRowComponent,
+    ThreadPostFormComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './complaint-card.component.html',
+  styleUrl: './complaint-card.component.scss',
+})
+export class ComplaintCardComponent {
+  private readonly common = inject(CommonService);
+
+  readonly card = input.required<ComplaintCard>();
+  /** The comment excerpt last fetched for this card. */
+  readonly comments = input<readonly ComplaintComment[] | undefined>(undefined);
+  /** The response excerpt last fetched for this card. */
+  readonly responses = input<readonly ComplaintResponse[] | undefined>(undefined);
+  /** Whether the signed-in user's agency handles this complaint (and so may respond). */
+  readonly canRespond = input(false);
+  readonly komentarControl = input.required<FormControl<string>>();
+  readonly tanggapanControl = input.required<FormControl<string>>();
+
+  readonly openDetail = output();
+  readonly openThreadInDetail = output<ThreadAttribute>();
+  readonly openReporter = output();
+  readonly toggleResponses = output();
+  readonly toggleComments = output();
+  readonly postKomentar = output<string>();
+  readonly postTanggapan = output<string>();
+  readonly pictureTap = output<string>();
+
+  protected readonly avatar = computed(() => textOf(this.card().avatar) || AVATAR_FALLBACK);
+  protected readonly name = computed(() => textOf(this.card().atas_nama));
+  protected readonly time = computed(() => this.common.converTime(this.card().tanggal));
+  protected readonly title = computed(() => capitalizeWords(this.card().topik));
+  protected readonly text = computed(() => excerpt(this.card().uraian));
+  protected readonly pictures = computed(() => {
+    const card = this.card();
+    if (countValue(card.files_count) <= 0 || !Array.isArray(card.files)) {
+      return [];
+    }
+    return card.files.map((file) => textOf(file?.fullpath)).filter((address) => address !== '');
+  });
+  protected readonly hasPictures = computed(() => countValue(this.card().files_count) > 0);
+  protected readonly kategori = computed(() => textOf(this.card().kategori_name));
+  protected readonly status = computed(() => textOf(this.card().status_name));
+  protected readonly noResponses = computed(() => countValue(this.card().all_tanggapans_count) === 0);
+  protected readonly noComments = computed(() => countValue(this.card().comments_count) === 0);
+  protected readonly responseList = computed(() => listOf(this.responses()));
+  protected readonly commentList = computed(() => listOf(this.comments()));
+}
+
+function listOf<T>(entries: readonly T[] | undefined): readonly T[] {
+  return Array.isArray(entries) ? entries.filter((entry) => typeof entry === 'object' && entry !== null) : [];
+}

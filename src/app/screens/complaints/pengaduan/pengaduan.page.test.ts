@@ -1,0 +1,393 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { convertToParamMap, ActivatedRoute, ParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { vi } from 'vitest';
+import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import type { Complaint, ComplaintStatTile } from '../../../api/records';
+import { AlertService } from '../../../shell/feedback/alert.service';
+import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { PengaduanPage } from './pengaduan.page';
+
+const TILES: ComplaintStatTile[] = [
+  { key: 'semua', title: 'Semua', count: 12, icon: 'i/semua.svg' },
+  { key: 'diproses', title: 'Diproses', count: '3', icon: 'i/diproses.svg' },
+  { key: 7, title: 'Tujuh', count: 1 },
+];
+
+function complaint(id: number, extra: Partial<Complaint> = {}): Complaint {
+  return { id, topik: `aduan ${id}`, comments_count: 0, all_tanggapans_count: 0, opd_id: 1, ...extra };
+}
+
+describe('PengaduanPage', () => {
+  async function start(routeGroup: string | null = null) {
+    const alerts = {
+      alertError: vi.fn(async () => undefined),
+      toastWarning: vi.fn(async () => undefined),
+    };
+    const popover = { enlargeImage: vi.fn(async () => undefined) };
+    const params = new BehaviorSubject<ParamMap>(
+      convertToParamMap(routeGroup === null ? {} : { statusByRole: routeGroup }),
+    );
+    const bed = await setUpPipeline(signedInStorage, [
+      { provide: AlertService, useValue: alerts },
+      { provide: ImagePopoverService, useValue: popover },
+      { provide: ActivatedRoute, useValue: { paramMap: params } },
+    ]);
+    const backend = TestBed.inject(HttpTestingController);
+    const base = bed.env.url!;
+    const page = TestBed.runInInjectionContext(() => new PengaduanPage());
+
+    /** The list requests asked for, as their query parameters. */
+    const listRequests = (): TestRequest[] => backend.match((request) => request.url.startsWith(`${base}pengaduan?`));
+    const query = (request: TestRequest) => Object.fromEntries(new URL(request.request.urlWithParams).searchParams);
+    const oneList = async (): Promise<TestRequest> => {
+      let found: TestRequest[] = [];
+      await vi.waitFor(() => {
+        found = listRequests();
+        expect(found.length).toBe(1);
+      });
+      return found[0];
+    };
+    /** An entry to the screen with the given profile and tiles answered. */
+    const enter = (tiles: object | null = TILES, profile: object = { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } }) => {
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}user`).flush(profile);
+      backend.expectOne(`${base}pengaduan/stat2`).flush(tiles);
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    const cards = () => page['aduans'].items();
+    return { ...bed, page, backend, base, alerts, popover, params, listRequests, query, oneList, enter, settle, cards };
+  }
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('first page: callers and their status group', () => {
+    type Step = (page: PengaduanPage) => void;
+    const tileTap: Step = (page) => page['chooseTile'](TILES[1]);
+    const agency: Step = (page) => page['toggleOpd']();
+    const searchFor =
+      (text: string): Step =>
+      (page) => {
+        page['writeSearch']({ detail: { value: text } } as CustomEvent);
+        page['searchData']();
+      };
+
+    it.each<[string, string | null, object | null, Step[], Record<string, string>, string]>([
+      ['first load takes the first tile', null, TILES, [], { statusByRole: 'semua', byopd: '0' }, 'semua'],
+      [
+        'first load takes the route group over the first tile',
+        'diproses',
+        TILES,
+        [],
+        { statusByRole: 'diproses' },
+        'diproses',
+      ],
+      ['an empty route group counts as none', '', TILES, [], { statusByRole: 'semua' }, 'semua'],
+      ['no tile and no route group: no status group', null, [], [], { statusByRole: '' }, ''],
+      ['a malformed tiles answer: no status group', null, { data: null }, [], { statusByRole: '' }, ''],
+      ['a tile tap is forced', 'selesai', TILES, [tileTap], { statusByRole: 'diproses' }, 'diproses'],
+      [
+        'the agency switch keeps the group, forced',
+        'selesai',
+        TILES,
+        [tileTap, agency],
+        { statusByRole: 'diproses', byopd: '1' },
+        'diproses',
+      ],
+      [
+        'a search goes back to the route group',
+        'selesai',
+        TILES,
+        [tileTap, searchFor('a&b #3')],
+        { statusByRole: 'selesai', search: 'a&b #3' },
+        'selesai',
+      ],
+      [
+        'a search without route group keeps the tile',
+        null,
+        TILES,
+        [tileTap, searchFor('x')],
+        { statusByRole: 'diproses', search: 'x' },
+        'diproses',
+      ],
+    ])('%s', async (_name, routeGroup, tiles, steps, expected, highlighted) => {
+      const { page, enter, oneList, query, settle, loader } = await start(routeGroup);
+      enter(tiles);
+      for (const step of steps) {
+        (await oneList()).flush({ data: [complaint(1)] });
+        await settle();
+        step(page);
+      }
+      const request = await oneList();
+      expect(query(request)).toMatchObject({ page: '0', category: '', ...expected });
+      request.flush({ data: [complaint(1)] });
+      await settle();
+      expect(page['pubStatusByRole']()).toBe(highlighted);
+      expect(loader.dismiss).toHaveBeenCalled();
+    });
+
+    it('highlights a tile by value: the key 7 matches the group "7"', async () => {
+      const { page, enter, oneList } = await start('7');
+      enter();
+      (await oneList()).flush({ data: [] });
+      expect(page['isActiveTile'](TILES[2])).toBe(true);
+      expect(page['tileText'](TILES[1])).toBe('3 Diproses');
+    });
+
+    it('shows nothing and asks for no list when the tiles fail; a failed profile says so', async () => {
+      const { page, backend, base, alerts, listRequests } = await start();
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}user`).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+      backend.expectOne(`${base}pengaduan/stat2`).flush(null, { status: 500, statusText: 'Error' });
+      await Promise.resolve();
+      expect(listRequests()).toEqual([]);
+      expect(alerts.alertError).toHaveBeenCalledWith('Tidak dapat memuat permintaan');
+      expect(page['agencyName']()).toBe('');
+    });
+
+    it('a failed first page says "Cannot proceed your request" and keeps the cards', async () => {
+      const { page, enter, oneList, settle, alerts, cards } = await start();
+      enter();
+      (await oneList()).flush({ data: [complaint(1), complaint(2)] });
+      await settle();
+      page['chooseTile'](TILES[1]);
+      (await oneList()).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+      await settle();
+      expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
+      expect(cards().map((card) => card.id)).toEqual([1, 2]);
+      expect(page['pubStatusByRole']()).toBe('diproses');
+    });
+  });
+
+  describe('further pages', () => {
+    const scrollEvent = () => {
+      const complete = vi.fn(async () => undefined);
+      return { event: { target: { complete } } as never, complete };
+    };
+
+    it('appends, stops at an empty page, retries a failed page and keeps the filters of the first page', async () => {
+      const { page, enter, oneList, query, settle, alerts, cards } = await start();
+      enter();
+      (await oneList()).flush({ data: [complaint(1), complaint(2)] });
+      await settle();
+      // Typing alone changes nothing for the list shown.
+      page['writeSearch']({ detail: { value: 'baru' } } as CustomEvent);
+
+      const first = scrollEvent();
+      void page['loadData'](first.event);
+      let request = await oneList();
+      expect(query(request)).toMatchObject({ page: '1', statusByRole: 'semua', search: '' });
+      request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+      await vi.waitFor(() => expect(first.complete).toHaveBeenCalled());
+      expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
+
+      const retry = scrollEvent();
+      void page['loadData'](retry.event);
+      request = await oneList();
+      expect(query(request).page).toBe('1');
+      request.flush({ data: [complaint(3)] });
+      await vi.waitFor(() => expect(retry.complete).toHaveBeenCalled());
+      expect(cards().map((card) => card.id)).toEqual([1, 2, 3]);
+
+      void page['loadData'](scrollEvent().event);
+      (await oneList()).flush({ data: null });
+      await settle();
+      expect(page['scrollEnabled']()).toBe(false);
+      const stopped = scrollEvent();
+      await page['loadData'](stopped.event);
+      expect(stopped.complete).toHaveBeenCalled();
+    });
+
+    it('drops a late first page and a late further page of a replaced list', async () => {
+      const { page, enter, oneList, listRequests, settle, cards } = await start();
+      enter();
+      (await oneList()).flush({ data: [complaint(1)] });
+      await settle();
+      void page['loadData'](scrollEvent().event);
+      const oldNext = await oneList();
+      page['chooseTile'](TILES[1]);
+      page['chooseTile'](TILES[0]);
+      const [slowFirst, newFirst] = listRequests();
+      newFirst.flush({ data: [complaint(30)] });
+      slowFirst.flush({ data: [complaint(20)] });
+      oldNext.flush({ data: [complaint(2)] });
+      await settle();
+      expect(cards().map((card) => card.id)).toEqual([30]);
+      expect(page['pubStatusByRole']()).toBe('semua');
+    });
+
+    it('asks for no further page while a first page is under way', async () => {
+      const { page, enter, oneList, settle } = await start();
+      enter();
+      const first = await oneList();
+      const scroll = scrollEvent();
+      await page['loadData'](scroll.event);
+      expect(scroll.complete).toHaveBeenCalled();
+      first.flush({ data: [complaint(1)] });
+      await settle();
+      expect(page['scrollEnabled']()).toBe(true);
+    });
+  });
+
+  describe('threads and posting', () => {
+    async function withCards(
+      list: Complaint[] = [complaint(1), complaint(2, { comments_count: '4', all_tanggapans_count: 2 })],
+    ) {
+      const context = await start();
+      context.enter();
+      (await context.oneList()).flush({ data: list });
+      await context.settle();
+      return context;
+    }
+
+    it('opens a panel on every tap with an excerpt of 3, one panel per card, other cards untouched', async () => {
+      const { page, backend, base, cards } = await withCards();
+      page.getKomentar(1, 2);
+      backend.expectOne(`${base}pengaduan/2/komentar?l=3`).flush({ data: [{ komentar: 'a' }, { komentar: 'b' }] });
+      expect(cards()[1]).toMatchObject({ toggle_komentar: true, active_komentar: true, toggle_tanggapan: false });
+      expect(page['komentar']()[1].map((entry) => entry.komentar)).toEqual(['a', 'b']);
+
+      page.getTanggapan(1, 2);
+      backend.expectOne(`${base}pengaduan/2/tanggapan?l=3`).flush({ data: null });
+      expect(cards()[1]).toMatchObject({ toggle_komentar: false, toggle_tanggapan: true, active_tanggapan: true });
+      expect(page['tanggapan']()[1]).toEqual([]);
+
+      page.getTanggapan(1, 2); // closing asks again
+      backend.expectOne(`${base}pengaduan/2/tanggapan?l=3`).flush({ data: [] });
+      expect(cards()[1]).toMatchObject({ toggle_komentar: false, toggle_tanggapan: false, active_tanggapan: false });
+      expect(cards()[0]).toMatchObject({ toggle_komentar: false, toggle_tanggapan: false });
+
+      page.getKomentar(0, 1);
+      backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ message: 'x' }, { status: 500, statusText: 'E' });
+      expect(cards()[0].toggle_komentar).toBe(false);
+    });
+
+    it('drops a thread excerpt that arrives after a new first page was asked for', async () => {
+      const { page, backend, base, oneList, settle, cards } = await withCards();
+      page.getKomentar(0, 1);
+      page['chooseTile'](TILES[1]);
+      backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ data: [{ komentar: 'lama' }] });
+      (await oneList()).flush({ data: [complaint(5)] });
+      await settle();
+      expect(cards()[0]).toMatchObject({ id: 5, toggle_komentar: false });
+      expect(page['komentar']()[0]).toBeUndefined();
+    });
+
+    it.each([
+      ['komentar', 'comments_count', 0, 1],
+      ['komentar', 'comments_count', 1, 5], // "4" as text
+      ['tanggapan', 'all_tanggapans_count', 1, 3],
+    ] as const)('posting a %s raises %s of card %i to %i', async (kind, countKey, index, expected) => {
+      const { page, backend, base, loader, cards } = await withCards();
+      const id = index + 1;
+      const form = kind === 'komentar' ? page['komentarForm'] : page['tanggapanForm'];
+      page['komentarForm'].setValue({ komentar: '  ' });
+      page['tanggapanForm'].setValue({ tanggapan: 'Sudah ditangani' });
+      if (kind === 'komentar') page.addKomentar(id, index);
+      else page.addTanggapan(id, index);
+      const post = backend.expectOne(`${base}pengaduan/${id}/${kind}`);
+      expect(post.request.body).toEqual({ [kind]: kind === 'komentar' ? '  ' : 'Sudah ditangani' });
+      expect(loader.present).toHaveBeenCalled();
+      post.flush({ success: true, msg: 'ok' });
+      expect(page['komentarForm'].value.komentar).toBe('');
+      expect(page['tanggapanForm'].value.tanggapan).toBe('');
+      backend.expectOne(`${base}pengaduan/${id}/${kind}?l=3`).flush({ data: [{ [kind]: 'baru' }] });
+      const card = cards()[index];
+      expect(card[countKey]).toBe(expected);
+      expect(card).toMatchObject(
+        kind === 'komentar'
+          ? { toggle_komentar: true, toggle_tanggapan: false }
+          : { toggle_tanggapan: true, toggle_komentar: false },
+      );
+      expect(form.valid).toBe(false);
+    });
+
+    it.each([
+      ['with its message', { success: false, msg: 'Tidak boleh' }, 'Tidak boleh'],
+      ['without a message', { success: 'true' }, 'Gagal mengirim'],
+      ['that is empty', null, 'Gagal mengirim'],
+    ])('a refused post %s shows a warning and keeps the text', async (_name, answer, shown) => {
+      const { page, backend, base, alerts, loader, cards } = await withCards();
+      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
+      page.addKomentar(1, 0);
+      backend.expectOne(`${base}pengaduan/1/komentar`).flush(answer);
+      expect(loader.dismiss).toHaveBeenCalled();
+      expect(alerts.toastWarning).toHaveBeenCalledWith(shown);
+      expect(page['komentarForm'].value.komentar).toBe('Mohon dicek');
+      expect(cards()[0].toggle_komentar).toBe(false);
+    });
+
+    it('a post that fails on the way keeps the text and shows nothing more', async () => {
+      const { page, backend, base, alerts } = await withCards();
+      page['tanggapanForm'].setValue({ tanggapan: 'Segera' });
+      page.addTanggapan(1, 0);
+      backend.expectOne(`${base}pengaduan/1/tanggapan`).error(new ProgressEvent('error'));
+      expect(page['tanggapanForm'].value.tanggapan).toBe('Segera');
+      expect(alerts.toastWarning).not.toHaveBeenCalled();
+      expect(alerts.alertError).not.toHaveBeenCalled();
+    });
+
+    it('opens the detail, a thread in the detail and the reporter', async () => {
+      const { page, nav, cards } = await withCards([complaint(8, { user_id: 44 }), complaint(9)]);
+      page['openDetail'](cards()[0]);
+      page['detailByAttribute'](cards()[0], 1);
+      page['detailByAttribute'](cards()[1], 2);
+      page['openReporter'](cards()[0]);
+      page['openReporter'](cards()[1]);
+      expect(nav.navigateForward.mock.calls).toEqual([
+        [['/detail-pengaduan', '8']],
+        [['/detail-pengaduan', '8'], { queryParams: { special: '{"attrType":1}' } }],
+        [['/detail-pengaduan', '9'], { queryParams: { special: '{"attrType":2}' } }],
+        [['/detail-verify', '44']],
+      ]);
+    });
+
+    it("offers the response form only on cards of the user's agency, compared by value", async () => {
+      const { page, cards } = await withCards([
+        complaint(1, { opd_id: '1' }),
+        complaint(2, { opd_id: 2 }),
+        complaint(3, { opd_id: null }),
+      ]);
+      expect(cards().map((card) => page['canRespond'](card))).toEqual([true, false, false]);
+    });
+  });
+
+  it('keeps the search text, the switch and the bar from one entry to the next; Cancel and clear reload without text', async () => {
+    const { page, enter, oneList, query, settle, backend, base } = await start();
+    enter();
+    (await oneList()).flush({ data: [] });
+    await settle();
+    page['showSearch']();
+    page['toggleOpd']();
+    (await oneList()).flush({ data: [] });
+    page['writeSearch']({ detail: { value: 'banjir' } } as CustomEvent);
+    page['searchData']();
+    (await oneList()).flush({ data: [] });
+    await settle();
+
+    enter();
+    let request = await oneList();
+    expect(query(request)).toMatchObject({ search: 'banjir', byopd: '1' });
+    request.flush({ data: [] });
+    expect(page['hideSearchbar']()).toBe(false);
+
+    page['clearSearch']();
+    backend.expectOne(`${base}user`).flush({ id: 1 });
+    backend.expectOne(`${base}pengaduan/stat2`).flush(TILES);
+    request = await oneList();
+    expect(query(request).search).toBe('');
+    request.flush({ data: [] });
+    expect(page['hideSearchbar']()).toBe(false);
+
+    page['writeSearch']({ detail: { value: 'x' } } as CustomEvent);
+    page['clickedCancel']();
+    page['clearSearch'](); // the bar's own clear that follows a Cancel
+    backend.expectOne(`${base}user`).flush({ id: 1 });
+    backend.expectOne(`${base}pengaduan/stat2`).flush(TILES);
+    request = await oneList();
+    expect(query(request).search).toBe('');
+    request.flush({ data: [] });
+    expect(page['hideSearchbar']()).toBe(true);
+  });
+});
