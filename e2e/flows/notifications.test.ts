@@ -49,6 +49,7 @@ test.describe('notifications', () => {
     await expect(list.locator('ion-item.unread').first()).toBeVisible();
     await expect(list.locator('ion-item.unread').first()).toHaveCSS('--background', '#cccce8');
     await expect(entries.first().locator('.when')).toHaveText(/yang lalu$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await screenshot(page, 'notifications');
 
     // Scrolling to the end brings the next page.
