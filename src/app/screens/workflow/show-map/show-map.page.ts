@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   signal,
   viewChild,
   ViewEncapsulation,
@@ -41,6 +43,7 @@ export class ShowMapPage {
   private readonly data = inject(DataService);
   private readonly browser = inject(BrowserPort);
   private readonly route = inject(ActivatedRoute);
+  private readonly injector = inject(Injector);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   /** The complaint of the matrix parameter `pengaduan_id`, followed while the screen lives. */
@@ -119,7 +122,17 @@ export class ShowMapPage {
     this.removeMap();
     const point = this.point();
     if (point) {
-      this.map = drawComplaintMap(this.mapArea().nativeElement, point, complaint);
+      const map = drawComplaintMap(this.mapArea().nativeElement, point, complaint);
+      this.map = map;
+      // The map area may have been hidden until this complaint's view is rendered.
+      afterNextRender(
+        () => {
+          if (this.map === map) {
+            map.invalidateSize();
+          }
+        },
+        { injector: this.injector },
+      );
     }
   }
 
