@@ -1,0 +1,186 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, ACCOUNTS } from '../fixtures';
+
+// The reference back end keeps four reporter accounts for these flows, all of the family
+// "Wangge" (no other reporter carries that name): Agustinus and Theresia unverified with
+// every identity item, Fransiskus verified, Veronika unverified without a KTP photo.
+const SURNAME = 'Wangge';
+const ADVICE = 'Pastikan data pelapor valid. Centang pada kolom checkbox untuk dapat mengaktifkan tombol validasi';
+
+/** Puts Agustinus back to unverified, so that the flow can validate him again on a retry. */
+async function resetAgustinus(request: APIRequestContext, token: string): Promise<void> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const found = await request.get(`/api/admin/akun?filter=null&search=Agustinus%20${SURNAME}&page=0`, { headers });
+  const [account] = (await found.json()).data as { id: number; status: number }[];
+  if (account.status !== 0) {
+    expect((await request.post(`/api/admin/akun/${account.id}/cancel`, { headers })).ok()).toBe(true);
+  }
+}
+
+/** Waits for the next request of the account list and returns its query. */
+function nextListQuery(page: Page): Promise<URLSearchParams> {
+  return page
+    .waitForRequest((request) => /\/api\/admin\/akun\?/.test(request.url()))
+    .then((request) => new URL(request.url()).searchParams);
+}
+
+async function closeAdvice(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert.info-alert');
+  await expect(alert).toContainText('Info');
+  await expect(alert).toContainText(ADVICE);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function confirmWithYa(page: Page, message: string): Promise<void> {
+  const dialog = page.locator('ion-alert.confirm-box');
+  await expect(dialog).toContainText('Konfirmasi!');
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'Ya' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('reporter accounts', () => {
+  test('the verifier filters, searches, validates one account and rejects another', async ({
+    page,
+    request,
+    apiLogin,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await resetAgustinus(request, await apiLogin(request, ACCOUNTS.verifier));
+    await signIn(page, ACCOUNTS.verifier);
+
+    const firstQuery = nextListQuery(page);
+    await page.goto('/app/tabs/verify');
+    await screenShown(page, 'app-verify');
+    expect(Object.fromEntries(await firstQuery)).toEqual({ filter: 'null', search: '', page: '0' });
+    const list = page.locator('app-verify');
+    await expect(list.locator('ion-title')).toHaveText('Verifikasi Akun');
+    const tiles = list.locator('.tile');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.first()).toHaveClass(/active/);
+    await expect(tiles.locator('ion-icon')).toHaveCount(3);
+    const cards = list.locator('ion-card.account');
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.first().locator('.email')).toContainText('@');
+    await expect(cards.first()).toContainText('Tanggal Daftar :');
+    await screenshot(page, 'verify-list');
+
+    // A tile narrows the list to unverified accounts.
+    const unverifiedTile = tiles.filter({ hasText: 'Belum Verifikasi' });
+    let query = nextListQuery(page);
+    await unverifiedTile.click();
+    expect((await query).get('filter')).toBe('0');
+    await expect(unverifiedTile).toHaveClass(/active/);
+    await expect(cards.locator('.status.approved')).toHaveCount(0);
+    await expect(cards.locator('.status.unverified').first()).toBeVisible();
+
+    // A search drops the tile filter; a tile tap then keeps the search text.
+    await list.getByRole('button', { name: 'Cari akun' }).click();
+    const searchInput = list.locator('ion-searchbar input');
+    await searchInput.click();
+    await page.keyboard.type(SURNAME);
+    query = nextListQuery(page);
+    await page.keyboard.press('Enter');
+    expect(Object.fromEntries(await query)).toEqual({ filter: 'null', search: SURNAME, page: '0' });
+    await expect(cards).toHaveCount(4);
+    await expect(tiles.first()).toHaveClass(/active/);
+    query = nextListQuery(page);
+    await unverifiedTile.click();
+    expect(Object.fromEntries(await query)).toEqual({ filter: '0', search: SURNAME, page: '0' });
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('.name')).toHaveText([/Wangge$/, /Wangge$/, /Wangge$/]);
+    await expect(searchInput).toHaveValue(SURNAME);
+    await screenshot(page, 'verify-search');
+
+    // Agustinus: the advice, the three ticks, validation.
+    await cards.filter({ hasText: 'Agustinus Wangge' }).click();
+    await expect(page).toHaveURL(/\/detail-verify\/\d+$/);
+    await screenShown(page, 'app-detail-verify');
+    await closeAdvice(page);
+    const detail = page.locator('app-detail-verify');
+    await expect(detail.locator('ion-title')).toHaveText('Agustinus Wangge');
+    const valid = detail.locator('ion-button', { hasText: 'Data Valid' });
+    await expect(valid).toHaveAttribute('disabled');
+    await expect(detail.locator('.entry-title')).toHaveText([
+      'Jenis Kelamin',
+      'Bio',
+      'NIK *',
+      'Tanggal Lahir *',
+      'KTP *',
+    ]);
+    await expect(detail.locator('.entry-value').first()).toHaveText('Laki-Laki');
+    await expect(detail.locator('img.ktp')).toBeVisible();
+    await screenshot(page, 'detail-verify');
+    for (const item of ['nik', 'birthday', 'ktp']) {
+      await detail.locator(`[data-item="${item}"] ion-checkbox`).click();
+    }
+    await expect(valid).not.toHaveAttribute('disabled');
+    await screenshot(page, 'detail-verify-ticked');
+    await valid.click();
+    await confirmWithYa(page, 'Anda akan memverifikasi akun ini. Lanjutkan?');
+    await expect(page.locator('ion-toast')).toContainText('berhasil diverifikasi');
+    await expect(detail.locator('.verified')).toHaveText('Sudah Verifikasi ');
+    await expect(detail.locator('ion-checkbox')).toHaveCount(0);
+    await expect(detail.locator('.entry ion-icon.checked')).toHaveCount(3);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await screenshot(page, 'detail-verify-verified');
+
+    // Back in the list the search stays, the tile filter is gone, Agustinus is approved.
+    query = nextListQuery(page);
+    await detail.locator('ion-back-button').click();
+    await screenShown(page, 'app-verify');
+    expect(Object.fromEntries(await query)).toEqual({ filter: 'null', search: SURNAME, page: '0' });
+    await expect(cards).toHaveCount(4);
+    await expect(cards.filter({ hasText: 'Agustinus Wangge' }).locator('.status')).toHaveText('Approved ');
+
+    // Theresia: rejected, she stays unverified, so the advice comes again with the toast.
+    await cards.filter({ hasText: 'Theresia Wangge' }).click();
+    await screenShown(page, 'app-detail-verify');
+    await closeAdvice(page);
+    await expect(detail.locator('ion-title')).toHaveText('Theresia Wangge');
+    await detail.locator('ion-button', { hasText: 'Tidak Valid' }).click();
+    await confirmWithYa(page, 'Anda akan menolak verifikasi akun ini. Lanjutkan?');
+    await expect(page.locator('ion-toast')).toContainText('ditolak');
+    await closeAdvice(page);
+    await expect(detail.locator('ion-button', { hasText: 'Tidak Valid' })).toBeVisible();
+    await detail.locator('ion-back-button').click();
+    await screenShown(page, 'app-verify');
+
+    // Veronika has no KTP photo: that box cannot be ticked, and validation stays off.
+    await cards.filter({ hasText: 'Veronika Wangge' }).click();
+    await screenShown(page, 'app-detail-verify');
+    await closeAdvice(page);
+    await expect(detail.locator('[data-item="ktp"]')).toContainText('Belum Upload Foto KTP');
+    await expect(detail.locator('[data-item="ktp"] ion-checkbox')).toHaveAttribute('aria-disabled', 'true');
+    await expect(detail.locator('.entry').first()).toContainText('-');
+    await detail.locator('[data-item="nik"] ion-checkbox').click();
+    await detail.locator('[data-item="birthday"] ion-checkbox').click();
+    await expect(valid).toHaveAttribute('disabled');
+    await screenshot(page, 'detail-verify-incomplete');
+  });
+
+  test('an agency officer sees no e-mail addresses and may not open an account', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.officer);
+    await page.goto('/app/tabs/verify');
+    await screenShown(page, 'app-verify');
+    const list = page.locator('app-verify');
+    const cards = list.locator('ion-card.account');
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.first().locator('.name')).not.toBeEmpty();
+    await expect(list.locator('.email')).toHaveCount(0);
+    await screenshot(page, 'verify-list-officer');
+    await cards.first().click();
+    await expect(page.locator('ion-toast')).toContainText('Anda tidak mempunyai akses');
+    await expect(page).toHaveURL(/\/app\/tabs\/verify$/);
+    await expect(page.locator('app-detail-verify')).toHaveCount(0);
+  });
+});
