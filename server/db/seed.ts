@@ -22,11 +22,13 @@ import {
   type ComplaintTemplate,
 } from './seed-data.js';
 import type { Settings } from '../settings.js';
+import { seedShowcase } from './seed-showcase.js';
 import { DUMMY_HASH, hashPassword } from '../passwords.js';
 import { escapeHtml } from '../records.js';
 import { DAY, HOUR, MINUTE, isoDateTime } from '../time.js';
 import type { StatusCode } from '../workflow.js';
 import { seedWorkflowFlows } from './seed-workflow.js';
+import { seedAccountFlows } from './seed-accounts.js';
 import { seedNotificationFlow } from './seed-notifications.js';
 
 export interface SeedOptions {
@@ -430,5 +432,11 @@ export function seed(db: DB, options: SeedOptions): void {
     seedNotificationFlow(db, anchor);
 
     seedWorkflowFlows(db, anchor);
+
+    // Reporter accounts kept for the account-screen flows (see seed-accounts.ts).
+    seedAccountFlows(db, anchor);
+
+    // Complaints that show the detail screen at its fullest (see seed-showcase.ts).
+    seedShowcase(db, anchor);
   })();
 }
