@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { firstValueFrom } from 'rxjs';
@@ -9,7 +10,7 @@ import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
 import { EnvService } from './shell/env.service';
 import { AlertService } from './shell/feedback/alert.service';
-import { prefetchOverlays } from './shell/feedback/lazy-overlay';
+import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
 import { NetworkStatusService } from './shell/network/network-status.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
 
@@ -34,15 +35,20 @@ export class AppComponent {
   private readonly alerts = inject(AlertService);
   private readonly push = inject(PushNotificationService);
   private readonly networkService = inject(NetworkStatusService);
+  private readonly router = inject(Router);
 
   constructor() {
     void this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
-    void this.networkService.watch().catch(logStartupFailure);
+    // Warm-up that the first screen does not need waits until it is shown and
+    // the browser is idle, so that it does not compete with that screen's code.
+    whenIdleAfterFirstScreen(this.router, () => {
+      void this.networkService.watch().catch(logStartupFailure);
+      prefetchOverlays();
+    });
     await this.platform.ready();
-    prefetchOverlays();
     void this.checkDemo().catch(logStartupFailure);
     void this.statusBar.setBackgroundColor('#f04141').catch(logStartupFailure);
     void this.splash.hide().catch(logStartupFailure);

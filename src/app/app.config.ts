@@ -1,8 +1,14 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { prefetchFirstScreen, routes } from './app.routes';
 import { authErrorInterceptor } from './shell/auth/auth-error.interceptor';
 import { authHeaderInterceptor } from './shell/auth/auth-header.interceptor';
 import { AuthService } from './shell/auth/auth.service';
@@ -18,12 +24,14 @@ export const appConfig: ApplicationConfig = {
     // Order matters: headers first, then the failure handling closest to the network.
     provideHttpClient(withInterceptors([authHeaderInterceptor, authErrorInterceptor])),
     // The stored session and server choice are read before the first navigation,
-    // so the route guard sees the token of the previous run.
+    // so the route guard sees the token of the previous run. The first screen's
+    // code is then fetched at once, alongside the rest of the start-up.
     provideAppInitializer(() => {
       const auth = inject(AuthService);
       const env = inject(EnvService);
+      const doc = inject(DOCUMENT);
       return Promise.all([auth.load(), env.load()]).then(
-        () => undefined,
+        () => prefetchFirstScreen(doc.location.pathname, Boolean(auth.currentTokenValue)),
         (error: unknown) => console.error('Reading the stored session failed', error),
       );
     }),

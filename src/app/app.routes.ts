@@ -1,16 +1,50 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './shell/auth/auth.guard';
 
+const loadTabs = () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule);
+const loadLogin = () => import('./screens/signin/login/login.module').then((m) => m.LoginPageModule);
+const loadHome = () => import('./screens/dashboard/home/home.module').then((m) => m.HomePageModule);
+
+/** Addresses at which the app starts on its own first screen (the home tab or, signed out, the login screen). */
+const START_PATHS = new Set(['', '/', '/app', '/app/tabs', '/app/tabs/home', '/login']);
+
+/**
+ * The screen whose code the start at `path` will need: the home tab with a
+ * session, else the login screen. None for a deep link to another screen.
+ */
+export function firstScreen(path: string, signedIn: boolean): 'home' | 'login' | null {
+  const bare = path.split(/[?#;]/)[0].replace(/(.)\/$/, '$1');
+  if (!START_PATHS.has(bare)) {
+    return null;
+  }
+  return signedIn && bare !== '/login' ? 'home' : 'login';
+}
+
+/**
+ * Starts downloading the first screen's code while the framework is still
+ * starting, so that the router finds it loaded (or on its way) instead of
+ * asking for it only after the root has been created.
+ */
+export function prefetchFirstScreen(path: string, signedIn: boolean): void {
+  const screen = firstScreen(path, signedIn);
+  const loads = screen === 'home' ? [loadTabs, loadHome] : screen === 'login' ? [loadLogin] : [];
+  for (const load of loads) {
+    load().catch(() => undefined);
+  }
+}
+
+// Guarded routes use `canMatch`: without a session their code is never fetched
+// (a signed-out start goes straight to the login screen's chunk).
 export const routes: Routes = [
   { path: '', redirectTo: 'app/tabs/home', pathMatch: 'full' },
   {
     path: 'app',
-    canActivate: [AuthGuard],
-    loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
+    canMatch: [AuthGuard],
+    loadChildren: loadTabs,
   },
   {
     path: 'login',
-    loadChildren: () => import('./screens/signin/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: loadLogin,
   },
   {
     path: 'register',
@@ -18,47 +52,47 @@ export const routes: Routes = [
   },
   {
     path: 'project',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () => import('./screens/dashboard/project/project.module').then((m) => m.ProjectPageModule),
   },
   {
     path: 'verify',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () => import('./screens/accounts/verify/verify.module').then((m) => m.VerifyPageModule),
   },
   {
     path: 'detail-pengaduan/:id',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/complaints/detail-pengaduan/detail-pengaduan.module').then((m) => m.DetailPengaduanPageModule),
   },
   {
     path: 'notifications',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/notifications/notifications/notifications.module').then((m) => m.NotificationsPageModule),
   },
   {
     path: 'detail-verify/:id',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/accounts/detail-verify/detail-verify.module').then((m) => m.DetailVerifyPageModule),
   },
   {
     path: 'show-map',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () => import('./screens/workflow/show-map/show-map.module').then((m) => m.ShowMapPageModule),
   },
   // The workflow and profile forms below need a session for every call they make.
   {
     path: 'pengaduan-verify/:id',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/workflow/pengaduan-verify/pengaduan-verify.module').then((m) => m.PengaduanVerifyPageModule),
   },
   {
     path: 'pengaduan-verifback/:id',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/workflow/pengaduan-verifback/pengaduan-verifback.module').then(
         (m) => m.PengaduanVerifbackPageModule,
@@ -70,19 +104,19 @@ export const routes: Routes = [
   },
   {
     path: 'profile-edit',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/profile/profile-edit/profile-edit.module').then((m) => m.ProfileEditPageModule),
   },
   {
     path: 'profile-password',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/profile/profile-password/profile-password.module').then((m) => m.ProfilePasswordPageModule),
   },
   {
     path: 'pengaduan-process/:id',
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
     loadChildren: () =>
       import('./screens/workflow/pengaduan-process/pengaduan-process.module').then((m) => m.PengaduanProcessPageModule),
   },

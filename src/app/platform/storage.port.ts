@@ -20,6 +20,18 @@ const preferences: TextStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/**
+ * The browser's local storage, under the same names that Preferences' web
+ * code uses ("CapacitorStorage." + key), read directly: Preferences would
+ * first download its web code, one more round trip before the first screen.
+ */
+const PREFIX = 'CapacitorStorage.';
+const localTexts: TextStore = {
+  get: async (key) => localStorage.getItem(PREFIX + key),
+  set: async (key, value) => localStorage.setItem(PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(PREFIX + key),
+};
+
 let secureStore: Promise<TextStore> | undefined;
 
 function loadSecureStore(): Promise<TextStore> {
@@ -33,8 +45,8 @@ function loadSecureStore(): Promise<TextStore> {
 
 /**
  * Persistent, app-private key-value storage of texts. In a browser every key
- * lives in local storage (through Preferences); on a device the session token
- * goes to the platform's secure store and the other keys to Preferences.
+ * lives in local storage; on a device the session token goes to the
+ * platform's secure store and the other keys to Preferences.
  */
 @Injectable({ providedIn: 'root' })
 export class StoragePort {
@@ -51,6 +63,9 @@ export class StoragePort {
   }
 
   private storeFor(key: StorageKey): Promise<TextStore> {
-    return isNative() && SECRET_KEYS.has(key) ? loadSecureStore() : Promise.resolve(preferences);
+    if (!isNative()) {
+      return Promise.resolve(localTexts);
+    }
+    return SECRET_KEYS.has(key) ? loadSecureStore() : Promise.resolve(preferences);
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { UrlTree } from '@angular/router';
+import { Router, UrlTree } from '@angular/router';
 import { setUpPipeline } from '../../../testing/http';
 import { AuthGuard } from './auth.guard';
 
@@ -18,5 +18,41 @@ describe('AuthGuard', () => {
       expect(answer).toBeInstanceOf(UrlTree);
       expect(String(answer)).toBe('/login');
     }
+  });
+
+  it.each([
+    ['a stored token', { currentToken: 'abc' }],
+    ['no token', {}],
+    ['an empty token', { currentToken: '' }],
+  ])('answers canMatch as canActivate with %s', async (_name, stored) => {
+    await setUpPipeline(stored);
+    const guard = TestBed.inject(AuthGuard);
+    expect(String(await guard.canMatch())).toBe(String(await guard.canActivate()));
+  });
+
+  it('without a session keeps a guarded lazy route from loading and shows the login screen', async () => {
+    const loadGuarded = vi.fn(async () => []);
+    await setUpPipeline({});
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'app', canMatch: [AuthGuard], loadChildren: loadGuarded },
+      { path: 'login', children: [] },
+    ]);
+    await router.navigateByUrl('/app/tabs/home');
+    expect(router.url).toBe('/login');
+    expect(loadGuarded).not.toHaveBeenCalled();
+  });
+
+  it('with a session loads the guarded lazy route', async () => {
+    const loadGuarded = vi.fn(async () => [{ path: 'tabs/home', children: [] }]);
+    await setUpPipeline({ currentToken: 'abc' });
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'app', canMatch: [AuthGuard], loadChildren: loadGuarded },
+      { path: 'login', children: [] },
+    ]);
+    await router.navigateByUrl('/app/tabs/home');
+    expect(router.url).toBe('/app/tabs/home');
+    expect(loadGuarded).toHaveBeenCalledOnce();
   });
 });

@@ -2,13 +2,26 @@ import { Injectable, inject } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
 import { AuthService } from './auth.service';
 
-/** Lets a navigation through only while a session token is stored; else leads to the login screen. */
+/**
+ * Lets a navigation through only while a session token is stored; else leads
+ * to the login screen. As `canMatch` on a lazily loaded route it answers
+ * before the route's code is fetched, so a signed-out start never downloads
+ * the signed-in screens.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
 
   async canActivate(): Promise<boolean | UrlTree> {
+    return this.check();
+  }
+
+  async canMatch(): Promise<boolean | UrlTree> {
+    return this.check();
+  }
+
+  private check(): boolean | UrlTree {
     return this.auth.currentTokenValue ? true : this.router.parseUrl('/login');
   }
 }

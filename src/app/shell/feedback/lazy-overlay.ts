@@ -1,4 +1,6 @@
 import { inject, Injector, runInInjectionContext, Type } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
@@ -31,7 +33,27 @@ export const lazyLoadingController = (): (() => Promise<LoadingController>) => l
 export const lazyPopoverController = (): (() => Promise<PopoverController>) => lazyController(loaders.popover);
 export const lazyToastController = (): (() => Promise<ToastController>) => lazyController(loaders.toast);
 
-/** Fetches the overlays' code in the background once the first screen is up. */
+/**
+ * Runs `work` once, after the router's first navigation has settled and the
+ * browser has an idle moment (at the latest `timeoutMs` later; without
+ * `requestIdleCallback`, after a short delay).
+ */
+export function whenIdleAfterFirstScreen(router: Router, work: () => void, timeoutMs = 2000): void {
+  router.events
+    .pipe(
+      filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+      take(1),
+    )
+    .subscribe(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => work(), { timeout: timeoutMs });
+      } else {
+        setTimeout(work, 200);
+      }
+    });
+}
+
+/** Fetches the overlays' code in the background; call once the first screen is up. */
 export function prefetchOverlays(): void {
   for (const load of [loaders.loading, loaders.toast, loaders.alert]) {
     load().catch(() => undefined);
