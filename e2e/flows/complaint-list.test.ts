@@ -1,0 +1,200 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, ACCOUNTS } from '../fixtures';
+
+// Read-only flows use whatever the seed shows. The one comment posted goes to a
+// complaint of the middle of the seed, found by its ticket number, which no
+// other flow uses; no complaint's status is changed here.
+const COMMENTED_TICKET = '-0097';
+// The description of a showcase complaint holds the markup "Pu&#39;u": a search text with "&" and "#".
+const SEARCH_TEXT = 'Pu&#39;u';
+
+const listRequest = (check: (query: URLSearchParams) => boolean) => (request: Request) => {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/api/admin/pengaduan') && check(url.searchParams);
+};
+
+async function openList(page: Page): Promise<void> {
+  const firstPage = page.waitForResponse((response) => listRequest((q) => q.get('page') === '0')(response.request()));
+  await page.goto('/app/tabs/pengaduan');
+  await firstPage;
+  await expect(page.locator('app-pengaduan app-complaint-card').first()).toBeVisible();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const list = page.locator('app-pengaduan');
+  await list.getByRole('button', { name: 'Cari pengaduan' }).click();
+  const input = list.locator('ion-searchbar input');
+  await expect(input).toBeFocused();
+  await page.keyboard.type(text);
+  const found = page.waitForResponse((response) =>
+    listRequest((q) => q.get('search') === text && q.get('page') === '0')(response.request()),
+  );
+  await page.keyboard.press('Enter');
+  await found;
+}
+
+test.describe('complaint list', () => {
+  test('shows the tiles and cards, filters by a tile, and pages on while scrolling', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    await screenShown(page, 'app-pengaduan');
+    const list = page.locator('app-pengaduan');
+    const cards = list.locator('app-complaint-card');
+    await expect(cards).toHaveCount(10);
+
+    // The first tile's group is shown and highlighted.
+    const tiles = list.locator('.tile');
+    await expect(tiles.first()).toHaveClass(/active/);
+    await expect(tiles.first()).toHaveText(/^\d+ Semua$/);
+
+    // Every element of a card, in place.
+    const card = cards.first();
+    await expect(card.locator('.reporter-name')).not.toBeEmpty();
+    await expect(card.locator('.reporter-time')).toContainText('lalu');
+    await expect(card.locator('.more')).toHaveText('Selengkapnya');
+    await expect(card.locator('.excerpt')).toHaveText(/\. \. \.\s*$/);
+    await expect(card.locator('.status-head')).toHaveText(['Kategori', 'Status']);
+    await expect(card.locator('app-complaint-counts ion-icon')).toHaveCount(3);
+    await expect(list.locator('app-picture-slider').first()).toBeVisible();
+    await screenshot(page, 'complaint-list');
+
+    // A tile tap shows its group and highlights it.
+    const done = tiles.filter({ hasText: 'Selesai' });
+    const closed = page.waitForResponse((r) => listRequest((q) => q.get('statusByRole') === 'selesai')(r.request()));
+    await done.click();
+    await closed;
+    await expect(done).toHaveClass(/active/);
+    await expect(tiles.first()).not.toHaveClass(/active/);
+    await expect(cards.first().locator('.status-value').nth(1)).toHaveText('Selesai');
+    await expect(list.locator('.status-value:text-is("Sedang Diproses")')).toHaveCount(0);
+
+    // Scrolling to the end loads the next pages of that group.
+    for (const expected of [20, 30]) {
+      const next = page.waitForResponse((r) =>
+        listRequest((q) => q.get('page') === String(expected / 10 - 1) && q.get('statusByRole') === 'selesai')(
+          r.request(),
+        ),
+      );
+      await list.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await next;
+      await expect(cards).toHaveCount(expected);
+    }
+    await expect(list.locator('.status-value:text-is("Sedang Diproses")')).toHaveCount(0);
+    await screenshot(page, 'complaint-list-three-pages');
+
+    // The title scrolls back to the top.
+    await list.locator('.title-button').click();
+    await expect
+      .poll(() =>
+        list
+          .locator('ion-content')
+          .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop),
+      )
+      .toBe(0);
+  });
+
+  test("the agency switch carries the officer's agency and narrows the list", async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.officer);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const toggle = list.locator('ion-toggle.agency-toggle');
+    await expect(toggle).toContainText('Dinas Pekerjaan Umum dan Penataan Ruang');
+    const narrowed = page.waitForResponse((r) =>
+      listRequest((q) => q.get('byopd') === '1' && q.get('page') === '0')(r.request()),
+    );
+    await toggle.click();
+    await narrowed;
+    await expect(list.locator('app-complaint-card').first()).toBeVisible();
+    await expect(toggle).toHaveJSProperty('checked', true);
+
+    // Back from another tab, the switch and its filter stay.
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
+    const again = page.waitForResponse((r) =>
+      listRequest((q) => q.get('byopd') === '1' && q.get('page') === '0')(r.request()),
+    );
+    await page.locator('ion-tab-button[tab="pengaduan"]').click();
+    await again;
+    await expect(toggle).toHaveJSProperty('checked', true);
+  });
+
+  test('searches with "&" and "#", and Cancel shows the whole list again', async ({ page, signIn, screenshot }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    await search(page, SEARCH_TEXT);
+    const list = page.locator('app-pengaduan');
+    const cards = list.locator('app-complaint-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().locator('.title')).toHaveText('Jembatan Kayu Kali Wae Mese Miring Dan Lapuk');
+    await screenshot(page, 'complaint-list-search');
+
+    const whole = page.waitForResponse((r) =>
+      listRequest((q) => q.get('search') === '' && q.get('page') === '0')(r.request()),
+    );
+    await list.locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
+    await whole;
+    await expect(list.locator('ion-searchbar')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: 'Pengaduan', exact: true })).toBeVisible();
+    await expect(cards).toHaveCount(10);
+  });
+
+  test("opens a card's comments, posts one (the count rises) and opens the detail", async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    await search(page, COMMENTED_TICKET);
+    const list = page.locator('app-pengaduan');
+    const card = list.locator('app-complaint-card');
+    await expect(card).toHaveCount(1);
+
+    const count = card.locator('[data-count="comments"]');
+    const before = Number(await count.locator('.number').textContent());
+    await count.click();
+    const panel = card.locator('[data-panel="komentar"]');
+    await expect(panel).toBeVisible();
+    await expect(count).toHaveClass(/active/);
+    await expect(panel.getByRole('button', { name: 'lainnya...' })).toBeVisible();
+    const post = panel.locator('app-thread-post-form ion-button');
+    await expect(post).toHaveJSProperty('disabled', true);
+
+    const text = `Sudah dicek petugas lapangan ${Date.now()}`;
+    await panel.locator('app-thread-post-form textarea').fill(text);
+    await expect(post).toHaveJSProperty('disabled', false);
+    await post.click();
+    await expect(count.locator('.number')).toHaveText(String(before + 1));
+    await expect(panel.locator('app-comment-row .text').last()).toHaveText(text);
+    await expect(panel.locator('.empty')).toHaveCount(0);
+    await expect(panel.locator('app-thread-post-form textarea')).toHaveValue('');
+    await expect(post).toHaveJSProperty('disabled', true);
+    await screenshot(page, 'complaint-list-comments');
+
+    // "lainnya..." opens the detail with the comments open.
+    await panel.getByRole('button', { name: 'lainnya...' }).click();
+    await expect(page).toHaveURL(/\/detail-pengaduan\/\d+\?special=%7B%22attrType%22(:|%3A)2%7D$/);
+    await screenShown(page, 'app-detail-pengaduan');
+
+    // Back on the list, page 0 again under the same search; the title opens the detail without a thread.
+    await page.goBack();
+    await screenShown(page, 'app-pengaduan');
+    await expect(card).toHaveCount(1);
+    await card.locator('.title').click();
+    await expect(page).toHaveURL(/\/detail-pengaduan\/\d+$/);
+    await screenShown(page, 'app-detail-pengaduan');
+  });
+
+  test("the reporter header opens the reporter's account", async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    await page.locator('app-pengaduan app-complaint-card .reporter').first().click();
+    await expect(page).toHaveURL(/\/detail-verify\/\d+$/);
+  });
+});
