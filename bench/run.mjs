@@ -1,0 +1,176 @@
+// `npm run bench [-- <scenario> ...] [--runs N] [--warmup N] [--cpu R] [--skip-build]`
+//
+// Measures the app the way a phone meets it: an optimised build served with
+// the reference back end behind the same origin (as in the browser tests),
+// Debian's Chromium in a phone-sized context, the CPU slowed 4x, a fresh
+// context (empty cache) per run. Prints a table, writes every figure to
+// bench/results/<time>.json and exits with 1 when a median misses its budget.
+//
+// A scenario is a module in bench/scenarios/ whose default export is
+//   {
+//     name, description,
+//     backendEnv?: { ... },             // settings for the back end (e.g. seeding)
+//     setup?(ctx) -> state,              // once, before its cases
+//     cases: [{ name, description, budget: { <metric>: <max> }, run(ctx, state) -> { <metric>: number } }],
+//   }
+// with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, cpu, api }; `api`
+// signs in and sends JSON requests to the back end (lib/api.mjs). Budgets are
+// compared with the median of the measured runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startBackend } from '../e2e/backend.mjs';
+import { startAppServer } from '../e2e/serve.mjs';
+import { backendApi } from './lib/api.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { summarize } from './lib/stats.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = process.env.BENCH_DIST ? join(ROOT, process.env.BENCH_DIST) : join(ROOT, 'dist', 'bench');
+const RESULTS = join(ROOT, 'bench', 'results');
+
+function parseArgs(argv) {
+  const options = { names: [], runs: 5, warmup: 1, cpu: 4, skipBuild: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--skip-build') options.skipBuild = true;
+    else if (arg === '--runs') options.runs = Number(argv[++i]);
+    else if (arg === '--warmup') options.warmup = Number(argv[++i]);
+    else if (arg === '--cpu') options.cpu = Number(argv[++i]);
+    else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
+    else options.names.push(arg);
+  }
+  if (!(options.runs >= 1) || !(options.warmup >= 0) || !(options.cpu >= 1)) {
+    throw new Error('--runs must be at least 1, --warmup at least 0, --cpu at least 1');
+  }
+  return options;
+}
+
+async function loadScenarios(names) {
+  const dir = join(ROOT, 'bench', 'scenarios');
+  const files = (await readdir(dir)).filter((file) => /\.m?js$/.test(file)).sort();
+  const scenarios = [];
+  for (const file of files) {
+    const scenario = (await import(pathToFileURL(join(dir, file)).href)).default;
+    if (names.length === 0 || names.includes(scenario.name)) scenarios.push(scenario);
+  }
+  const unknown = names.filter((name) => !scenarios.some((scenario) => scenario.name === name));
+  if (unknown.length) throw new Error(`No scenario named ${unknown.join(', ')}`);
+  return scenarios;
+}
+
+function build(skip) {
+  if (skip && existsSync(join(DIST, 'browser', 'index.html'))) {
+    console.log(`[bench] --skip-build: using ${DIST}`);
+    return;
+  }
+  console.log('[bench] building (ng build --configuration e2e) ...');
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The build failed (exit code ${result.status}).`);
+}
+
+function table(rows) {
+  const head = ['scenario', 'case', 'metric', 'median', 'min', 'max', 'budget', ''];
+  const body = rows.map((row) => [
+    row.scenario,
+    row.case,
+    row.metric,
+    ...[row.median, row.min, row.max, row.budget].map((value) =>
+      value === null || value === undefined ? '-' : String(Math.round(value)),
+    ),
+    row.budget === undefined ? '' : row.ok ? 'ok' : 'MISSED',
+  ]);
+  const widths = head.map((title, column) => Math.max(title.length, ...body.map((line) => line[column].length)));
+  const line = (cells) =>
+    cells
+      .map((cell, column) => (column >= 3 && column <= 6 ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+      .join('  ');
+  return [line(head), widths.map((width) => '-'.repeat(width)).join('  '), ...body.map(line)].join('\n');
+}
+
+const options = parseArgs(process.argv.slice(2));
+const scenarios = await loadScenarios(options.names);
+build(options.skipBuild);
+
+const stops = [];
+const results = {
+  startedAt: new Date().toISOString(),
+  cpu: options.cpu,
+  runs: options.runs,
+  warmup: options.warmup,
+  scenarios: [],
+};
+let allOk = true;
+try {
+  const backendEnv = Object.assign({}, ...scenarios.map((scenario) => scenario.backendEnv ?? {}));
+  const backend = await startBackend({ cwd: ROOT, env: backendEnv });
+  stops.push(backend.stop);
+  const app = await startAppServer({
+    root: join(DIST, 'browser'),
+    backend: { host: '127.0.0.1', port: backend.port },
+    demo: { host: '127.0.0.1', port: backend.demoPort },
+  });
+  stops.push(app.close);
+  const browser = await launchBrowser();
+  stops.push(() => browser.close());
+  results.chromium = browser.version();
+  const backendUrl = `http://127.0.0.1:${backend.port}`;
+  const ctx = {
+    browser,
+    baseUrl: app.url,
+    backendUrl,
+    demoBackendUrl: `http://127.0.0.1:${backend.demoPort}`,
+    cpu: options.cpu,
+    api: backendApi(backendUrl),
+  };
+
+  const rows = [];
+  for (const scenario of scenarios) {
+    console.log(`[bench] ${scenario.name}: ${scenario.description}`);
+    const state = await scenario.setup?.(ctx);
+    const record = { name: scenario.name, description: scenario.description, cases: [] };
+    for (const item of scenario.cases) {
+      const runs = [];
+      for (let i = 0; i < options.warmup + options.runs; i++) {
+        const figures = await item.run(ctx, state);
+        const label = i < options.warmup ? 'warm-up' : `run ${i - options.warmup + 1}/${options.runs}`;
+        console.log(`[bench]   ${item.name} ${label}: ${JSON.stringify(figures)}`);
+        if (i >= options.warmup) runs.push(figures);
+      }
+      const summary = summarize(runs, item.budget);
+      allOk &&= summary.ok;
+      record.cases.push({ name: item.name, description: item.description, budget: item.budget, runs, ...summary });
+      for (const [metric, figure] of Object.entries(summary.metrics)) {
+        const check = summary.checks.find((entry) => entry.metric === metric);
+        rows.push({
+          scenario: scenario.name,
+          case: item.name,
+          metric,
+          ...figure,
+          budget: check?.budget,
+          ok: check?.ok,
+        });
+      }
+    }
+    results.scenarios.push(record);
+  }
+  console.log(`\nCPU slowed ${options.cpu}x, ${options.runs} runs (+${options.warmup} warm-up) per case, medians:\n`);
+  console.log(table(rows));
+} finally {
+  for (const stop of stops.reverse()) await stop().catch((error) => console.error('[bench] while stopping:', error));
+}
+
+await mkdir(RESULTS, { recursive: true });
+const file = join(RESULTS, `${results.startedAt.replace(/[:.]/g, '-')}.json`);
+await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\n[bench] figures written to ${file}`);
+if (!allOk) {
+  console.error('[bench] a budget was missed');
+  process.exit(1);
+}
