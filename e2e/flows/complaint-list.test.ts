@@ -103,7 +103,8 @@ test.describe('complaint list', () => {
     await openList(page);
     const list = page.locator('app-pengaduan');
     const toggle = list.locator('ion-toggle.agency-toggle');
-    await expect(toggle).toContainText('Dinas Pekerjaan Umum dan Penataan Ruang');
+    await expect(list.locator('.agency-name')).toHaveText('Dinas Pekerjaan Umum dan Penataan Ruang');
+    await expect(toggle).toHaveAttribute('aria-label', 'Dinas Pekerjaan Umum dan Penataan Ruang');
     const narrowed = page.waitForResponse((r) =>
       listRequest((q) => q.get('byopd') === '1' && q.get('page') === '0')(r.request()),
     );
@@ -175,6 +176,7 @@ test.describe('complaint list', () => {
     await expect(panel.locator('.empty')).toHaveCount(0);
     await expect(panel.locator('app-thread-post-form textarea')).toHaveValue('');
     await expect(post).toHaveJSProperty('disabled', true);
+    await panel.locator('app-thread-post-form').scrollIntoViewIfNeeded();
     await screenshot(page, 'complaint-list-comments');
 
     // "lainnya..." opens the detail with the comments open.
