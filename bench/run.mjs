@@ -12,6 +12,7 @@
 //     backendEnv?: { ... },             // settings for the back end (e.g. seeding)
 //     setup?(ctx) -> state,              // once, before its cases
 //     cases: [{ name, description, budget: { <metric>: <max> }, run(ctx, state) -> { <metric>: number } }],
+//     (a case may also set `runs`, fewer measured runs for a long case, unless --runs is given),
 //   }
 // with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, cpu, api }; `api`
 // signs in and sends JSON requests to the back end (lib/api.mjs). Budgets are
@@ -36,8 +37,10 @@ function parseArgs(argv) {
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--skip-build') options.skipBuild = true;
-    else if (arg === '--runs') options.runs = Number(argv[++i]);
-    else if (arg === '--warmup') options.warmup = Number(argv[++i]);
+    else if (arg === '--runs') {
+      options.runs = Number(argv[++i]);
+      options.runsGiven = true;
+    } else if (arg === '--warmup') options.warmup = Number(argv[++i]);
     else if (arg === '--cpu') options.cpu = Number(argv[++i]);
     else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
     else options.names.push(arg);
@@ -137,9 +140,11 @@ try {
     const record = { name: scenario.name, description: scenario.description, cases: [] };
     for (const item of scenario.cases) {
       const runs = [];
-      for (let i = 0; i < options.warmup + options.runs; i++) {
+      // A long case may ask for fewer runs (`runs` in the case); --runs overrides it.
+      const count = options.runsGiven ? options.runs : (item.runs ?? options.runs);
+      for (let i = 0; i < options.warmup + count; i++) {
         const figures = await item.run(ctx, state);
-        const label = i < options.warmup ? 'warm-up' : `run ${i - options.warmup + 1}/${options.runs}`;
+        const label = i < options.warmup ? 'warm-up' : `run ${i - options.warmup + 1}/${count}`;
         console.log(`[bench]   ${item.name} ${label}: ${JSON.stringify(figures)}`);
         if (i >= options.warmup) runs.push(figures);
       }

@@ -1,0 +1,189 @@
+// The complaint list with a large back end: from the tap on its tab to the
+// first card, then scrolling through 50 further pages as a reader would,
+// timing each page from its request to its cards on the screen, watching the
+// main thread for long tasks, and weighing the heap and the DOM on the way.
+/* global window, document, performance, requestAnimationFrame, innerHeight, MessageChannel, PerformanceObserver */
+import { heapAfterGc, percentile, sessionOf, storedSession, withPhonePage } from '../lib/page.mjs';
+
+/** Complaints in the back end, so that 50 further pages are there to load. */
+const COMPLAINTS = 5000;
+/** Further pages scrolled through (the list shows 10 cards a page). */
+const PAGES = 50;
+const PAGE_SIZE = 10;
+/** The heap is weighed again once this many cards are shown. */
+const HEAP_CARDS = 500;
+/** How far one turn of the wheel scrolls, and how often the reader turns it. */
+const WHEEL_PX = 600;
+const WHEEL_EVERY_MS = 60;
+
+/**
+ * In the page before its own scripts: notes the tap, the requests of the list's
+ * pages, the frames in which the number of cards changed (after their paint),
+ * the first frame with a card on the screen, and every long task.
+ */
+function listProbe() {
+  performance.setResourceTimingBufferSize(100_000);
+  const probe = (window.__list = { tapAt: null, firstCardAt: null, requests: [], counts: [], longTasks: [] });
+  new PerformanceObserver((entries) => {
+    for (const task of entries.getEntries()) probe.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      const match = /\/api\/admin\/pengaduan\?page=([0-9]+)&/.exec(entry.name);
+      if (match) probe.requests.push([Number(match[1]), entry.startTime]);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  document.addEventListener('pointerdown', (event) => (probe.tapAt ??= event.timeStamp), true);
+
+  // A message posted in a frame's animation callback is handled after that frame is painted.
+  const afterPaint = (note) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    channel.port2.postMessage(null);
+  };
+  let shown = 0;
+  const frame = () => {
+    const cards = document.querySelector('app-pengaduan .cards');
+    const count = cards ? cards.childElementCount : 0;
+    if (count !== shown) {
+      shown = count;
+      afterPaint((at) => probe.counts.push([count, at]));
+    }
+    const first = cards?.firstElementChild;
+    if (probe.firstCardAt === null && first && !cards.closest('.ion-page-invisible, .ion-page-hidden')) {
+      const box = first.getBoundingClientRect();
+      if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+        probe.firstCardAt = -1;
+        afterPaint((at) => (probe.firstCardAt = at));
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Elements in the cards (their shadow trees included), per card. */
+function domPerCard() {
+  const count = (root) => {
+    let n = 0;
+    for (const element of root.querySelectorAll('*')) {
+      n += 1;
+      if (element.shadowRoot) n += count(element.shadowRoot);
+    }
+    return n;
+  };
+  const cards = document.querySelector('app-pengaduan .cards');
+  return cards && cards.childElementCount ? count(cards) / cards.childElementCount : null;
+}
+
+const isLoadingMore = () =>
+  document.querySelector('app-pengaduan ion-infinite-scroll')?.classList.contains('infinite-scroll-loading') ?? false;
+
+const cardCount = (page) => page.evaluate(() => document.querySelector('app-pengaduan .cards')?.childElementCount ?? 0);
+
+async function waitForCards(page, count, timeout = 20_000) {
+  await page.waitForFunction(
+    (n) => (document.querySelector('app-pengaduan .cards')?.childElementCount ?? 0) >= n,
+    count,
+    {
+      polling: 50,
+      timeout,
+    },
+  );
+}
+
+async function measure(page, cdp, baseUrl) {
+  await page.goto(`${baseUrl}/app/tabs/home`);
+  await page.locator('app-home .chart-box[data-drawn="true"]').waitFor({ timeout: 30_000 });
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+
+  // The reader opens the list from the tab bar.
+  await page.evaluate(() => (window.__list.tapAt = null));
+  await page.locator('ion-tab-button[tab="pengaduan"]').tap();
+  await page.waitForFunction(() => window.__list.firstCardAt > 0, null, { polling: 50, timeout: 30_000 });
+  await waitForCards(page, PAGE_SIZE);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  const heapAt10Mib = await heapAfterGc(cdp);
+
+  // Scrolling with the wheel over the list, page after page.
+  const box = await page.locator('app-pengaduan ion-content').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const pauses = [];
+  let heapAt500Mib = null;
+  const target = PAGE_SIZE * (PAGES + 1);
+  const deadline = Date.now() + PAGES * 20_000;
+  for (let shown = await cardCount(page); shown < target; shown = await cardCount(page)) {
+    if (Date.now() > deadline) throw new Error(`Only ${shown} of ${target} cards appeared while scrolling.`);
+    if (heapAt500Mib === null && shown >= HEAP_CARDS) {
+      const from = await page.evaluate(() => performance.now());
+      heapAt500Mib = await heapAfterGc(cdp);
+      pauses.push([from, await page.evaluate(() => performance.now())]);
+    }
+    // At the end of the list the reader waits for the next page (its spinner shows meanwhile).
+    if (await page.evaluate(isLoadingMore)) {
+      await waitForCards(page, shown + 1);
+      continue;
+    }
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.waitForTimeout(WHEEL_EVERY_MS);
+  }
+  await page.waitForTimeout(300);
+  const scrollTo = await page.evaluate(() => performance.now());
+  const domNodesPerCard = await page.evaluate(domPerCard);
+  const probe = await page.evaluate(() => window.__list);
+
+  // Each further page from its (last) request to the frame that painted its cards.
+  const appendMs = [];
+  for (let n = 1; n <= PAGES; n++) {
+    const painted = probe.counts.find(([count]) => count >= PAGE_SIZE * (n + 1));
+    const requested = probe.requests.filter(([page, at]) => page === n && painted && at <= painted[1]).at(-1);
+    if (!painted || !requested) throw new Error(`No request or paint recorded for page ${n}.`);
+    appendMs.push(painted[1] - requested[1]);
+  }
+  const inPause = (at) => pauses.some(([from, to]) => at >= from && at <= to);
+  const scrollTasks = probe.longTasks.filter(([at]) => at >= scrollFrom && at <= scrollTo && !inPause(at));
+  return {
+    firstCardMs: probe.firstCardAt - probe.tapAt,
+    appendMedianMs: percentile(appendMs, 0.5),
+    appendP95Ms: percentile(appendMs, 0.95),
+    appendMaxMs: Math.max(...appendMs),
+    longTasksOver50: scrollTasks.length,
+    longestTaskMs: Math.max(0, ...scrollTasks.map(([, duration]) => duration)),
+    heapAt10Mib,
+    heapAt500Mib,
+    domNodesPerCard,
+  };
+}
+
+export default {
+  name: 'list',
+  description: `complaint list with ${COMPLAINTS} complaints: first card, ${PAGES} further pages, long tasks, heap, DOM`,
+  backendEnv: { SEED_COMPLAINTS: String(COMPLAINTS) },
+  async setup({ api, baseUrl }) {
+    return { session: await sessionOf(api, baseUrl, 'verifikator') };
+  },
+  cases: [
+    {
+      name: 'scroll',
+      description: `verifier: tap on the list's tab, then ${PAGES} pages scrolled with the wheel`,
+      budget: { firstCardMs: 1500, appendP95Ms: 100, longestTaskMs: 200, heapAt500Mib: 60 },
+      // One run scrolls through 510 cards at 4x CPU (a few minutes): 3 runs unless --runs says otherwise.
+      runs: 3,
+      run: ({ browser, baseUrl, cpu }, { session }) =>
+        withPhonePage(
+          browser,
+          {
+            cpu,
+            initScripts: [
+              [storedSession, session],
+              [listProbe, undefined],
+            ],
+          },
+          (page, cdp) => measure(page, cdp, baseUrl),
+        ),
+    },
+  ],
+};
