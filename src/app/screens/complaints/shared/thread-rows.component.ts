@@ -12,63 +12,6 @@ import { CommonService } from '../../../shell/feedback/common.service';
 
 const AVATAR_FALLBACK = 'assets/images/avatar-placeholder.svg';
 
-const ROW_STYLES = `
-  :host {
-    display: flex;
-    gap: 10px;
-    padding: 8px 0;
-  }
-  .avatar {
-    flex: none;
-    width: 36px;
-    height: 36px;
-  }
-  .body {
-    flex: 1;
-    min-width: 0;
-  }
-  .name {
-    margin: 0;
-    font-size: 14px;
-    font-weight: 700;
-    color: #2b2b36;
-  }
-  .text {
-    margin: 2px 0 0;
-    font-size: 14px;
-    color: #3d3d4a;
-    white-space: pre-line;
-    overflow-wrap: anywhere;
-  }
-  .time {
-    display: block;
-    margin-top: 2px;
-    font-size: 12px;
-    color: var(--app-muted);
-  }
-  .thumbnails {
-    display: flex;
-    flex-wrap: wrap;
-    gap: 6px;
-    margin-top: 6px;
-  }
-  .thumbnail {
-    padding: 0;
-    border: 0;
-    background: #e9e9ef;
-    border-radius: 6px;
-    overflow: hidden;
-    line-height: 0;
-    cursor: zoom-in;
-  }
-  .thumbnail img {
-    width: 80px;
-    max-width: 80px;
-    height: 60px;
-    object-fit: cover;
-  }
-`;
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
@@ -84,7 +27,7 @@ function textOf(value: unknown): string {
       <small class="time">{{ time() }}</small>
     </div>
   `,
-  styles: ROW_STYLES,
+  styleUrl: './thread-row.scss',
 })
 export class CommentRowComponent {
   private readonly common = inject(CommonService);
@@ -122,7 +65,7 @@ export class CommentRowComponent {
       }
     </div>
   `,
-  styles: ROW_STYLES,
+  styleUrl: './thread-row.scss',
 })
 export class ResponseRowComponent {
   private readonly common = inject(CommonService);
