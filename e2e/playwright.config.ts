@@ -1,14 +1,19 @@
 // Browser tests of the app: a phone-sized headless Chromium (the system's, see
 // e2e/chromium.mjs; started through e2e/run.mjs) against a production-style
 // build served with the reference back end behind the same origin.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const CI = Boolean(process.env.CI);
 
 export default defineConfig({
   testDir: './flows',
   testMatch: '**/*.test.ts',
-  outputDir: process.env.E2E_OUTPUT ?? './output',
+  // E2E_OUTPUT (a path from the project root) keeps two runs' traces apart.
+  outputDir: process.env.E2E_OUTPUT ? join(ROOT, process.env.E2E_OUTPUT) : './output',
   globalSetup: './global-setup.ts',
   // One worker: every flow shares the one back end and its data.
   workers: 1,

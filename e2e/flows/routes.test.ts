@@ -63,7 +63,7 @@ test.describe('route table', () => {
     for (const [label, path] of [
       ['Pengaduan', '/app/tabs/pengaduan'],
       ['Verifikasi Akun', '/app/tabs/verify'],
-      ['Profile', '/app/tabs/profile'],
+      ['Profil', '/app/tabs/profile'],
       ['Beranda', '/app/tabs/home'],
     ]) {
       await page.getByRole('tab', { name: label }).click();

@@ -126,6 +126,22 @@ describe('PagedList', () => {
     expect(list.items()).toEqual(['a', 'B']);
   });
 
+  it('a further page asked for while the first is under way waits for it', async () => {
+    const backend = pendingPages();
+    const list = new PagedList<string>(backend.request);
+    const first = list.first();
+    const next = list.next();
+    await Promise.resolve();
+    expect(backend.calls.map((call) => call.page)).toEqual([0]);
+    backend.reply(0, ['a']);
+    await first;
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    backend.reply(1, ['b']);
+    expect(await next).toBe('appended');
+    expect(list.items()).toEqual(['a', 'b']);
+    expect(backend.calls.map((call) => call.page)).toEqual([0, 1]);
+  });
+
   it('hands a failed first page to the caller', async () => {
     const list = new PagedList<string>(() => throwError(() => ({ message: 'x' })));
     await expect(list.first()).rejects.toEqual({ message: 'x' });

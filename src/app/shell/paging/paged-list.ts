@@ -1,5 +1,5 @@
 import { Signal, signal } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, finalize, firstValueFrom } from 'rxjs';
 
 /** Requests one page of a list; pages count from 0. The answer is the page's entries. */
 export type PageRequest<T> = (page: number) => Observable<readonly T[] | null | undefined>;
@@ -29,6 +29,8 @@ export class PagedList<T> {
   private readonly more = signal(true);
   private lastPage = 0;
   private generation = 0;
+  /** The first page under way, if any: a further page waits for it, so it is never wiped by it. */
+  private firstUnderWay: Promise<unknown> | null = null;
 
   /** The entries shown, in the order received, page after page. */
   readonly items: Signal<readonly T[]> = this.entries.asReadonly();
@@ -64,7 +66,20 @@ export class PagedList<T> {
     const version = ++this.generation;
     this.lastPage = 0;
     this.more.set(true);
-    const answer = await firstValueFrom(this.request(0));
+    let settle: () => void = () => undefined;
+    const underWay = new Promise<void>((resolve) => (settle = resolve));
+    this.firstUnderWay = underWay;
+    // Settled the moment the answer (or the failure) arrives, before anyone awaits it.
+    const answer = await firstValueFrom(
+      this.request(0).pipe(
+        finalize(() => {
+          if (this.firstUnderWay === underWay) {
+            this.firstUnderWay = null;
+          }
+          settle();
+        }),
+      ),
+    );
     if (!this.isCurrent(version)) {
       return 'stale';
     }
@@ -74,6 +89,9 @@ export class PagedList<T> {
 
   /** Asks for the page after the last one, unless paging has stopped. */
   async next(): Promise<PageOutcome> {
+    while (this.firstUnderWay) {
+      await this.firstUnderWay;
+    }
     if (!this.more()) {
       return 'disabled';
     }

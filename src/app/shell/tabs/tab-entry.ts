@@ -18,7 +18,7 @@ const WILL_LEAVE = 'ionViewWillLeave';
  * it behaves like Ionic's own lifecycle.
  */
 export class TabEntry {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement | null = inject(ElementRef, { optional: true })?.nativeElement ?? null;
   private readonly destroyRef = inject(DestroyRef);
   private shown = false;
   private listening = false;
@@ -45,13 +45,13 @@ export class TabEntry {
       return;
     }
     this.listening = true;
-    const tabsPage = enclosingPage(this.host);
+    const tabsPage = this.host ? enclosingPage(this.host) : null;
     if (!tabsPage) {
       return;
     }
     const entered = () => {
       // Only the tab on show comes back with the tabs.
-      if (!this.host.classList.contains('ion-page-hidden')) {
+      if (!this.host?.classList.contains('ion-page-hidden')) {
         this.willEnter();
       }
     };

@@ -51,6 +51,8 @@ describe('PengaduanPage', () => {
     };
     /** An entry to the screen with the given profile and tiles answered. */
     const enter = (tiles: object | null = TILES, profile: object = { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } }) => {
+      // Each entry follows a leave, as Ionic announces them.
+      page.ionViewWillLeave();
       page.ionViewWillEnter();
       backend.expectOne(`${base}user`).flush(profile);
       backend.expectOne(`${base}pengaduan/stat2`).flush(tiles);

@@ -37,6 +37,7 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { scrolledPast } from '../../../shell/header-style';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { countValue, sameValue } from '../../../shell/records/keyed';
+import { TabEntry } from '../../../shell/tabs/tab-entry';
 import {
   openedThread,
   toggledThread,
@@ -111,6 +112,8 @@ export class PengaduanPage {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
   private readonly popover = inject(ImagePopoverService);
+  /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
+  private readonly entry = new TabEntry(() => this.reload());
 
   private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
@@ -163,7 +166,11 @@ export class PengaduanPage {
   }
 
   ionViewWillEnter(): void {
-    this.reload();
+    this.entry.willEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.entry.willLeave();
   }
 
   /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */

@@ -76,6 +76,8 @@ describe('HomePage', () => {
     backend.expectOne(`${bed.env.url}notifikasi/count`).flush(0);
     const element = harness.routeNativeElement!;
     const enter = async (user: object | null, answer: object | null, failure?: object) => {
+      // Each entry follows a leave, as Ionic announces them.
+      page.ionViewWillLeave();
       page.ionViewWillEnter();
       const userRequest = backend.expectOne(`${bed.env.url}user`);
       const statsRequest = backend.expectOne(`${bed.env.url}dashboard/home/stat`);

@@ -39,6 +39,7 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { inKeyOrder } from '../../../shell/records/keyed';
+import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
 import { createDashboardChart, isDrawableType } from './dashboard-chart';
 import { getToday, TodayIs } from './today';
@@ -112,6 +113,8 @@ export class HomePage implements OnDestroy {
   private readonly common = inject(CommonService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  /** Also runs when the tabs come back from a screen opened over them. */
+  private readonly entry = new TabEntry(() => this.enter());
 
   private readonly content = viewChild(IonContent);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
@@ -177,6 +180,14 @@ export class HomePage implements OnDestroy {
   });
 
   ionViewWillEnter(): void {
+    this.entry.willEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.entry.willLeave();
+  }
+
+  private enter(): void {
     this.getUser();
     this.getDashboardStat();
   }

@@ -26,6 +26,7 @@ import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { scrolledPast } from '../../../shell/header-style';
+import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
 
 /** The signed-in staff member's profile, the account and app entries, sign-out and the version. */
@@ -54,6 +55,8 @@ import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
 })
 export class ProfilePage {
   private readonly users = inject(UserService);
+  /** Also runs when the tabs come back from a screen opened over them (profile editing, say). */
+  private readonly entry = new TabEntry(() => this.reload());
   private readonly appVersion = inject(AppVersionPort);
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertService);
@@ -71,6 +74,14 @@ export class ProfilePage {
   }
 
   ionViewWillEnter(): void {
+    this.entry.willEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.entry.willLeave();
+  }
+
+  private reload(): void {
     void this.loader.present();
     this.users.getUserDetail().subscribe({
       next: (profile) => {
