@@ -2,12 +2,15 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { PublicService } from './api/public.service';
+import { AppExitPort } from './platform/app-exit.port';
 import { AppVersionPort } from './platform/app-version.port';
 import { PlatformPort } from './platform/platform.port';
 import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
+import { leaveAppFromRootScreens } from './shell/back-button';
 import { EnvService } from './shell/env.service';
 import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
@@ -36,8 +39,15 @@ export class AppComponent {
   private readonly push = inject(PushNotificationService);
   private readonly networkService = inject(NetworkStatusService);
   private readonly router = inject(Router);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly appExit = inject(AppExitPort);
 
   constructor() {
+    leaveAppFromRootScreens(
+      this.ionicPlatform.backButton,
+      () => this.router.url,
+      () => this.appExit.exit(),
+    );
     void this.initializeApp();
   }
 
