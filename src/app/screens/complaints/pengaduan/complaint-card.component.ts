@@ -6,7 +6,7 @@ import { PictureSliderComponent } from '../../../shell/picture-slider/picture-sl
 import { countValue } from '../../../shell/records/keyed';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
-import { capitalizeWords, excerpt } from '../shared/text';
+import { capitalizeWords, excerpt, plainText } from '../shared/text';
 import type { ComplaintCard } from '../shared/thread-flags';
 import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
 import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
@@ -65,7 +65,8 @@ export class ComplaintCardComponent {
   protected readonly name = computed(() => textOf(this.card().atas_nama));
   protected readonly time = computed(() => this.common.converTime(this.card().tanggal));
   protected readonly title = computed(() => capitalizeWords(this.card().topik));
-  protected readonly text = computed(() => excerpt(this.card().uraian));
+  // The excerpt is cut from the text the markup reads as, so a cut never leaves broken markup behind.
+  protected readonly text = computed(() => excerpt(plainText(this.card().uraian)));
   protected readonly pictures = computed(() => {
     const card = this.card();
     if (countValue(card.files_count) <= 0 || !Array.isArray(card.files)) {

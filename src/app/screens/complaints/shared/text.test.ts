@@ -1,4 +1,4 @@
-import { capitalizeWords, excerpt } from './text';
+import { plainText, capitalizeWords, excerpt } from './text';
 
 describe('excerpt', () => {
   const long = 'a'.repeat(200);
@@ -32,5 +32,19 @@ describe('capitalizeWords', () => {
     [null, ''],
   ])('%j becomes %j', (text, shown) => {
     expect(capitalizeWords(text)).toBe(shown);
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['plain text stays', 'Jalan rusak', 'Jalan rusak'],
+    ['tags go, blocks keep a blank', '<p>Air <b>keruh</b></p><ul><li>satu</li><li>dua</li></ul>', 'Air keruh satu dua'],
+    ['entities are decoded', 'Pu&#39;u &amp; Wae', "Pu'u & Wae"],
+    ['scripts do not run and leave no markup', '<img src=x onerror="window.bad=1">ok', 'ok'],
+    ['not a text', 42, '42'],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, markup, expected) => {
+    expect(plainText(markup)).toBe(expected);
+    expect((window as unknown as { bad?: number }).bad).toBeUndefined();
   });
 });

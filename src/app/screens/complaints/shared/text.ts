@@ -2,6 +2,7 @@
  * Texts of complaint cards.
  *
  *   excerpt(complaint.uraian)        // first 180 UTF-16 units, then ". . . "
+ *   plainText(complaint.uraian)      // the description's markup as plain text
  *   capitalizeWords(complaint.topik) // "jalan rusak di RT 03" -> "Jalan Rusak Di RT 03"
  */
 
@@ -35,6 +36,21 @@ export function capitalizeWords(text: unknown): string {
     /(^|\s)(\p{Ll})/gu,
     (_match, space: string, letter: string) => space + letter.toLocaleUpperCase('id'),
   );
+}
+
+/**
+ * The text a description's markup reads as, for an excerpt: tags dropped,
+ * entities decoded, runs of white space as one blank. The markup is parsed in
+ * an inert document, so nothing in it runs or loads.
+ */
+export function plainText(markup: unknown): string {
+  const source = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
+  if (!/[<&]/.test(source)) {
+    return source;
+  }
+  const blocks = source.replace(/<\/?(p|div|br|li|ul|ol|h[1-6])\b[^>]*>/gi, ' $&');
+  const text = new DOMParser().parseFromString(blocks, 'text/html').body.textContent ?? '';
+  return text.replace(/\s+/g, ' ').trim();
 }
 
 function isHighSurrogate(code: number): boolean {
