@@ -18,7 +18,8 @@ test.describe('profile', () => {
     const enlarged = page.locator('ion-popover.img-popover app-enlarge-image img');
     await expect(enlarged).toBeVisible();
     await expect(enlarged).toHaveAttribute('src', /\/files\/.+\?t=\d+$/);
-    expect((await enlarged.boundingBox())?.width).toBeGreaterThan(300);
+    // Measured once the popover has finished growing in.
+    await expect.poll(async () => (await enlarged.boundingBox())?.width ?? 0).toBeGreaterThan(300);
     await screenshot(page, 'profile-enlarged-picture');
     await page.mouse.click(10, 830);
     await expect(page.locator('ion-popover.img-popover')).toHaveCount(0);
