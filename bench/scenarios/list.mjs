@@ -122,9 +122,16 @@ async function measure(page, cdp, baseUrl) {
       heapAt500Mib = await heapAfterGc(cdp);
       pauses.push([from, await page.evaluate(() => performance.now())]);
     }
-    // At the end of the list the reader waits for the next page (its spinner shows meanwhile).
+    // At the end of the list the reader waits for the next page (its spinner shows meanwhile). The
+    // spinner may also be seen just after the page's cards came, so the wait ends when it is gone too.
     if (await page.evaluate(isLoadingMore)) {
-      await waitForCards(page, shown + 1);
+      await page.waitForFunction(
+        (n) =>
+          (document.querySelector('app-pengaduan .cards')?.childElementCount ?? 0) > n ||
+          !document.querySelector('app-pengaduan ion-infinite-scroll')?.classList.contains('infinite-scroll-loading'),
+        shown,
+        { polling: 50, timeout: 20_000 },
+      );
       continue;
     }
     await page.mouse.wheel(0, WHEEL_PX);

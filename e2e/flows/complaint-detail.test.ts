@@ -50,7 +50,7 @@ test.describe('complaint detail', () => {
     await expect(detail.locator('.title')).toHaveText('Jalan Ranaka Rusak Berat Dan Gelap Di Malam Hari');
     await expect(detail.locator('.uraian p')).toHaveCount(5);
     await expect(detail.locator('.uraian li')).toHaveCount(4);
-    await expect(detail.locator('app-picture-slider swiper-slide')).toHaveCount(4);
+    await expect(detail.locator('app-picture-slider .swiper-slide')).toHaveCount(4);
     await expect(detail.locator('.status-block')).toContainText('Kategori');
     await expect(detail.locator('.status-block')).toContainText('Jalan dan Jembatan');
     await expect(detail.locator('.status-block')).toContainText('Sedang Diproses');
@@ -78,9 +78,26 @@ test.describe('complaint detail', () => {
     await expect(detail.locator('app-picture-slider')).toBeInViewport();
     await screenshot(page, 'detail-pictures-notice');
 
+    // Dragging the pictures sideways shows the next one, and its dot.
+    const slider = detail.locator('app-picture-slider');
+    const dots = slider.locator('.dot');
+    await expect(dots).toHaveCount(4);
+    await expect(dots.nth(0)).toHaveClass(/active/);
+    const area = (await slider.boundingBox())!;
+    await page.mouse.move(area.x + area.width * 0.8, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width * 0.2, area.y + area.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(dots.nth(1)).toHaveClass(/active/);
+    await dots.nth(3).click();
+    await expect(dots.nth(3)).toHaveClass(/active/);
+    await expect(slider.locator('.swiper-slide').nth(3)).toBeInViewport();
+    await dots.nth(0).click();
+    await expect(slider.locator('.swiper-slide').nth(0)).toBeInViewport();
+
     // A picture opens large.
     await detail.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0));
-    await detail.locator('app-picture-slider swiper-slide img').first().click();
+    await detail.locator('app-picture-slider .swiper-slide img').first().click();
     await expect(page.locator('ion-popover.img-popover app-enlarge-image img')).toBeVisible();
     // Once the popover has settled, a tap beside the picture closes it.
     await screenshot(page, 'detail-enlarged-picture');

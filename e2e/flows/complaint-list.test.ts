@@ -59,7 +59,7 @@ test.describe('complaint list', () => {
     await expect(card.locator('.more')).toHaveText('Selengkapnya');
     await expect(card.locator('.excerpt')).toHaveText(/\. \. \.\s*$/);
     await expect(card.locator('.status-head')).toHaveText(['Kategori', 'Status']);
-    await expect(card.locator('app-complaint-counts ion-icon')).toHaveCount(3);
+    await expect(card.locator('app-complaint-counts .icon')).toHaveCount(3);
     await expect(list.locator('app-picture-slider').first()).toBeVisible();
     await screenshot(page, 'complaint-list');
 

@@ -1,6 +1,7 @@
 import { inject, Injector, runInInjectionContext, Type } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { whenIdle } from '../scheduling/when-idle';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
@@ -44,13 +45,7 @@ export function whenIdleAfterFirstScreen(router: Router, work: () => void, timeo
       filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
       take(1),
     )
-    .subscribe(() => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(() => work(), { timeout: timeoutMs });
-      } else {
-        setTimeout(work, 200);
-      }
-    });
+    .subscribe(() => whenIdle(work, timeoutMs));
 }
 
 /** Fetches the overlays' code in the background; call once the first screen is up. */

@@ -59,32 +59,40 @@ describe('PictureSliderComponent', () => {
     return { fixture, host: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
   }
 
-  it('creates its slides only near the screen and removes them when far away', async () => {
+  it('creates its slides only near the screen, hands them to Swiper, and removes them when far away', async () => {
     const { fixture, element } = await render();
-    expect(element.querySelector('swiper-container')).toBeNull();
+    expect(element.querySelector('.swiper')).toBeNull();
     expect(element.querySelector('app-picture-slider')).not.toBeNull();
 
     FakeObserver.send(true);
     await fixture.whenStable();
-    const images = [...element.querySelectorAll('swiper-slide img')];
+    const images = [...element.querySelectorAll('.swiper-slide img')];
     expect(images.map((image) => image.getAttribute('src'))).toEqual([
       'https://x.example/p1.svg',
       'https://x.example/p2.svg',
     ]);
     expect(images.every((image) => image.getAttribute('loading') === 'lazy')).toBe(true);
-    expect(element.querySelector('swiper-container')!.getAttribute('pagination')).toBe('true');
-    expect(element.querySelectorAll('swiper-slide').length).toBe(2);
+    const dots = [...element.querySelectorAll('.dot')];
+    expect(dots.map((dot) => dot.classList.contains('active'))).toEqual([true, false]);
+
+    // A touch before the idle moment hands the slides over at once.
+    element.querySelector('.swiper')!.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(element.querySelector('.swiper')!.classList).toContain('swiper-initialized'));
+    (dots[1] as HTMLElement).click();
+    await vi.waitFor(() => expect(dots[1].classList).toContain('active'));
+    expect(dots[0].classList).not.toContain('active');
 
     FakeObserver.send(false);
     await fixture.whenStable();
-    expect(element.querySelector('swiper-container')).toBeNull();
+    expect(element.querySelector('.swiper')).toBeNull();
+    expect(element.querySelector('.dot')).toBeNull();
   });
 
   it('emits the address of the picture tapped', async () => {
     const { fixture, host, element } = await render();
     FakeObserver.send(true);
     await fixture.whenStable();
-    element.querySelectorAll<HTMLElement>('swiper-slide img')[1].click();
+    element.querySelectorAll<HTMLElement>('.swiper-slide img')[1].click();
     expect(host.taps).toEqual(['https://x.example/p2.svg']);
   });
 
@@ -102,7 +110,8 @@ describe('PictureSliderComponent', () => {
     host.pictures.set(['https://x.example/only.svg']);
     FakeObserver.send(true);
     await fixture.whenStable();
-    expect(element.querySelector('swiper-container')).toBeNull();
+    expect(element.querySelector('.swiper')).toBeNull();
+    expect(element.querySelector('.dot')).toBeNull();
     element.querySelector<HTMLElement>('app-picture-slider img')!.click();
     expect(host.taps).toEqual(['https://x.example/only.svg']);
     host.pictures.set(null as unknown as string[]);

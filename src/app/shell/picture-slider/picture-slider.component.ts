@@ -4,53 +4,69 @@
  *   <app-picture-slider [pictures]="addresses" (pictureTap)="enlarge($event)" />
  *
  * `pictures` holds complete picture addresses, in the order shown. The slider
- * keeps a fixed aspect box, so a card does not jump while pictures load, and
- * (with more than one picture) creates its Swiper only while it is on the screen or near it (it is removed
- * again when the user has scrolled far away, and with its card). A tap on a
- * picture emits that picture's address.
+ * keeps a fixed aspect box, so a card does not jump while pictures load. Its
+ * slides exist only while it is on the screen or near it (they are removed
+ * again when the user has scrolled far away, and with its card). With more
+ * than one picture, Swiper takes over the slides at the next idle moment
+ * after they were drawn, or at once when the user touches them first; its
+ * code is fetched only then. The dots are ours, so they show from the start.
+ * A tap on a picture emits that picture's address.
  */
 import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
-import { register } from 'swiper/element/bundle';
+import type Swiper from 'swiper';
+import { whenIdle } from '../scheduling/when-idle';
 import { observeNearScreen } from './near-screen';
 
-// Defines <swiper-container> and <swiper-slide> once (Swiper skips what is defined already).
-register();
+const loadSwiper = (): Promise<typeof Swiper> => import('swiper').then((module) => module.default);
 
 @Component({
   selector: 'app-picture-slider',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (near()) {
       @if (shown().length > 1) {
-        <swiper-container pagination="true" pagination-clickable="true">
+        <div class="swiper" #box (pointerdown)="takeOver()">
+          <div class="swiper-wrapper">
+            @for (picture of shown(); track $index) {
+              <div class="swiper-slide">
+                <img
+                  [src]="picture"
+                  loading="lazy"
+                  decoding="async"
+                  [alt]="'Gambar ' + ($index + 1) + ' dari ' + shown().length"
+                  role="button"
+                  tabindex="0"
+                  (click)="pictureTap.emit(picture)"
+                  (keydown.enter)="pictureTap.emit(picture)"
+                />
+              </div>
+            }
+          </div>
+        </div>
+        <div class="dots">
           @for (picture of shown(); track $index) {
-            <swiper-slide>
-              <img
-                [src]="picture"
-                loading="lazy"
-                decoding="async"
-                [alt]="'Gambar ' + ($index + 1) + ' dari ' + shown().length"
-                role="button"
-                tabindex="0"
-                (click)="pictureTap.emit(picture)"
-                (keydown.enter)="pictureTap.emit(picture)"
-              />
-            </swiper-slide>
+            <button
+              type="button"
+              class="dot"
+              [class.active]="$index === current()"
+              [attr.aria-current]="$index === current()"
+              [attr.aria-label]="'Ke gambar ' + ($index + 1)"
+              (click)="show($index)"
+            ></button>
           }
-        </swiper-container>
+        </div>
       } @else if (shown().length === 1) {
         <!-- One picture needs no swiping and no dots. -->
         <img
@@ -75,16 +91,20 @@ register();
       overflow: hidden;
       background: #e9e9ef;
     }
-    swiper-container {
+    .swiper {
       width: 100%;
       height: 100%;
-      --swiper-pagination-color: #ffffff;
-      --swiper-pagination-bullet-inactive-color: #ffffff;
-      --swiper-pagination-bullet-inactive-opacity: 0.55;
-      --swiper-pagination-bullet-size: 7px;
-      --swiper-pagination-bottom: 8px;
+      overflow: hidden;
+      touch-action: pan-y;
     }
-    swiper-slide {
+    .swiper-wrapper {
+      display: flex;
+      width: 100%;
+      height: 100%;
+      transition-property: transform;
+    }
+    .swiper-slide {
+      flex-shrink: 0;
       width: 100%;
       height: 100%;
     }
@@ -94,6 +114,40 @@ register();
       height: 100%;
       object-fit: cover;
       cursor: zoom-in;
+      user-select: none;
+      -webkit-user-drag: none;
+    }
+    .dots {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 4px;
+      display: flex;
+      justify-content: center;
+      pointer-events: none;
+    }
+    .dot {
+      pointer-events: auto;
+      width: 23px;
+      height: 23px;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .dot::before {
+      content: '';
+      display: block;
+      width: 7px;
+      height: 7px;
+      margin: auto;
+      border-radius: 50%;
+      background: #ffffff;
+      opacity: 0.55;
+      box-shadow: 0 0 2px rgba(0, 0, 0, 0.45);
+    }
+    .dot.active::before {
+      opacity: 1;
     }
   `,
 })
@@ -109,13 +163,76 @@ export class PictureSliderComponent {
     ),
   );
   protected readonly near = signal(false);
+  /** Position of the picture in view. */
+  protected readonly current = signal(0);
+
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private swiper: Swiper | null = null;
+  /** The element the Swiper (made or being made) belongs to. */
+  private swiperBox: HTMLElement | null = null;
+  private cancelIdle = (): void => undefined;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let stop = (): void => undefined;
     afterNextRender(() => {
-      stop = observeNearScreen(host, (near) => this.near.set(near));
+      stop = observeNearScreen(host, (near) => {
+        if (!near) {
+          this.release();
+        }
+        this.near.set(near);
+        if (near) {
+          // After the slides are drawn, when nothing more urgent waits.
+          this.cancelIdle();
+          this.cancelIdle = whenIdle(() => void this.takeOver(), 1500);
+        }
+      });
     });
-    inject(DestroyRef).onDestroy(() => stop());
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      this.release();
+    });
+  }
+
+  /** Lets Swiper drive the slides now shown (once per set of slides). */
+  protected async takeOver(): Promise<Swiper | null> {
+    const box = this.box()?.nativeElement;
+    if (!box) {
+      return null;
+    }
+    if (this.swiperBox === box) {
+      return this.swiper;
+    }
+    this.release();
+    this.swiperBox = box;
+    try {
+      const SwiperClass = await loadSwiper();
+      if (this.swiperBox !== box) {
+        return null;
+      }
+      this.swiper = new SwiperClass(box, {
+        initialSlide: Math.min(this.current(), this.shown().length - 1),
+        on: { slideChange: (swiper) => this.current.set(swiper.activeIndex) },
+      });
+    } catch {
+      // Without Swiper the first picture still shows, and the dots stay as they are.
+      this.swiper = null;
+    }
+    return this.swiper;
+  }
+
+  protected async show(index: number): Promise<void> {
+    const swiper = await this.takeOver();
+    if (swiper) {
+      swiper.slideTo(index);
+    }
+  }
+
+  private release(): void {
+    this.cancelIdle();
+    this.swiper?.destroy(true, false);
+    this.swiper = null;
+    this.swiperBox = null;
+    this.current.set(0);
   }
 }

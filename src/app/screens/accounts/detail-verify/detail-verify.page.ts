@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScrollDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { callOutline, checkmarkCircle, mailOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -22,7 +21,7 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
-import { scrolledPast } from '../../../shell/header-style';
+import { ScrolledPastDirective } from '../../../shell/header-style';
 import { accountStatus, isFilled, sexLabel, textOf } from '../account-fields';
 
 /** The three identity items that the staff member compares by eye. */
@@ -39,6 +38,7 @@ const UNVERIFIED_ADVICE =
 @Component({
   selector: 'app-detail-verify',
   imports: [
+    ScrolledPastDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -204,9 +204,5 @@ export class DetailVerifyPage implements OnDestroy {
     if (address) {
       void this.pictures.enlargeImage(address);
     }
-  }
-
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    this.showToolbar.set(scrolledPast(event, 50));
   }
 }

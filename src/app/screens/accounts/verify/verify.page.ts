@@ -13,7 +13,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent, ScrollDetail, SearchbarInputEventDetail } from '@ionic/core/components';
+import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { alertCircle, calendarOutline, checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -22,7 +22,7 @@ import { AccountStatTile, Collection, Num, ReporterAccount } from '../../../api/
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
-import { scrolledPast } from '../../../shell/header-style';
+import { ScrolledPastDirective } from '../../../shell/header-style';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
@@ -56,6 +56,7 @@ interface ListQuery {
 @Component({
   selector: 'app-verify',
   imports: [
+    ScrolledPastDirective,
     TitleCasePipe,
     IonHeader,
     IonToolbar,
@@ -242,9 +243,5 @@ export class VerifyPage {
 
   protected scrollToTop(): void {
     void this.content()?.scrollToTop(300);
-  }
-
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    this.showToolbar.set(scrolledPast(event, 50));
   }
 }

@@ -13,7 +13,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ScrollDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -35,7 +34,7 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
-import { scrolledPast } from '../../../shell/header-style';
+import { ScrolledPastDirective } from '../../../shell/header-style';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
@@ -80,6 +79,7 @@ function asRecord(value: unknown): Record<string, unknown> | null {
 @Component({
   selector: 'app-detail-pengaduan',
   imports: [
+    ScrolledPastDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -184,10 +184,6 @@ export class DetailPengaduanPage {
     this.getUser();
     this.komentarForm.reset();
     this.tanggapanForm.reset();
-  }
-
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    this.showToolbar.set(scrolledPast(event, 70));
   }
 
   private getUser(): void {

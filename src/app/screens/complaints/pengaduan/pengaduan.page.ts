@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent, ScrollDetail, SearchbarInputEventDetail } from '@ionic/core/components';
+import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { map, Observable } from 'rxjs';
@@ -34,7 +34,7 @@ import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
-import { scrolledPast } from '../../../shell/header-style';
+import { ScrolledPastDirective } from '../../../shell/header-style';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
@@ -87,6 +87,7 @@ function keyText(value: unknown): string {
 @Component({
   selector: 'app-pengaduan',
   imports: [
+    ScrolledPastDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -270,10 +271,6 @@ export class PengaduanPage {
 
   protected scrollToTop(): void {
     void this.content()?.scrollToTop(300);
-  }
-
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    this.showToolbar.set(scrolledPast(event, 50));
   }
 
   protected showSearch(): void {

@@ -2,7 +2,9 @@
  * The counts row under a complaint: responses, comments and likes, each an
  * icon above its number. The responses and comments columns are buttons and
  * show their icon highlighted while their thread is open; likes only give
- * touch feedback.
+ * touch feedback. The icons are drawn as masks in the text colour and the
+ * feedback is a tint while pressed: a list holds hundreds of these rows, so
+ * each stays a few plain elements.
  *
  *   <app-complaint-counts
  *     [responses]="card.all_tanggapans_count" [comments]="card.comments_count" [likes]="card.likes_count"
@@ -12,8 +14,6 @@
  * Counts may come as numbers or as their decimal texts; anything else shows 0.
  */
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { countValue } from '../../../shell/records/keyed';
 
 export const COUNT_ICONS = {
@@ -24,39 +24,35 @@ export const COUNT_ICONS = {
 
 @Component({
   selector: 'app-complaint-counts',
-  imports: [IonIcon, IonRippleEffect],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
       type="button"
-      class="count ion-activatable"
+      class="count"
       data-count="responses"
       [class.active]="responsesActive()"
       [attr.aria-pressed]="responsesActive()"
       [attr.aria-label]="responseCount() + ' tanggapan'"
       (click)="responsesTap.emit()"
     >
-      <ion-icon [src]="icons.responses" aria-hidden="true" />
+      <span class="icon" [style.--icon]="masks.responses" aria-hidden="true"></span>
       <span class="number">{{ responseCount() }}</span>
-      <ion-ripple-effect />
     </button>
     <button
       type="button"
-      class="count ion-activatable"
+      class="count"
       data-count="comments"
       [class.active]="commentsActive()"
       [attr.aria-pressed]="commentsActive()"
       [attr.aria-label]="commentCount() + ' komentar'"
       (click)="commentsTap.emit()"
     >
-      <ion-icon [src]="icons.comments" aria-hidden="true" />
+      <span class="icon" [style.--icon]="masks.comments" aria-hidden="true"></span>
       <span class="number">{{ commentCount() }}</span>
-      <ion-ripple-effect />
     </button>
-    <button type="button" class="count ion-activatable" data-count="likes" [attr.aria-label]="likeCount() + ' suka'">
-      <ion-icon [src]="icons.likes" aria-hidden="true" />
+    <button type="button" class="count" data-count="likes" [attr.aria-label]="likeCount() + ' suka'">
+      <span class="icon" [style.--icon]="masks.likes" aria-hidden="true"></span>
       <span class="number">{{ likeCount() }}</span>
-      <ion-ripple-effect />
     </button>
   `,
   styles: `
@@ -80,8 +76,15 @@ export const COUNT_ICONS = {
       font-size: 13px;
       cursor: pointer;
     }
-    .count ion-icon {
-      font-size: 22px;
+    .count:active {
+      background: rgba(25, 25, 45, 0.08);
+    }
+    .icon {
+      width: 22px;
+      height: 22px;
+      background: currentColor;
+      -webkit-mask: var(--icon) center / contain no-repeat;
+      mask: var(--icon) center / contain no-repeat;
     }
     .count.active {
       color: var(--ion-color-danger);
@@ -100,7 +103,11 @@ export class ComplaintCountsComponent {
   readonly responsesTap = output();
   readonly commentsTap = output();
 
-  protected readonly icons = COUNT_ICONS;
+  protected readonly masks = {
+    responses: `url(${COUNT_ICONS.responses})`,
+    comments: `url(${COUNT_ICONS.comments})`,
+    likes: `url(${COUNT_ICONS.likes})`,
+  };
   protected readonly responseCount = computed(() => countValue(this.responses()));
   protected readonly commentCount = computed(() => countValue(this.comments()));
   protected readonly likeCount = computed(() => countValue(this.likes()));

@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { ScrollDetail } from '@ionic/core/components';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { ProjectPage } from './project.page';
 
@@ -18,8 +17,13 @@ describe('ProjectPage', () => {
     expect(element.querySelector('.notice em')!.textContent!.trim()).toBe('Fitur ini sedang dalam tahap pengembangan.');
 
     const toolbar = element.querySelector('ion-toolbar')!;
+    const content = element.querySelector('ion-content') as HTMLElement & {
+      getScrollElement?: () => Promise<HTMLElement>;
+    };
+    const scroller = (await content.getScrollElement?.().catch(() => null)) ?? content;
     const scrollTo = async (scrollTop: number) => {
-      fixture.componentInstance['onScroll']({ detail: { scrollTop } } as CustomEvent<ScrollDetail>);
+      Object.defineProperty(scroller, 'scrollTop', { value: scrollTop, configurable: true });
+      scroller.dispatchEvent(new Event('scroll'));
       await fixture.whenStable();
       return toolbar.classList.contains('toolbar-background');
     };

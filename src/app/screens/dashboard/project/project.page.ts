@@ -8,16 +8,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScrollDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneCircleOutline, fileTrayStackedOutline } from 'ionicons/icons';
-import { scrolledPast } from '../../../shell/header-style';
+import { ScrolledPastDirective } from '../../../shell/header-style';
 import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
 
 /** A feature still being built: two fixed tiles and a notice. */
 @Component({
   selector: 'app-project',
   imports: [
+    ScrolledPastDirective,
     NotifBellComponent,
     IonHeader,
     IonToolbar,
@@ -40,7 +40,7 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
       </ion-toolbar>
     </ion-header>
 
-    <ion-content [fullscreen]="true" [scrollEvents]="true" (ionScroll)="onScroll($event)">
+    <ion-content [fullscreen]="true" [appScrolledPast]="50" (scrolledPastChange)="showToolbar.set($event)">
       <section class="band">
         <div class="band-top"></div>
         <div class="tiles">
@@ -128,9 +128,5 @@ export class ProjectPage {
 
   constructor() {
     addIcons({ fileTrayStackedOutline, checkmarkDoneCircleOutline });
-  }
-
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    this.showToolbar.set(scrolledPast(event, 50));
   }
 }

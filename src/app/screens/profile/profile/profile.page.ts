@@ -14,7 +14,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScrollDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, lockClosedOutline, logOutOutline, pencilOutline } from 'ionicons/icons';
 import { UserProfile } from '../../../api/records';
@@ -25,7 +24,7 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
-import { scrolledPast } from '../../../shell/header-style';
+import { ScrolledPastDirective } from '../../../shell/header-style';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
 
@@ -33,6 +32,7 @@ import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
 @Component({
   selector: 'app-profile',
   imports: [
+    ScrolledPastDirective,
     RouterLink,
     IonRouterLink,
     IonHeader,
@@ -94,10 +94,6 @@ export class ProfilePage {
       (version) => this.version.set(version),
       () => this.version.set(null),
     );
-  }
-
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    this.showToolbar.set(scrolledPast(event, 50));
   }
 
   protected enlargeAvatar(): void {
