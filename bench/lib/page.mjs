@@ -2,7 +2,7 @@
 // rather than only load it: a phone page with the CPU slowed, the stored
 // session of a signed-in device, heap figures after a forced garbage
 // collection, and order statistics.
-/* global localStorage */
+/* global localStorage, document */
 
 const MIB = 1024 * 1024;
 
@@ -61,4 +61,12 @@ export function percentile(values, share) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return null;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
+/** Waits until no loading overlay is left (two may be on their way out at once). */
+export async function noLoadingOverlay(page, timeout = 30_000) {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, {
+    polling: 100,
+    timeout,
+  });
 }

@@ -3,7 +3,7 @@
 // its chart box `data-drawn` then), and the heap on the home tab after a
 // forced garbage collection.
 /* global window, document, performance, requestAnimationFrame, MessageChannel */
-import { heapAfterGc, withPhonePage } from '../lib/page.mjs';
+import { heapAfterGc, noLoadingOverlay, withPhonePage } from '../lib/page.mjs';
 
 const CHART_DRAWN = 'app-home .dsh-row-3 .chart-box[data-drawn="true"]';
 
@@ -35,7 +35,7 @@ async function signInToChart(page, cdp, baseUrl, username) {
   await submit.tap();
   await page.waitForFunction(() => window.__home.drawnAt !== null, null, { polling: 50, timeout: 30_000 });
   const { tapAt, drawnAt } = await page.evaluate(() => window.__home);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noLoadingOverlay(page);
   await page.waitForTimeout(1000);
   return { chartMs: drawnAt - tapAt, heapMib: await heapAfterGc(cdp) };
 }

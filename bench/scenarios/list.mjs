@@ -3,7 +3,7 @@
 // timing each page from its request to its cards on the screen, watching the
 // main thread for long tasks, and weighing the heap and the DOM on the way.
 /* global window, document, performance, requestAnimationFrame, innerHeight, MessageChannel, PerformanceObserver */
-import { heapAfterGc, percentile, sessionOf, storedSession, withPhonePage } from '../lib/page.mjs';
+import { heapAfterGc, noLoadingOverlay, percentile, sessionOf, storedSession, withPhonePage } from '../lib/page.mjs';
 
 /** Complaints in the back end, so that 50 further pages are there to load. */
 const COMPLAINTS = 5000;
@@ -44,12 +44,12 @@ function listProbe() {
   let shown = 0;
   const frame = () => {
     const cards = document.querySelector('app-pengaduan .cards');
-    const count = cards ? cards.childElementCount : 0;
+    const count = cards ? cards.getElementsByTagName('app-complaint-card').length : 0;
     if (count !== shown) {
       shown = count;
       afterPaint((at) => probe.counts.push([count, at]));
     }
-    const first = cards?.firstElementChild;
+    const first = cards?.getElementsByTagName('app-complaint-card')[0];
     if (probe.firstCardAt === null && first && !cards.closest('.ion-page-invisible, .ion-page-hidden')) {
       const box = first.getBoundingClientRect();
       if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
@@ -73,17 +73,23 @@ function domPerCard() {
     return n;
   };
   const cards = document.querySelector('app-pengaduan .cards');
-  return cards && cards.childElementCount ? count(cards) / cards.childElementCount : null;
+  return cards && cards.getElementsByTagName('app-complaint-card').length
+    ? count(cards) / cards.getElementsByTagName('app-complaint-card').length
+    : null;
 }
 
 const isLoadingMore = () =>
   document.querySelector('app-pengaduan ion-infinite-scroll')?.classList.contains('infinite-scroll-loading') ?? false;
 
-const cardCount = (page) => page.evaluate(() => document.querySelector('app-pengaduan .cards')?.childElementCount ?? 0);
+const cardCount = (page) =>
+  page.evaluate(
+    () => document.querySelector('app-pengaduan .cards')?.getElementsByTagName('app-complaint-card').length ?? 0,
+  );
 
 async function waitForCards(page, count, timeout = 20_000) {
   await page.waitForFunction(
-    (n) => (document.querySelector('app-pengaduan .cards')?.childElementCount ?? 0) >= n,
+    (n) =>
+      (document.querySelector('app-pengaduan .cards')?.getElementsByTagName('app-complaint-card').length ?? 0) >= n,
     count,
     {
       polling: 50,
@@ -95,7 +101,7 @@ async function waitForCards(page, count, timeout = 20_000) {
 async function measure(page, cdp, baseUrl) {
   await page.goto(`${baseUrl}/app/tabs/home`);
   await page.locator('app-home .chart-box[data-drawn="true"]').waitFor({ timeout: 30_000 });
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noLoadingOverlay(page);
   await page.waitForTimeout(500);
 
   // The reader opens the list from the tab bar.
@@ -103,7 +109,7 @@ async function measure(page, cdp, baseUrl) {
   await page.locator('ion-tab-button[tab="pengaduan"]').tap();
   await page.waitForFunction(() => window.__list.firstCardAt > 0, null, { polling: 50, timeout: 30_000 });
   await waitForCards(page, PAGE_SIZE);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noLoadingOverlay(page);
   await page.waitForTimeout(500);
   const heapAt10Mib = await heapAfterGc(cdp);
 
@@ -127,7 +133,8 @@ async function measure(page, cdp, baseUrl) {
     if (await page.evaluate(isLoadingMore)) {
       await page.waitForFunction(
         (n) =>
-          (document.querySelector('app-pengaduan .cards')?.childElementCount ?? 0) > n ||
+          (document.querySelector('app-pengaduan .cards')?.getElementsByTagName('app-complaint-card').length ?? 0) >
+            n ||
           !document.querySelector('app-pengaduan ion-infinite-scroll')?.classList.contains('infinite-scroll-loading'),
         shown,
         { polling: 50, timeout: 20_000 },

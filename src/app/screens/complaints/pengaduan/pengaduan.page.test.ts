@@ -7,6 +7,7 @@ import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import type { Complaint, ComplaintStatTile } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { mayRespond } from './complaint-card-group.component';
 import { PengaduanPage } from './pengaduan.page';
 
 const TILES: ComplaintStatTile[] = [
@@ -351,7 +352,7 @@ describe('PengaduanPage', () => {
         complaint(2, { opd_id: 2 }),
         complaint(3, { opd_id: null }),
       ]);
-      expect(cards().map((card) => page['canRespond'](card))).toEqual([true, false, false]);
+      expect(cards().map((card) => mayRespond(card, page['agencyId']()))).toEqual([true, false, false]);
     });
   });
 

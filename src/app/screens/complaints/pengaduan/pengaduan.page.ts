@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -36,6 +36,7 @@ import { ImagePopoverService } from '../../../shell/feedback/image-popover.servi
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { PagedList } from '../../../shell/paging/paged-list';
+import { inGroups } from '../../../shell/paging/groups';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import {
@@ -45,7 +46,8 @@ import {
   type ComplaintCard,
   type ThreadKind,
 } from '../shared/thread-flags';
-import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
+import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-group.component';
+import type { ThreadAttribute } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
@@ -53,6 +55,9 @@ const LIST_FAILED = 'Cannot proceed your request';
 const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
 /** Shown when a post is refused without a message of its own. */
 const POST_REFUSED = 'Gagal mengirim';
+
+/** Cards per group of the list: about one screenful and a half. */
+const CARDS_PER_GROUP = 10;
 
 /** How many comments or responses a card's excerpt asks for. */
 const EXCERPT_TAKE = 3;
@@ -100,7 +105,7 @@ function keyText(value: unknown): string {
     IonToggle,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    ComplaintCardComponent,
+    ComplaintCardGroupComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
@@ -158,6 +163,13 @@ export class PengaduanPage {
 
   protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
   protected readonly agencyId = computed(() => this.opd()?.id);
+  /** Cards per group of the list (see the group component). */
+  protected readonly pageSize = CARDS_PER_GROUP;
+  /** The cards in groups; a group whose cards did not change stays the same group. */
+  protected readonly cardGroups = linkedSignal<readonly ComplaintCard[], ReadonlyArray<readonly ComplaintCard[]>>({
+    source: this.aduans.items,
+    computation: (items, previous) => inGroups(items, CARDS_PER_GROUP, previous?.value),
+  });
   protected readonly scrollEnabled = computed(() => this.aduans.enabled() && !this.firstPending());
 
   private pendingFirstPages = 0;
@@ -329,8 +341,28 @@ export class PengaduanPage {
     void this.popover.enlargeImage(address);
   }
 
-  protected canRespond(card: ComplaintCard): boolean {
-    return sameValue(card.opd_id, this.agencyId());
+  protected onCardEvent(event: CardEvent): void {
+    if (event.kind === 'pictureTap') {
+      this.enlarge(event.address);
+      return;
+    }
+    const { card, index } = event;
+    switch (event.kind) {
+      case 'openDetail':
+        return this.openDetail(card);
+      case 'openThreadInDetail':
+        return this.detailByAttribute(card, event.attribute);
+      case 'openReporter':
+        return this.openReporter(card);
+      case 'toggleResponses':
+        return this.getTanggapan(index, card.id);
+      case 'toggleComments':
+        return this.getKomentar(index, card.id);
+      case 'postKomentar':
+        return this.addKomentar(card.id, index);
+      case 'postTanggapan':
+        return this.addTanggapan(card.id, index);
+    }
   }
 
   getKomentar(index: number, id: Num): void {

@@ -16,12 +16,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { countValue } from '../../../shell/records/keyed';
 
-export const COUNT_ICONS = {
-  responses: 'assets/icon/svg/icon-swap.svg',
-  comments: 'assets/icon/svg/icon-comment.svg',
-  likes: 'assets/icon/svg/icon-thumb-up.svg',
-} as const;
-
 @Component({
   selector: 'app-complaint-counts',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +29,7 @@ export const COUNT_ICONS = {
       [attr.aria-label]="responseCount() + ' tanggapan'"
       (click)="responsesTap.emit()"
     >
-      <span class="icon" [style.--icon]="masks.responses" aria-hidden="true"></span>
+      <span class="icon responses" aria-hidden="true"></span>
       <span class="number">{{ responseCount() }}</span>
     </button>
     <button
@@ -47,11 +41,11 @@ export const COUNT_ICONS = {
       [attr.aria-label]="commentCount() + ' komentar'"
       (click)="commentsTap.emit()"
     >
-      <span class="icon" [style.--icon]="masks.comments" aria-hidden="true"></span>
+      <span class="icon comments" aria-hidden="true"></span>
       <span class="number">{{ commentCount() }}</span>
     </button>
     <button type="button" class="count" data-count="likes" [attr.aria-label]="likeCount() + ' suka'">
-      <span class="icon" [style.--icon]="masks.likes" aria-hidden="true"></span>
+      <span class="icon likes" aria-hidden="true"></span>
       <span class="number">{{ likeCount() }}</span>
     </button>
   `,
@@ -86,6 +80,16 @@ export const COUNT_ICONS = {
       -webkit-mask: var(--icon) center / contain no-repeat;
       mask: var(--icon) center / contain no-repeat;
     }
+    /* The icons, from the site root. */
+    .icon.responses {
+      --icon: url('/assets/icon/svg/icon-swap.svg');
+    }
+    .icon.comments {
+      --icon: url('/assets/icon/svg/icon-comment.svg');
+    }
+    .icon.likes {
+      --icon: url('/assets/icon/svg/icon-thumb-up.svg');
+    }
     .count.active {
       color: var(--ion-color-danger);
     }
@@ -103,11 +107,6 @@ export class ComplaintCountsComponent {
   readonly responsesTap = output();
   readonly commentsTap = output();
 
-  protected readonly masks = {
-    responses: `url(${COUNT_ICONS.responses})`,
-    comments: `url(${COUNT_ICONS.comments})`,
-    likes: `url(${COUNT_ICONS.likes})`,
-  };
   protected readonly responseCount = computed(() => countValue(this.responses()));
   protected readonly commentCount = computed(() => countValue(this.comments()));
   protected readonly likeCount = computed(() => countValue(this.likes()));
