@@ -155,16 +155,15 @@ test.describe('names and texts of the shell', () => {
     await field.locator('input').click();
     await page.keyboard.type('password-baru-1');
     await expect(field).toHaveClass(/has-focus/);
-    const colours = await field.evaluate((element) => {
+    // The label's colour eases in, so it is read until the change has ended.
+    await expect
+      .poll(() => field.evaluate((element) => getComputedStyle(element.querySelector('.label-text-wrapper')!).color))
+      .toBe('rgb(211, 47, 47)');
+    const highlights = await field.evaluate((element) => {
       const style = getComputedStyle(element);
-      return {
-        label: getComputedStyle(element.querySelector('.label-text-wrapper')!).color,
-        valid: style.getPropertyValue('--highlight-color-valid').trim(),
-        focused: style.getPropertyValue('--highlight-color-focused').trim(),
-      };
+      return [style.getPropertyValue('--highlight-color-valid'), style.getPropertyValue('--highlight-color-focused')];
     });
-    expect(colours.label).toBe('rgb(211, 47, 47)');
-    expect([colours.valid, colours.focused]).toEqual(['#d32f2f', '#d32f2f']);
+    expect(highlights.map((colour) => colour.trim())).toEqual(['#d32f2f', '#d32f2f']);
   });
 
   test('"Login Berhasil" appears at the top, below the header bar', async ({ page, signIn }) => {

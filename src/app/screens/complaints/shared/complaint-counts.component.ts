@@ -65,7 +65,7 @@ import { countValue } from '../../../shell/records/keyed';
       padding: 8px 0 6px;
       border: 0;
       background: none;
-      color: #8a8a99;
+      color: #666674;
       font: inherit;
       font-size: 13px;
       cursor: pointer;
