@@ -76,7 +76,7 @@ describe('PictureSliderComponent', () => {
     expect(dots.map((dot) => dot.classList.contains('active'))).toEqual([true, false]);
 
     // A touch before the idle moment hands the slides over at once.
-    element.querySelector('.swiper')!.dispatchEvent(new Event('pointerdown'));
+    element.querySelector('.swiper')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     await vi.waitFor(() => expect(element.querySelector('.swiper')!.classList).toContain('swiper-initialized'));
     (dots[1] as HTMLElement).click();
     await vi.waitFor(() => expect(dots[1].classList).toContain('active'));
@@ -86,6 +86,23 @@ describe('PictureSliderComponent', () => {
     await fixture.whenStable();
     expect(element.querySelector('.swiper')).toBeNull();
     expect(element.querySelector('.dot')).toBeNull();
+  });
+
+  it("once Swiper's code is there, hands the slides over within the touch that starts a swipe", async () => {
+    const { fixture, element } = await render();
+    FakeObserver.send(true);
+    await fixture.whenStable();
+    // Fetched by the first slider of the list (or of an earlier test).
+    element.querySelector('.swiper')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await vi.waitFor(() => expect(element.querySelector('.swiper')!.classList).toContain('swiper-initialized'));
+    FakeObserver.send(false);
+    await fixture.whenStable();
+    FakeObserver.send(true);
+    await fixture.whenStable();
+
+    const image = element.querySelector('.swiper-slide img')!;
+    image.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(element.querySelector('.swiper')!.classList).toContain('swiper-initialized');
   });
 
   it('emits the address of the picture tapped', async () => {

@@ -8,8 +8,9 @@
  * slides exist only while it is on the screen or near it (they are removed
  * again when the user has scrolled far away, and with its card). With more
  * than one picture, Swiper takes over the slides at the next idle moment
- * after they were drawn, or at once when the user touches them first; its
- * code is fetched only then. The dots are ours, so they show from the start.
+ * after they were drawn, or when the user touches them first; its code is
+ * fetched only then (once fetched, a touch hands the slides over at once,
+ * so that the first swipe already moves them). The dots are ours, so they show from the start.
  * A tap on a picture emits that picture's address.
  */
 import {
@@ -29,7 +30,9 @@ import type Swiper from 'swiper';
 import { whenIdle } from '../scheduling/when-idle';
 import { observeNearScreen } from './near-screen';
 
-const loadSwiper = (): Promise<typeof Swiper> => import('swiper').then((module) => module.default);
+/** Swiper's code, once fetched; from then on a slider is taken over at once. */
+let loadedSwiper: typeof Swiper | null = null;
+const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await import('swiper')).default);
 
 @Component({
   selector: 'app-picture-slider',
@@ -37,7 +40,7 @@ const loadSwiper = (): Promise<typeof Swiper> => import('swiper').then((module) 
   template: `
     @if (near()) {
       @if (shown().length > 1) {
-        <div class="swiper" #box (pointerdown)="takeOver()">
+        <div class="swiper" #box>
           <div class="swiper-wrapper">
             @for (picture of shown(); track $index) {
               <div class="swiper-slide">
@@ -175,6 +178,8 @@ export class PictureSliderComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let stop = (): void => undefined;
+    // Caught on the way down, so that a Swiper made here already follows this very touch.
+    host.addEventListener('pointerdown', () => void this.takeOver(), { capture: true, passive: true });
     afterNextRender(() => {
       stop = observeNearScreen(host, (near) => {
         if (!near) {
@@ -206,7 +211,7 @@ export class PictureSliderComponent {
     this.release();
     this.swiperBox = box;
     try {
-      const SwiperClass = await loadSwiper();
+      const SwiperClass = loadedSwiper ?? (await loadSwiper());
       if (this.swiperBox !== box) {
         return null;
       }
