@@ -11,6 +11,7 @@ import { PlatformPort } from './platform/platform.port';
 import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
 import { leaveAppFromRootScreens } from './shell/back-button';
+import { removeBootSplashAfterFirstScreen } from './shell/boot-splash';
 import { EnvService } from './shell/env.service';
 import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
@@ -43,6 +44,7 @@ export class AppComponent {
   private readonly appExit = inject(AppExitPort);
 
   constructor() {
+    removeBootSplashAfterFirstScreen(this.router);
     leaveAppFromRootScreens(
       this.ionicPlatform.backButton,
       () => this.router.url,
