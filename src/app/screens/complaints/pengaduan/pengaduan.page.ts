@@ -56,7 +56,7 @@ const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
 /** Shown when a post is refused without a message of its own. */
 const POST_REFUSED = 'Gagal mengirim';
 
-/** Cards per group of the list: about one screenful and a half. */
+/** Cards per group of the list: as many as a page of the back end's answer. */
 const CARDS_PER_GROUP = 10;
 
 /** How many comments or responses a card's excerpt asks for. */
@@ -164,7 +164,7 @@ export class PengaduanPage {
   protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
   protected readonly agencyId = computed(() => this.opd()?.id);
   /** Cards per group of the list (see the group component). */
-  protected readonly pageSize = CARDS_PER_GROUP;
+  protected readonly cardsPerGroup = CARDS_PER_GROUP;
   /** The cards in groups; a group whose cards did not change stays the same group. */
   protected readonly cardGroups = linkedSignal<readonly ComplaintCard[], ReadonlyArray<readonly ComplaintCard[]>>({
     source: this.aduans.items,
