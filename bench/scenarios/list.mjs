@@ -123,7 +123,8 @@ async function measure(page, cdp, baseUrl) {
   const deadline = Date.now() + PAGES * 20_000;
   for (let shown = await cardCount(page); shown < target; shown = await cardCount(page)) {
     if (Date.now() > deadline) throw new Error(`Only ${shown} of ${target} cards appeared while scrolling.`);
-    if (heapAt500Mib === null && shown >= HEAP_CARDS) {
+    // Weighed while no page is on its way, so that the pause of the forced GC is in no page's time.
+    if (heapAt500Mib === null && shown >= HEAP_CARDS && !(await page.evaluate(isLoadingMore))) {
       const from = await page.evaluate(() => performance.now());
       heapAt500Mib = await heapAfterGc(cdp);
       pauses.push([from, await page.evaluate(() => performance.now())]);
