@@ -1,9 +1,6 @@
 import { UserProfile } from '../../api/records';
 import { freshPictureAddress } from '../../shell/picture-address';
 
-/** Shown where a profile has no picture. */
-export const AVATAR_PLACEHOLDER = 'assets/images/avatar-placeholder.svg';
-
 /** The profile as shown: its picture address stamped so that a changed picture loads anew. */
 export function profileWithFreshAvatar(profile: UserProfile | null): Partial<UserProfile> {
   const record: Partial<UserProfile> = profile && typeof profile === 'object' ? profile : {};

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import type { ComplaintComment, ComplaintResponse } from '../../../api/records';
+import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { countValue } from '../../../shell/records/keyed';
@@ -13,8 +14,6 @@ import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
 
 /** Which thread the detail screen opens by itself: 1 the responses, 2 the comments. */
 export type ThreadAttribute = 1 | 2;
-
-const AVATAR_FALLBACK = 'assets/images/avatar-placeholder.svg';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -61,7 +60,7 @@ export class ComplaintCardComponent {
   readonly postTanggapan = output<string>();
   readonly pictureTap = output<string>();
 
-  protected readonly avatar = computed(() => textOf(this.card().avatar) || AVATAR_FALLBACK);
+  protected readonly avatar = computed(() => textOf(this.card().avatar) || AVATAR_PLACEHOLDER);
   protected readonly name = computed(() => textOf(this.card().atas_nama));
   protected readonly time = computed(() => this.common.converTime(this.card().tanggal));
   protected readonly title = computed(() => capitalizeWords(this.card().topik));

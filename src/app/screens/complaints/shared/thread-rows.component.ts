@@ -8,9 +8,8 @@
  */
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import type { ComplaintComment, ComplaintResponse } from '../../../api/records';
+import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
-
-const AVATAR_FALLBACK = 'assets/images/avatar-placeholder.svg';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -34,7 +33,7 @@ export class CommentRowComponent {
 
   readonly comment = input.required<ComplaintComment | null | undefined>();
 
-  protected readonly avatar = computed(() => textOf(this.comment()?.avatar) || AVATAR_FALLBACK);
+  protected readonly avatar = computed(() => textOf(this.comment()?.avatar) || AVATAR_PLACEHOLDER);
   protected readonly name = computed(() => textOf(this.comment()?.username));
   protected readonly text = computed(() => textOf(this.comment()?.komentar));
   protected readonly time = computed(() => this.common.converTime(this.comment()?.created_at));
@@ -75,7 +74,7 @@ export class ResponseRowComponent {
   readonly thumbnails = input(false);
   readonly pictureTap = output<string>();
 
-  protected readonly avatar = computed(() => textOf(this.response()?.avatar) || AVATAR_FALLBACK);
+  protected readonly avatar = computed(() => textOf(this.response()?.avatar) || AVATAR_PLACEHOLDER);
   protected readonly name = computed(() => textOf(this.response()?.username));
   protected readonly text = computed(() => textOf(this.response()?.tanggapan));
   protected readonly time = computed(() => this.common.converTime(this.response()?.created_at));

@@ -35,6 +35,7 @@ import { bodyMessage } from '../../../api/error-body';
 import { DataService } from '../../../api/data.service';
 import { DashboardStats, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
+import { AVATAR_PLACEHOLDER, showAvatarPlaceholder } from '../../../shell/avatar';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
@@ -44,7 +45,6 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
 import { createDashboardChart, isDrawableType } from './dashboard-chart';
 import { getToday, TodayIs } from './today';
 
-const AVATAR_PLACEHOLDER = 'assets/images/avatar-placeholder.svg';
 /** The complaint list's route; a chart element opens it filtered by the element's label. */
 const COMPLAINT_LIST = 'app/tabs/pengaduan';
 
@@ -120,7 +120,6 @@ export class HomePage implements OnDestroy {
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
   private chart: Chart | null = null;
 
-  protected readonly placeholder = AVATAR_PLACEHOLDER;
   protected readonly user = signal<Partial<UserProfile>>({});
   protected readonly todayIs = signal<TodayIs | null>(null);
   /** False until the first statistics have arrived: the blocks show their outlines meanwhile. */
@@ -253,10 +252,5 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  protected usePlaceholder(event: Event): void {
-    const image = event.target as HTMLImageElement;
-    if (!image.src.endsWith(AVATAR_PLACEHOLDER)) {
-      image.src = AVATAR_PLACEHOLDER;
-    }
-  }
+  protected readonly usePlaceholder = showAvatarPlaceholder;
 }

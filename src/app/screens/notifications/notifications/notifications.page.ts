@@ -17,10 +17,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../api/data.service';
 import { NotificationItem, Num } from '../../../api/records';
+import { AVATAR_PLACEHOLDER, showAvatarPlaceholder } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { PagedList } from '../../../shell/paging/paged-list';
 
-const AVATAR_PLACEHOLDER = 'assets/images/avatar-placeholder.svg';
 /** How long the pull-to-refresh indicator shows before the first page is asked for again. */
 export const REFRESH_WAIT_MS = 2000;
 const PAGE_FAILED = 'Cannot proceed your request';
@@ -130,10 +130,5 @@ export class NotificationsPage implements OnDestroy {
     }
   }
 
-  protected usePlaceholder(event: Event): void {
-    const image = event.target as HTMLImageElement;
-    if (!image.src.endsWith(AVATAR_PLACEHOLDER)) {
-      image.src = AVATAR_PLACEHOLDER;
-    }
-  }
+  protected readonly usePlaceholder = showAvatarPlaceholder;
 }

@@ -18,7 +18,8 @@ import { UserService } from '../../../api/user.service';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
-import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
+import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
+import { profileWithFreshAvatar } from '../profile-picture';
 import { formChanges } from '../../../shell/form-changes';
 
 /** Changing one's name, e-mail address and profile picture. */

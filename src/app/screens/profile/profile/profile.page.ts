@@ -26,7 +26,8 @@ import { ImagePopoverService } from '../../../shell/feedback/image-popover.servi
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
-import { AVATAR_PLACEHOLDER, profileWithFreshAvatar } from '../profile-picture';
+import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
+import { profileWithFreshAvatar } from '../profile-picture';
 
 /** The signed-in staff member's profile, the account and app entries, sign-out and the version. */
 @Component({

@@ -1,4 +1,5 @@
 import * as L from 'leaflet';
+import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { textOf } from '../text';
 
 /** A point of the map, with the coordinates as the complaint record wrote them. */
@@ -17,7 +18,6 @@ export const TILE_ATTRIBUTION =
 /** Directions from wherever the device is to a point, in the Google Maps web service. */
 export const DIRECTIONS_BASE = 'https://www.google.com/maps/dir/Current+Location/';
 export const PIN_ICON = 'assets/icon/pin.png';
-const AVATAR_PLACEHOLDER = 'assets/images/avatar-placeholder.svg';
 /** Asked for so that the map opens at the closest view its tiles offer. */
 const OPENING_ZOOM = 28;
 
