@@ -5,6 +5,18 @@
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium.mjs';
 
+/** A phone as the benchmarks see it: its screen, touch, language and time zone, no service workers. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+  locale: 'id-ID',
+  timezoneId: 'Asia/Makassar',
+};
+
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: await findChromium(),
@@ -49,16 +61,7 @@ function readyProbe(selector) {
  * page opens (for stored state).
  */
 export async function timeToReady(browser, { url, selector, cpu, prepare, timeoutMs = 60_000 }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    locale: 'id-ID',
-    timezoneId: 'Asia/Makassar',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await prepare?.(context);
     const page = await context.newPage();

@@ -4,6 +4,8 @@
 // collection, and order statistics.
 /* global localStorage, document */
 
+import { PHONE_CONTEXT } from './browser.mjs';
+
 const MIB = 1024 * 1024;
 
 /** What a signed-in device keeps in its storage (the web build keeps it in local storage). */
@@ -25,16 +27,7 @@ export async function sessionOf(api, baseUrl, username) {
  * times, runs `body(page, cdp)` and closes the context again.
  */
 export async function withPhonePage(browser, { cpu, initScripts = [] }, body) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    locale: 'id-ID',
-    timezoneId: 'Asia/Makassar',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
     const page = await context.newPage();
