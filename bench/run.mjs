@@ -17,13 +17,13 @@
 // with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, cpu, api }; `api`
 // signs in and sends JSON requests to the back end (lib/api.mjs). Budgets are
 // compared with the median of the measured runs.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startBackend } from '../e2e/backend.mjs';
 import { startAppServer } from '../e2e/serve.mjs';
+import { buildApp } from '../scripts/build.mjs';
 import { backendApi } from './lib/api.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { summarize } from './lib/stats.mjs';
@@ -70,12 +70,7 @@ function build(skip) {
     return;
   }
   console.log('[bench] building (ng build --configuration e2e) ...');
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', DIST], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-  if (result.status !== 0) throw new Error(`The build failed (exit code ${result.status}).`);
+  buildApp(['--configuration', 'e2e', '--output-path', DIST]);
 }
 
 function table(rows) {

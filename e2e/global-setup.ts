@@ -2,10 +2,10 @@
 // reference back end on a throw-away database and serves the build with the
 // back end behind the same origin. Everything started here is stopped by the
 // returned teardown, and by this function itself when a later step fails.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp as buildAppWith } from '../scripts/build.mjs';
 import { startBackend } from './backend.mjs';
 import { startAppServer } from './serve.mjs';
 
@@ -20,14 +20,7 @@ function buildApp(): void {
     return;
   }
   console.log('[e2e] building the app (ng build --configuration e2e) ...');
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', DIST_DIR], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`ng build --configuration e2e failed (exit code ${result.status}).`);
+  buildAppWith(['--configuration', 'e2e', '--output-path', DIST_DIR]);
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -1,12 +1,17 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './shell/auth/auth.guard';
+import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
+import startPaths from './start-paths.json';
 
-const loadTabs = () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule);
-const loadLogin = () => import('./screens/signin/login/login.module').then((m) => m.LoginPageModule);
-const loadHome = () => import('./screens/dashboard/home/home.module').then((m) => m.HomePageModule);
+// A first screen is created in a task of its own, after the one that ran its code.
+const loadTabs = () => import('./shell/tabs/tabs.module').then((m) => yieldToBrowser().then(() => m.TabsPageModule));
+const loadLogin = () =>
+  import('./screens/signin/login/login.module').then((m) => yieldToBrowser().then(() => m.LoginPageModule));
+const loadHome = () =>
+  import('./screens/dashboard/home/home.module').then((m) => yieldToBrowser().then(() => m.HomePageModule));
 
 /** Addresses at which the app starts on its own first screen (the home tab or, signed out, the login screen). */
-const START_PATHS = new Set(['', '/', '/app', '/app/tabs', '/app/tabs/home', '/login']);
+const START_PATHS: ReadonlySet<string> = new Set(startPaths);
 
 /**
  * The screen whose code the start at `path` will need: the home tab with a

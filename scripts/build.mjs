@@ -1,0 +1,35 @@
+// The app's one build: `ng build` with the given options (grouped chunks, the
+// build's file table kept for the next step), then the first screens' preloads
+// added to index.html.
+//
+//   node scripts/build.mjs [--configuration e2e] [--output-path dist/e2e]
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export function buildApp(args = []) {
+  const result = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`ng build failed (exit code ${result.status}).`);
+  const at = args.indexOf('--output-path');
+  const outputDir = at >= 0 ? resolve(ROOT, args[at + 1]) : join(ROOT, 'dist', 'app');
+  addFirstScreenPreloads(outputDir);
+  return outputDir;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    buildApp(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
