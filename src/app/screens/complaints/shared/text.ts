@@ -49,9 +49,17 @@ export function plainText(markup: unknown): string {
     return source;
   }
   const blocks = source.replace(/<\/?(p|div|br|li|ul|ol|h[1-6])\b[^>]*>/gi, ' $&');
-  const text = new DOMParser().parseFromString(blocks, 'text/html').body.textContent ?? '';
+  // A template's content belongs to a document without a window: its scripts
+  // never run and its pictures never load. One template serves every call (a
+  // new parsed document for each card cost a page of the list milliseconds).
+  const template = (inertTemplate ??= document.createElement('template'));
+  template.innerHTML = blocks;
+  const text = template.content.textContent ?? '';
+  template.innerHTML = '';
   return text.replace(/\s+/g, ' ').trim();
 }
+
+let inertTemplate: HTMLTemplateElement | undefined;
 
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;

@@ -41,6 +41,7 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { inKeyOrder } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
+import { plainText } from '../../complaints/shared/text';
 import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
 import { createDashboardChart, isDrawableType } from './dashboard-chart';
 import { getToday, TodayIs } from './today';
@@ -64,15 +65,6 @@ function shown(value: unknown): string {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A description's text without its markup (nothing of it is run or loaded). */
-function plainText(value: unknown): string {
-  const text = shown(value);
-  if (!/[<&]/.test(text)) {
-    return text;
-  }
-  return (new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** The home dashboard: greeting, date, counters, recent complaints, the chart and the unprocessed counts. */
