@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db/schema.js';
-import { Prng, hashSeed } from './db/prng.js';
+import { hashSeed } from './db/prng.js';
 import { InputError } from './errors.js';
 
-/* ---------- Generated SVG pictures ---------- */
+/* ---------- Generated SVG drawings ---------- */
 
 const PALETTE = [
   '#e53935',
@@ -27,19 +27,9 @@ export function escapeXml(text: string): string {
   );
 }
 
-function initials(name: string): string {
-  const words = name.split(/\s+/).filter((w) => /^[\p{L}\p{N}]/u.test(w));
-  const letters = words.length >= 2 ? [words[0]!, words[words.length - 1]!] : words.slice(0, 1);
-  return letters.map((w) => w[0]!.toUpperCase()).join('') || '?';
-}
-
-/** Initials on a coloured circle. */
-export function avatarSvg(name: string, key: string): string {
-  const colour = PALETTE[hashSeed(key) % PALETTE.length]!;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<circle cx="80" cy="80" r="80" fill="${colour}"/>
-<text x="80" y="80" dy="0.35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="64" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>
-</svg>`;
+/** The colour a person or card keeps: one of the palette, chosen by its key. */
+export function paletteColour(key: string): string {
+  return PALETTE[hashSeed(key) % PALETTE.length]!;
 }
 
 export interface KtpData {
@@ -52,7 +42,7 @@ export interface KtpData {
 
 /** A drawn identity card. */
 export function ktpSvg(data: KtpData, key: string): string {
-  const colour = PALETTE[hashSeed(key) % PALETTE.length]!;
+  const colour = paletteColour(key);
   const sex = data.sex === 1 ? 'LAKI-LAKI' : data.sex === 0 ? 'PEREMPUAN' : '-';
   const rows: [string, string][] = [
     ['NIK', data.nik],
@@ -80,39 +70,6 @@ ${lines}
 <path d="M488 266 q56 -80 112 0 z" fill="#ffe0b2"/>
 <text x="544" y="300" text-anchor="middle" font-size="13" fill="#000">LEMBORA</text>
 <text x="544" y="320" text-anchor="middle" font-size="13" fill="#000">CONTOH DATA</text>
-</svg>`;
-}
-
-/** A small drawn outdoor scene, different for every seed. */
-export function sceneSvg(seed: string): string {
-  const rng = new Prng(hashSeed(`scene:${seed}`));
-  const sky = rng.pick(['#90caf9', '#81d4fa', '#ffcc80', '#b39ddb', '#80cbc4']);
-  const hill = rng.pick(['#66bb6a', '#43a047', '#7cb342', '#558b2f']);
-  const sunX = rng.int(60, 580);
-  const road = rng.chance(0.6);
-  const trees = Array.from({ length: rng.int(2, 6) }, () => {
-    const x = rng.int(20, 620);
-    const y = rng.int(250, 300);
-    return `<rect x="${x - 4}" y="${y}" width="8" height="30" fill="#6d4c41"/><circle cx="${x}" cy="${y - 6}" r="${rng.int(14, 24)}" fill="#2e7d32"/>`;
-  }).join('');
-  const house = rng.chance(0.5)
-    ? (() => {
-        const x = rng.int(60, 500);
-        return `<rect x="${x}" y="250" width="90" height="60" fill="#ffccbc"/><path d="M${x - 10} 252 L${x + 45} 210 L${x + 100} 252 z" fill="#bf360c"/><rect x="${x + 35}" y="275" width="20" height="35" fill="#5d4037"/>`;
-      })()
-    : '';
-  const roadShape = road
-    ? `<path d="M250 480 L300 300 L340 300 L430 480 z" fill="#757575"/><path d="M318 310 L322 310 L330 480 L318 480 z" fill="#fafafa" opacity="0.7"/>` +
-      (rng.chance(0.7)
-        ? `<ellipse cx="${rng.int(300, 360)}" cy="${rng.int(380, 440)}" rx="${rng.int(16, 30)}" ry="8" fill="#424242"/>`
-        : '')
-    : `<path d="M0 420 Q320 ${rng.int(380, 440)} 640 420 L640 480 L0 480 z" fill="#4fc3f7" opacity="0.8"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
-<rect width="640" height="480" fill="${sky}"/>
-<circle cx="${sunX}" cy="80" r="36" fill="#fff176"/>
-<path d="M0 300 Q160 ${rng.int(180, 260)} 320 300 T640 ${rng.int(260, 300)} L640 480 L0 480 z" fill="${hill}"/>
-<rect y="300" width="640" height="180" fill="#9ccc65"/>
-${house}${trees}${roadShape}
 </svg>`;
 }
 

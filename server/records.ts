@@ -7,11 +7,11 @@ import { ROLE_NAMES, STATUS_NAMES, type StatusCode } from './workflow.js';
 /* Shapes of the records as the app reads them. */
 
 export function staffAvatarPath(staff: Pick<StaffRow, 'id' | 'avatar_path'>): string {
-  return staff.avatar_path ?? `files/avatars/staff/${staff.id}.svg`;
+  return staff.avatar_path ?? `files/avatars/staff/${staff.id}.png`;
 }
 
 export function pelaporAvatar(base: string, pelapor: { id: number; has_avatar: number }): string {
-  return pelapor.has_avatar ? `${base}files/avatars/pelapor/${pelapor.id}.svg` : '';
+  return pelapor.has_avatar ? `${base}files/avatars/pelapor/${pelapor.id}.png` : '';
 }
 
 export function opdName(db: DB, opdId: number | null): string {

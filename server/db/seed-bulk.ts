@@ -148,7 +148,7 @@ export function seedBulkComplaints(db: DB, total: number, options: BulkSeedOptio
         id,
       );
 
-      for (let k = 1, count = rng.int(0, 3); k <= count; k++) insertFile.run(id, `files/scene/b${id}-${k}.svg`);
+      for (let k = 1, count = rng.int(0, 3); k <= count; k++) insertFile.run(id, `files/scene/b${id}-${k}.png`);
       if (opdId !== null && (status === 4 || status === 5 || status === 6)) {
         const text = status === 5 ? rng.pick(CLOSING_RESPONSES) : rng.pick(PROCESS_RESPONSES);
         insertResponse.run(id, officers.get(opdId)!, text, updatedAt);

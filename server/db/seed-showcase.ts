@@ -181,11 +181,11 @@ export function seedShowcase(db: DB, anchor: number): void {
       createdAt + 2 * DAY,
     );
     const id = Number(lastInsertRowid);
-    for (let k = 1; k <= item.pictures; k++) insertFile.run(id, `files/scene/detail${n}-${k}.svg`);
+    for (let k = 1; k <= item.pictures; k++) insertFile.run(id, `files/scene/detail${n}-${k}.png`);
     item.responses.forEach(([text, pictures], r) => {
       const response = insertResponse.run(id, OFFICER, text, later(9 * HOUR));
       for (let k = 1; k <= pictures; k++) {
-        insertResponseFile.run(response.lastInsertRowid, `files/scene/detail${n}-t${r + 1}-${k}.svg`);
+        insertResponseFile.run(response.lastInsertRowid, `files/scene/detail${n}-t${r + 1}-${k}.png`);
       }
     });
     for (const [author, text] of item.comments) {

@@ -164,7 +164,7 @@ export function seedWorkflowFlows(db: DB, anchor: number): void {
       createdAt,
       createdAt + HOUR,
     );
-    insertFile.run(complaint.id, `files/scene/p${complaint.id}-1.svg`);
+    insertFile.run(complaint.id, `files/scene/p${complaint.id}-1.png`);
     if (complaint.status === 4 || complaint.status === 6) {
       // The officer of PUPR (staff 2) wrote the response that came with the status.
       const text =

@@ -360,7 +360,7 @@ export function seed(db: DB, options: SeedOptions): void {
       );
 
       const pictureCount = fixed ? 1 + (id % 3) : rng.int(0, 3);
-      for (let k = 1; k <= pictureCount; k++) insertFile.run(id, `files/scene/p${id}-${k}.svg`);
+      for (let k = 1; k <= pictureCount; k++) insertFile.run(id, `files/scene/p${id}-${k}.png`);
 
       notify(supervisors, id, { pelapor: reporter.id }, `Pengaduan baru dari ${atasNama}: ${topik}`, createdAt);
       if (assigned) {
@@ -386,7 +386,7 @@ export function seed(db: DB, options: SeedOptions): void {
           officer!.id,
           `Pengaduan sedang diproses oleh ${agency}. ${rng.pick(PROCESS_RESPONSES)}`,
           processedAt,
-          Array.from({ length: rng.int(1, 2) }, (_, k) => `files/scene/t${id}-${k + 1}.svg`),
+          Array.from({ length: rng.int(1, 2) }, (_, k) => `files/scene/t${id}-${k + 1}.png`),
         );
         notify(
           supervisors,
@@ -397,7 +397,7 @@ export function seed(db: DB, options: SeedOptions): void {
         );
       }
       if (status === 5) {
-        respond(id, officer!.id, rng.pick(CLOSING_RESPONSES), closedAt, [`files/scene/s${id}.svg`]);
+        respond(id, officer!.id, rng.pick(CLOSING_RESPONSES), closedAt, [`files/scene/s${id}.png`]);
         notify(supervisors, id, { staff: officer!.id }, `${officer!.name} menutup pengaduan #${noTiket}.`, closedAt);
       }
       if (status === 6) {

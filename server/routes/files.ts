@@ -1,12 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { StaffRow } from '../auth.js';
-import { avatarSvg, ktpSvg, readUpload, sceneSvg, tileIconSvg } from '../pictures.js';
+import { avatarPng, avatarSvg } from '../avatar.js';
+import { BoundedCache } from '../bounded-cache.js';
+import { ktpSvg, readUpload, tileIconSvg } from '../pictures.js';
+import { scenePng, sceneSvg } from '../scene.js';
+
+/** Generated PNGs kept in memory: a long list shows the same avatars and scenes again and again. */
+const PNG_CACHE_SIZE = 500;
 
 /**
- * Pictures under the site base: generated SVGs and uploaded JPEGs. They are loaded by image
- * elements, which send no token, so these routes are public; identity cards and uploads
- * therefore live under random, unguessable names.
+ * Pictures under the site base: generated PNGs and SVGs, and uploaded JPEGs. They are loaded
+ * by image elements, which send no token, so these routes are public; identity cards and
+ * uploads therefore live under random, unguessable names.
  */
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -14,39 +20,51 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'Berkas tidak ditemukan.' });
 
-  function svg(reply: FastifyReply, body: string) {
+  function picture(reply: FastifyReply, type: string, body: string | Buffer) {
     return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('content-type', type)
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=3600')
       .send(body);
   }
 
+  const svg = (reply: FastifyReply, body: string) => picture(reply, 'image/svg+xml; charset=utf-8', body);
+
+  const pngs = new BoundedCache<Buffer>(PNG_CACHE_SIZE);
+  /** `cacheKey` names everything the picture is drawn from. */
+  const png = (reply: FastifyReply, cacheKey: string, draw: () => Buffer) =>
+    picture(reply, 'image/png', pngs.get(cacheKey, draw));
+
+  // Avatars and scenes are PNGs; their SVG addresses stay valid for databases seeded by older builds.
+  const avatar = (reply: FastifyReply, format: string, key: string, name: string) =>
+    format === 'png'
+      ? png(reply, `avatar:${key}:${name}`, () => avatarPng(name, key))
+      : svg(reply, avatarSvg(name, key));
+
+  /** "<number>.png" or "<number>.svg". */
   const numbered = (file: string) => {
-    const match = /^([0-9]{1,9})\.svg$/.exec(file);
-    return match ? Number(match[1]) : null;
+    const match = /^([0-9]{1,9})\.(png|svg)$/.exec(file);
+    return match ? { id: Number(match[1]), format: match[2]! } : null;
   };
 
   app.get<{ Params: { file: string } }>('/files/avatars/pelapor/:file', pub, async (request, reply) => {
-    const id = numbered(request.params.file);
-    const row =
-      id === null
-        ? undefined
-        : (db.prepare('SELECT name, has_avatar FROM pelapor WHERE id = ?').get(id) as
-            { name: string; has_avatar: number } | undefined);
-    if (!row || !row.has_avatar) return notFound(reply);
-    return svg(reply, avatarSvg(row.name, `pelapor:${id}`));
+    const file = numbered(request.params.file);
+    const row = file
+      ? (db.prepare('SELECT name, has_avatar FROM pelapor WHERE id = ?').get(file.id) as
+          { name: string; has_avatar: number } | undefined)
+      : undefined;
+    if (!file || !row || !row.has_avatar) return notFound(reply);
+    return avatar(reply, file.format, `pelapor:${file.id}`, row.name);
   });
 
   app.get<{ Params: { file: string } }>('/files/avatars/staff/:file', pub, async (request, reply) => {
-    const id = numbered(request.params.file);
-    const row =
-      id === null
-        ? undefined
-        : (db.prepare('SELECT name FROM staff WHERE id = ?').get(id) as Pick<StaffRow, 'name'> | undefined);
-    if (!row) return notFound(reply);
-    return svg(reply, avatarSvg(row.name, `staff:${id}`));
+    const file = numbered(request.params.file);
+    const row = file
+      ? (db.prepare('SELECT name FROM staff WHERE id = ?').get(file.id) as Pick<StaffRow, 'name'> | undefined)
+      : undefined;
+    if (!file || !row) return notFound(reply);
+    return avatar(reply, file.format, `staff:${file.id}`, row.name);
   });
 
   app.get<{ Params: { file: string } }>('/files/ktp/:file', pub, async (request, reply) => {
@@ -66,9 +84,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.get<{ Params: { file: string } }>('/files/scene/:file', pub, async (request, reply) => {
-    const match = /^([0-9a-z-]{1,40})\.svg$/.exec(request.params.file);
+    const match = /^([0-9a-z-]{1,40})\.(png|svg)$/.exec(request.params.file);
     if (!match) return notFound(reply);
-    return svg(reply, sceneSvg(match[1]!));
+    const name = match[1]!;
+    return match[2] === 'png' ? png(reply, `scene:${name}`, () => scenePng(name)) : svg(reply, sceneSvg(name));
   });
 
   app.get<{ Params: { file: string } }>('/files/icons/:file', pub, async (request, reply) => {

@@ -119,7 +119,9 @@ describe('bearer token', () => {
     ['about page', '/api/admin/app/about/1'],
     ['demo status', '/api/demo/status?versi=1.0.0&platform=android'],
     ['a tile icon', '/files/icons/semua.svg'],
-    ['a reporter avatar', '/files/avatars/pelapor/1.svg'],
+    ['a reporter avatar', '/files/avatars/pelapor/1.png'],
+    ['a reporter avatar at its older address', '/files/avatars/pelapor/1.svg'],
+    ['a complaint photo', '/files/scene/p1-1.png'],
   ])('is not needed for the %s', async (_case, url) => {
     expect((await server.get(url)).statusCode).toBe(200);
   });

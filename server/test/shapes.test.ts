@@ -339,7 +339,7 @@ describe('answer shapes', () => {
 });
 
 describe('picture addresses', () => {
-  it('all load, as SVG or JPEG', async () => {
+  it('all load: avatars and scenes as PNG, drawings as SVG, uploads as JPEG', async () => {
     const token = await server.login('opd');
     const urls = new Set<string>();
     const collect = (value: unknown) => {
@@ -365,7 +365,12 @@ describe('picture addresses', () => {
     for (const url of urls) {
       const response = await server.get(url.replace('http://tirvala.test', ''));
       expect(response.statusCode, url).toBe(200);
-      expect(response.headers['content-type'], url).toMatch(/^image\/(svg\+xml|jpeg)/);
+      const type = /\/files\/(avatars|scene)\//.test(url)
+        ? /^image\/png$/
+        : /\/files\/uploads\//.test(url)
+          ? /^image\/jpeg$/
+          : /^image\/svg\+xml/;
+      expect(response.headers['content-type'], url).toMatch(type);
     }
   });
 
@@ -373,16 +378,16 @@ describe('picture addresses', () => {
     const proxied = { 'x-forwarded-host': 'localhost:4200', 'x-forwarded-proto': 'http' };
     const token = await server.login('admin');
     const production = (await server.get(api('user'), token, proxied)).json();
-    expect(production.avatar).toBe('http://localhost:4200/files/avatars/staff/3.svg');
+    expect(production.avatar).toBe('http://localhost:4200/files/avatars/staff/3.png');
 
     const demo = await startTestServer({}, 'demo');
     try {
       const demoToken = await demo.login('admin');
       expect((await demo.get(api('user'), demoToken, proxied)).json().avatar).toBe(
-        'http://localhost:4200/demo/files/avatars/staff/3.svg',
+        'http://localhost:4200/demo/files/avatars/staff/3.png',
       );
       expect((await demo.get(api('user'), demoToken)).json().avatar).toBe(
-        'http://tirvala.test/files/avatars/staff/3.svg',
+        'http://tirvala.test/files/avatars/staff/3.png',
       );
       expect((await demo.get('/api/demo/status?versi=1&platform=ios')).statusCode).toBe(404);
     } finally {
@@ -395,7 +400,7 @@ describe('picture addresses', () => {
     try {
       const token = await fixed.login('admin');
       const body = (await fixed.get(api('user'), token, { 'x-forwarded-host': 'elsewhere' })).json();
-      expect(body.avatar).toBe('https://tirvala.example/files/avatars/staff/3.svg');
+      expect(body.avatar).toBe('https://tirvala.example/files/avatars/staff/3.png');
     } finally {
       await fixed.close();
     }
