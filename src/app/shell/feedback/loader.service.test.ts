@@ -83,4 +83,12 @@ describe('LoaderService', () => {
     expect(loading.open).toEqual([]);
     await expect(loader.dismiss()).resolves.toBeUndefined();
   });
+
+  it('leaves the overlay code alone when dismissed before any overlay was asked for', async () => {
+    const { loading, loader } = setUp();
+    const dismiss = vi.spyOn(loading, 'dismiss');
+    await loader.dismiss();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(loader.isLoading).toBe(false);
+  });
 });

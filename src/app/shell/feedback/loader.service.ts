@@ -18,9 +18,13 @@ export class LoaderService {
   // close once it is up, even if another `present` has set `isLoading` again
   // meanwhile; otherwise it would stay over the screen with nobody to close it.
   private dismissals = 0;
+  // Until an overlay has been asked for, none can be open: a dismissal then
+  // (a request failing at start-up, say) need not fetch the overlay's code.
+  private everPresented = false;
 
   async present(): Promise<void> {
     this.isLoading = true;
+    this.everPresented = true;
     const dismissalsBefore = this.dismissals;
     const overlay = await (await this.loading()).create(this.shared.loading_option);
     await overlay.present();
@@ -34,6 +38,9 @@ export class LoaderService {
   async dismiss(): Promise<void> {
     this.isLoading = false;
     this.dismissals++;
+    if (!this.everPresented) {
+      return;
+    }
     try {
       if (await (await this.loading()).dismiss()) {
         console.log('dismissed!');
