@@ -3,12 +3,11 @@ import { AuthGuard } from './shell/auth/auth.guard';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
 import startPaths from './start-paths.json';
 
-// A first screen is created in a task of its own, after the one that ran its code.
-const loadTabs = () => import('./shell/tabs/tabs.module').then((m) => yieldToBrowser().then(() => m.TabsPageModule));
-const loadLogin = () =>
-  import('./screens/signin/login/login.module').then((m) => yieldToBrowser().then(() => m.LoginPageModule));
-const loadHome = () =>
-  import('./screens/dashboard/home/home.module').then((m) => yieldToBrowser().then(() => m.HomePageModule));
+/** A first screen is created in a task of its own, after the one that ran its code. */
+const inNextTask = <T>(value: T): Promise<T> => yieldToBrowser().then(() => value);
+const loadTabs = () => import('./shell/tabs/tabs.module').then((m) => inNextTask(m.TabsPageModule));
+const loadLogin = () => import('./screens/signin/login/login.module').then((m) => inNextTask(m.LoginPageModule));
+const loadHome = () => import('./screens/dashboard/home/home.module').then((m) => inNextTask(m.HomePageModule));
 
 /** Addresses at which the app starts on its own first screen (the home tab or, signed out, the login screen). */
 const START_PATHS: ReadonlySet<string> = new Set(startPaths);
