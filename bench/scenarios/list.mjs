@@ -23,7 +23,14 @@ const WHEEL_EVERY_MS = 60;
  */
 function listProbe() {
   performance.setResourceTimingBufferSize(100_000);
-  const probe = (window.__list = { tapAt: null, firstCardAt: null, requests: [], counts: [], longTasks: [] });
+  const probe = (window.__list = {
+    tapAt: null,
+    firstCardAt: null,
+    requests: [],
+    counts: [],
+    longTasks: [],
+    pendingInViewFrames: 0,
+  });
   new PerformanceObserver((entries) => {
     for (const task of entries.getEntries()) probe.longTasks.push([task.startTime, task.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -41,13 +48,24 @@ function listProbe() {
     channel.port1.onmessage = () => note(performance.now());
     channel.port2.postMessage(null);
   };
-  let shown = 0;
+  // A new page's cards below the first ones are built just after that first paint: until then
+  // each has an empty stand-in. A page counts as on the screen once none of those is in view.
+  let seen = '';
   const frame = () => {
     const cards = document.querySelector('app-pengaduan .cards');
-    const count = cards ? cards.getElementsByTagName('app-complaint-card').length : 0;
-    if (count !== shown) {
-      shown = count;
-      afterPaint((at) => probe.counts.push([count, at]));
+    const built = cards ? cards.getElementsByTagName('app-complaint-card').length : 0;
+    const pending = cards ? cards.getElementsByClassName('card-pending') : [];
+    let pendingInView = false;
+    for (const slot of pending) {
+      const box = slot.getBoundingClientRect();
+      if (box.height > 0 && box.top < innerHeight && box.bottom > 0) pendingInView = true;
+    }
+    if (pendingInView) probe.pendingInViewFrames += 1;
+    const state = `${built}/${pending.length}/${pendingInView}`;
+    if (state !== seen) {
+      seen = state;
+      const slots = built + pending.length;
+      afterPaint((at) => probe.counts.push({ slots, built, pendingInView, at }));
     }
     const first = cards?.getElementsByTagName('app-complaint-card')[0];
     if (probe.firstCardAt === null && first && !cards.closest('.ion-page-invisible, .ion-page-hidden')) {
@@ -150,13 +168,19 @@ async function measure(page, cdp, baseUrl) {
   const domNodesPerCard = await page.evaluate(domPerCard);
   const probe = await page.evaluate(() => window.__list);
 
-  // Each further page from its (last) request to the frame that painted its cards.
+  // Each further page from its (last) request to the frame that painted it: its cards, or the
+  // stand-ins of those not yet built, in place and none of those stand-ins on the screen; and to
+  // the frame after which all of its cards were built.
   const appendMs = [];
+  const builtMs = [];
   for (let n = 1; n <= PAGES; n++) {
-    const painted = probe.counts.find(([count]) => count >= PAGE_SIZE * (n + 1));
-    const requested = probe.requests.filter(([page, at]) => page === n && painted && at <= painted[1]).at(-1);
-    if (!painted || !requested) throw new Error(`No request or paint recorded for page ${n}.`);
-    appendMs.push(painted[1] - requested[1]);
+    const target = PAGE_SIZE * (n + 1);
+    const painted = probe.counts.find(({ slots, pendingInView }) => slots >= target && !pendingInView);
+    const built = probe.counts.find((count) => count.built >= target);
+    const requested = probe.requests.filter(([page, at]) => page === n && painted && at <= painted.at).at(-1);
+    if (!painted || !built || !requested) throw new Error(`No request or paint recorded for page ${n}.`);
+    appendMs.push(painted.at - requested[1]);
+    builtMs.push(built.at - requested[1]);
   }
   const inPause = (at) => pauses.some(([from, to]) => at >= from && at <= to);
   const scrollTasks = probe.longTasks.filter(([at]) => at >= scrollFrom && at <= scrollTo && !inPause(at));
@@ -165,6 +189,9 @@ async function measure(page, cdp, baseUrl) {
     appendMedianMs: percentile(appendMs, 0.5),
     appendP95Ms: percentile(appendMs, 0.95),
     appendMaxMs: Math.max(...appendMs),
+    allBuiltMedianMs: percentile(builtMs, 0.5),
+    allBuiltP95Ms: percentile(builtMs, 0.95),
+    pendingInViewFrames: probe.pendingInViewFrames,
     longTasksOver50: scrollTasks.length,
     longestTaskMs: Math.max(0, ...scrollTasks.map(([, duration]) => duration)),
     heapAt10Mib,

@@ -1,5 +1,6 @@
 import type { DB } from './schema.js';
 import { Prng } from './prng.js';
+import { refreshPlannerStatistics } from './statistics.js';
 import {
   CLOSING_RESPONSES,
   DISTRICTS,
@@ -160,5 +161,6 @@ export function seedBulkComplaints(db: DB, total: number, options: BulkSeedOptio
       for (const liker of rng.sample(reporters, rng.int(0, 12))) insertLike.run(id, liker.id);
     }
   })();
+  refreshPlannerStatistics(db);
   return missing;
 }

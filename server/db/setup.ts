@@ -3,6 +3,7 @@ import path from 'node:path';
 import { removeOrphanUploads } from '../pictures.js';
 import { deleteDatabaseFile, isEmpty, openDatabase, type DB } from './schema.js';
 import { seed, type SeedOptions } from './seed.js';
+import { refreshPlannerStatistics } from './statistics.js';
 
 export interface PreparedDatabase {
   db: DB;
@@ -41,8 +42,10 @@ export function prepareDatabase(file: string, options: SeedOptions & { reset?: b
   const db = openDatabase(file);
   if (!isEmpty(db)) {
     removeOrphanUploads(db);
+    refreshPlannerStatistics(db);
     return { db, seeded: false };
   }
   seed(db, options);
+  refreshPlannerStatistics(db);
   return { db, seeded: true };
 }

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedBulkComplaints } from '../db/seed-bulk.js';
+import { COMPLAINT_SELECT } from '../records.js';
 import { WORKFLOW_FLOW_NAME } from '../db/seed-workflow.js';
 import { api, startTestServer, type TestServer } from './helpers.js';
 
@@ -27,6 +28,19 @@ describe('bulk complaints', () => {
     expect(seedBulkComplaints(server.db, 700, { seed: 1, now: NOW })).toBe(0);
     expect(seedBulkComplaints(server.db, 20, { seed: 1, now: NOW })).toBe(0);
     expect(count(server, 'SELECT COUNT(*) AS n FROM pengaduan')).toBe(700);
+  });
+
+  it('pages through all statuses along the date index instead of sorting every complaint for each page', () => {
+    // The list's query for "Semua": every status allowed, newest first.
+    const plan = server.db
+      .prepare(
+        `EXPLAIN QUERY PLAN ${COMPLAINT_SELECT} WHERE 1 = 1 AND p.status IN (1, 2, 3, 4, 5, 6)
+         ORDER BY p.created_at DESC, p.id DESC LIMIT 10 OFFSET 100`,
+      )
+      .all() as { detail: string }[];
+    const details = plan.map((step) => step.detail);
+    expect(details).toContain('SCAN p USING INDEX pengaduan_created');
+    expect(details.join('\n')).not.toContain('TEMP B-TREE');
   });
 
   it('gives every added complaint a ticket with its id and what a card shows', () => {

@@ -43,6 +43,7 @@ describe('ComplaintCardGroupComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(element.querySelectorAll('app-complaint-card')).toHaveLength(2));
     const [first, second] = [...element.querySelectorAll('app-complaint-card')];
 
     expect(second.querySelector('[data-panel="komentar"]')!.textContent).toContain('of this card');
@@ -61,4 +62,53 @@ describe('ComplaintCardGroupComponent', () => {
     ]);
     expect(events[2]).toMatchObject({ card: { id: 22 }, attribute: 2 });
   });
+
+  // A page comes in at the end of the list: only its first cards can be on the screen, so the
+  // others are built once those are painted, each keeping its place meanwhile.
+  it.each([
+    { group: 'the first', offset: 0, beforePaint: 3 },
+    { group: 'a further', offset: 20, beforePaint: 1 },
+  ])(
+    'builds $beforePaint of ten cards of $group group before its first paint, then all',
+    async ({ offset, beforePaint }) => {
+      TestBed.configureTestingModule({
+        providers: [provideZonelessChangeDetection(), { provide: CommonService, useValue: { converTime: () => '' } }],
+      });
+      const frames: FrameRequestCallback[] = [];
+      const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      try {
+        const fixture = TestBed.createComponent(ComplaintCardGroupComponent);
+        fixture.componentRef.setInput(
+          'cards',
+          Array.from({ length: 10 }, (_, n) =>
+            withClosedThreads({ id: offset + n + 1, topik: `pengaduan ${offset + n}` }),
+          ),
+        );
+        fixture.componentRef.setInput('offset', offset);
+        fixture.componentRef.setInput('komentarControl', new FormControl('', { nonNullable: true }));
+        fixture.componentRef.setInput('tanggapanControl', new FormControl('', { nonNullable: true }));
+        const events: CardEvent[] = [];
+        fixture.componentInstance.cardEvent.subscribe((event) => events.push(event));
+        await fixture.whenStable();
+        const element = fixture.nativeElement as HTMLElement;
+        const titles = () =>
+          [...element.querySelectorAll('app-complaint-card .title')].map((title) => title.textContent);
+
+        expect(titles()).toEqual(Array.from({ length: beforePaint }, (_, n) => `Pengaduan ${offset + n}`));
+        expect(element.querySelectorAll('.card-pending')).toHaveLength(10 - beforePaint);
+        expect(element.firstElementChild!.tagName).toBe('APP-COMPLAINT-CARD');
+
+        // The frame that paints the first cards; the rest are built in a task after it.
+        expect(frames.length).toBeGreaterThan(0);
+        for (const callback of frames.splice(0)) callback(performance.now());
+        await vi.waitFor(() => expect(titles()).toHaveLength(10));
+        expect(titles()[9]).toBe(`Pengaduan ${offset + 9}`);
+        expect(element.querySelectorAll('.card-pending')).toHaveLength(0);
+        element.querySelectorAll<HTMLElement>('app-complaint-card .title')[9].click();
+        expect(events).toMatchObject([{ kind: 'openDetail', index: offset + 9 }]);
+      } finally {
+        frame.mockRestore();
+      }
+    },
+  );
 });

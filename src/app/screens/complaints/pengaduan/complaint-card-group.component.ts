@@ -4,16 +4,33 @@
  * own group, and a group far from the screen is skipped by the browser as a
  * whole (style, layout and paint).
  *
+ * A new group builds its first cards at once and the others in a task after
+ * those are painted: a page arrives at the end of the list, where only its
+ * first card or two can be on the screen, so they show without waiting for
+ * the eight below them. Until then each of those keeps its place with an
+ * empty card of the usual height.
+ *
  *   <app-complaint-card-group [cards]="group" [offset]="10 * $index" [agencyId]="agencyId()"
  *     [comments]="komentar()" [responses]="tanggapan()" ... (cardEvent)="onCardEvent($event)" />
  *
  * Positions in the events and in `comments` / `responses` count over the
  * whole list (`offset` is the position of the group's first card).
  */
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { FormControl } from '@angular/forms';
 import type { ComplaintComment, ComplaintResponse, Num } from '../../../api/records';
 import { sameValue } from '../../../shell/records/keyed';
+import { afterNextPaint } from '../../../shell/scheduling/after-next-paint';
 import type { ComplaintCard } from '../shared/thread-flags';
 import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
 
@@ -27,6 +44,14 @@ export type CardEvent =
   | { kind: 'openThreadInDetail'; index: number; card: ComplaintCard; attribute: ThreadAttribute }
   | { kind: 'pictureTap'; address: string };
 
+/**
+ * Cards a new group builds before its first paint: the ones a phone's screen
+ * can show of it. The list's first group fills the screen below the tiles; a
+ * further page comes in at the end of the list, where its first card covers
+ * what is in view below the cards before it.
+ */
+export const CARDS_BEFORE_FIRST_PAINT = { firstGroup: 3, furtherGroup: 1 } as const;
+
 /** Whether a user of the given agency may respond to the complaint (ids compared by value). */
 export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined): boolean {
   return sameValue(card.opd_id, agencyId);
@@ -38,24 +63,28 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (card of cards(); track $index; let j = $index) {
-      <app-complaint-card
-        [card]="card"
-        [comments]="comments()[offset() + j]"
-        [responses]="responses()[offset() + j]"
-        [canRespond]="mayRespond(card, agencyId())"
-        [komentarControl]="komentarControl()"
-        [tanggapanControl]="tanggapanControl()"
-        (openDetail)="emit('openDetail', j, card)"
-        (openThreadInDetail)="
-          cardEvent.emit({ kind: 'openThreadInDetail', index: offset() + j, card, attribute: $event })
-        "
-        (openReporter)="emit('openReporter', j, card)"
-        (toggleResponses)="emit('toggleResponses', j, card)"
-        (toggleComments)="emit('toggleComments', j, card)"
-        (postKomentar)="emit('postKomentar', j, card)"
-        (postTanggapan)="emit('postTanggapan', j, card)"
-        (pictureTap)="cardEvent.emit({ kind: 'pictureTap', address: $event })"
-      />
+      @if (j < built()) {
+        <app-complaint-card
+          [card]="card"
+          [comments]="comments()[offset() + j]"
+          [responses]="responses()[offset() + j]"
+          [canRespond]="mayRespond(card, agencyId())"
+          [komentarControl]="komentarControl()"
+          [tanggapanControl]="tanggapanControl()"
+          (openDetail)="emit('openDetail', j, card)"
+          (openThreadInDetail)="
+            cardEvent.emit({ kind: 'openThreadInDetail', index: offset() + j, card, attribute: $event })
+          "
+          (openReporter)="emit('openReporter', j, card)"
+          (toggleResponses)="emit('toggleResponses', j, card)"
+          (toggleComments)="emit('toggleComments', j, card)"
+          (postKomentar)="emit('postKomentar', j, card)"
+          (postTanggapan)="emit('postTanggapan', j, card)"
+          (pictureTap)="cardEvent.emit({ kind: 'pictureTap', address: $event })"
+        />
+      } @else {
+        <div class="card-pending" aria-hidden="true"></div>
+      }
     }
   `,
   styles: `
@@ -63,6 +92,13 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
       display: block;
       content-visibility: auto;
       contain-intrinsic-size: auto 5200px;
+    }
+    /* The height a card is given while the browser skips it. */
+    .card-pending {
+      height: 520px;
+      margin: 0 12px 12px;
+      border-radius: 14px;
+      background: #ffffff;
     }
   `,
 })
@@ -80,6 +116,24 @@ export class ComplaintCardGroupComponent {
   readonly tanggapanControl = input.required<FormControl<string>>();
 
   readonly cardEvent = output<CardEvent>();
+
+  private readonly painted = signal(false);
+  /** How many of the cards are built so far. */
+  protected readonly built = computed(() =>
+    this.painted()
+      ? Number.POSITIVE_INFINITY
+      : this.offset() === 0
+        ? CARDS_BEFORE_FIRST_PAINT.firstGroup
+        : CARDS_BEFORE_FIRST_PAINT.furtherGroup,
+  );
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const cancel = afterNextPaint(() => this.painted.set(true));
+      destroyRef.onDestroy(cancel);
+    });
+  }
 
   protected readonly mayRespond = mayRespond;
 

@@ -1,0 +1,12 @@
+import type { DB } from './schema.js';
+
+/**
+ * Brings SQLite's table statistics up to date after a seed or on opening a
+ * database. Without them the planner takes the status index for the lists
+ * (every status is allowed in "Semua") and sorts all complaints of those
+ * statuses for each page, instead of walking the date index and stopping
+ * after one page.
+ */
+export function refreshPlannerStatistics(db: DB): void {
+  db.exec('ANALYZE');
+}
