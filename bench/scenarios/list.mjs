@@ -2,7 +2,7 @@
 // first card, then scrolling through 50 further pages as a reader would,
 // timing each page from its request to its cards on the screen, watching the
 // main thread for long tasks, and weighing the heap and the DOM on the way.
-/* global window, document, performance, requestAnimationFrame, innerHeight, MessageChannel, PerformanceObserver */
+/* global window, document, performance, innerHeight, MessageChannel, PerformanceObserver */
 import { heapAfterGc, noLoadingOverlay, percentile, sessionOf, storedSession, withPhonePage } from '../lib/page.mjs';
 
 /** Complaints in the back end, so that 50 further pages are there to load. */
@@ -51,22 +51,41 @@ function listProbe() {
   // A new page's cards below the first ones are built just after that first paint: until then
   // each has an empty stand-in. A page counts as on the screen once none of those is in view.
   let seen = '';
-  const frame = () => {
+  let counted = '';
+  const note = ({ onlyIfCountsChanged }) => {
     const cards = document.querySelector('app-pengaduan .cards');
     const built = cards ? cards.getElementsByTagName('app-complaint-card').length : 0;
     const pending = cards ? cards.getElementsByClassName('card-pending') : [];
+    const counts = `${built}/${pending.length}`;
+    if (onlyIfCountsChanged && counts === counted) return false;
+    counted = counts;
     let pendingInView = false;
     for (const slot of pending) {
       const box = slot.getBoundingClientRect();
       if (box.height > 0 && box.top < innerHeight && box.bottom > 0) pendingInView = true;
     }
-    if (pendingInView) probe.pendingInViewFrames += 1;
-    const state = `${built}/${pending.length}/${pendingInView}`;
+    const state = `${counts}/${pendingInView}`;
     if (state !== seen) {
       seen = state;
       const slots = built + pending.length;
       afterPaint((at) => probe.counts.push({ slots, built, pendingInView, at }));
     }
+    return pendingInView;
+  };
+  // The app may change the list in an animation callback of its own, after this probe's callback
+  // of the same frame: that change is painted in that frame, so it is noted right after it.
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    requestFrame((time) => {
+      try {
+        callback(time);
+      } finally {
+        note({ onlyIfCountsChanged: true });
+      }
+    });
+  const frame = () => {
+    if (note({ onlyIfCountsChanged: false })) probe.pendingInViewFrames += 1;
+    const cards = document.querySelector('app-pengaduan .cards');
     const first = cards?.getElementsByTagName('app-complaint-card')[0];
     if (probe.firstCardAt === null && first && !cards.closest('.ion-page-invisible, .ion-page-hidden')) {
       const box = first.getBoundingClientRect();
@@ -75,9 +94,9 @@ function listProbe() {
         afterPaint((at) => (probe.firstCardAt = at));
       }
     }
-    requestAnimationFrame(frame);
+    requestFrame(frame);
   };
-  requestAnimationFrame(frame);
+  requestFrame(frame);
 }
 
 /** Elements in the cards (their shadow trees included), per card. */

@@ -64,13 +64,13 @@ describe('ComplaintCardGroupComponent', () => {
   });
 
   // A page comes in at the end of the list: only its first cards can be on the screen, so the
-  // others are built once those are painted, each keeping its place meanwhile.
+  // others are built a few at a time once those are painted, each keeping its place meanwhile.
   it.each([
-    { group: 'the first', offset: 0, beforePaint: 3 },
-    { group: 'a further', offset: 20, beforePaint: 1 },
+    { group: 'the first', offset: 0, beforePaint: 3, steps: [3, 6, 9, 10] },
+    { group: 'a further', offset: 20, beforePaint: 1, steps: [1, 4, 7, 10] },
   ])(
-    'builds $beforePaint of ten cards of $group group before its first paint, then all',
-    async ({ offset, beforePaint }) => {
+    'builds $beforePaint of ten cards of $group group before its first paint, then the rest three at a time',
+    async ({ offset, beforePaint, steps }) => {
       TestBed.configureTestingModule({
         providers: [provideZonelessChangeDetection(), { provide: CommonService, useValue: { converTime: () => '' } }],
       });
@@ -98,10 +98,15 @@ describe('ComplaintCardGroupComponent', () => {
         expect(element.querySelectorAll('.card-pending')).toHaveLength(10 - beforePaint);
         expect(element.firstElementChild!.tagName).toBe('APP-COMPLAINT-CARD');
 
-        // The frame that paints the first cards; the rest are built in a task after it.
-        expect(frames.length).toBeGreaterThan(0);
-        for (const callback of frames.splice(0)) callback(performance.now());
-        await vi.waitFor(() => expect(titles()).toHaveLength(10));
+        // After each frame that painted cards, a task builds three more.
+        const built = [titles().length];
+        while (titles().length < 10 && built.length < 10) {
+          expect(frames.length).toBeGreaterThan(0);
+          for (const callback of frames.splice(0)) callback(performance.now());
+          await vi.waitFor(() => expect(titles().length).toBeGreaterThan(built.at(-1)!));
+          built.push(titles().length);
+        }
+        expect(built).toEqual(steps);
         expect(titles()[9]).toBe(`Pengaduan ${offset + 9}`);
         expect(element.querySelectorAll('.card-pending')).toHaveLength(0);
         element.querySelectorAll<HTMLElement>('app-complaint-card .title')[9].click();

@@ -4,11 +4,12 @@
  * own group, and a group far from the screen is skipped by the browser as a
  * whole (style, layout and paint).
  *
- * A new group builds its first cards at once and the others in a task after
- * those are painted: a page arrives at the end of the list, where only its
- * first card or two can be on the screen, so they show without waiting for
- * the eight below them. Until then each of those keeps its place with an
- * empty card of the usual height.
+ * A new group builds its first cards at once and the others a few at a time,
+ * each few in a task after the frame that painted the ones before: a page
+ * arrives at the end of the list, where only its first card or two can be
+ * on the screen, so they show without waiting for the eight below them, and
+ * no task is long enough to hold up a scroll. Until it is built each card
+ * keeps its place with an empty card of the usual height.
  *
  *   <app-complaint-card-group [cards]="group" [offset]="10 * $index" [agencyId]="agencyId()"
  *     [comments]="komentar()" [responses]="tanggapan()" ... (cardEvent)="onCardEvent($event)" />
@@ -51,6 +52,8 @@ export type CardEvent =
  * what is in view below the cards before it.
  */
 export const CARDS_BEFORE_FIRST_PAINT = { firstGroup: 3, furtherGroup: 1 } as const;
+/** Cards built in each later task. */
+export const CARDS_PER_LATER_TASK = 3;
 
 /** Whether a user of the given agency may respond to the complaint (ids compared by value). */
 export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined): boolean {
@@ -117,22 +120,26 @@ export class ComplaintCardGroupComponent {
 
   readonly cardEvent = output<CardEvent>();
 
-  private readonly painted = signal(false);
+  private readonly laterTasks = signal(0);
   /** How many of the cards are built so far. */
-  protected readonly built = computed(() =>
-    this.painted()
-      ? Number.POSITIVE_INFINITY
-      : this.offset() === 0
-        ? CARDS_BEFORE_FIRST_PAINT.firstGroup
-        : CARDS_BEFORE_FIRST_PAINT.furtherGroup,
+  protected readonly built = computed(
+    () =>
+      (this.offset() === 0 ? CARDS_BEFORE_FIRST_PAINT.firstGroup : CARDS_BEFORE_FIRST_PAINT.furtherGroup) +
+      this.laterTasks() * CARDS_PER_LATER_TASK,
   );
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
+    let cancel = () => {};
+    const buildMoreAfterPaint = () => {
+      cancel = afterNextPaint(() => {
+        this.laterTasks.update((tasks) => tasks + 1);
+        if (this.built() < this.cards().length) buildMoreAfterPaint();
+      });
+    };
     afterNextRender(() => {
-      const cancel = afterNextPaint(() => this.painted.set(true));
-      destroyRef.onDestroy(cancel);
+      if (this.built() < this.cards().length) buildMoreAfterPaint();
     });
+    inject(DestroyRef).onDestroy(() => cancel());
   }
 
   protected readonly mayRespond = mayRespond;
