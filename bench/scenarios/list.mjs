@@ -50,12 +50,33 @@ function listProbe() {
   };
   // A new page's cards below the first ones are built just after that first paint: until then
   // each has an empty stand-in. A page counts as on the screen once none of those is in view.
+  // Cards and stand-ins are the children of the groups, and the loading trigger a child of the
+  // list's content: looking only there keeps the cost of this probe and of the reader's checks
+  // from growing with the elements of the cards.
+  const slots = () => {
+    let built = 0;
+    const pending = [];
+    for (const group of document.querySelector('app-pengaduan .cards')?.children ?? []) {
+      for (const slot of group.children) {
+        if (slot.tagName === 'APP-COMPLAINT-CARD') built += 1;
+        else if (slot.classList.contains('card-pending')) pending.push(slot);
+      }
+    }
+    return { built, pending };
+  };
+  window.__listReader = {
+    builtCards: () => slots().built,
+    loadingMore: () => {
+      for (const child of document.querySelector('app-pengaduan ion-content')?.children ?? []) {
+        if (child.tagName === 'ION-INFINITE-SCROLL') return child.classList.contains('infinite-scroll-loading');
+      }
+      return false;
+    },
+  };
   let seen = '';
   let counted = '';
   const note = ({ onlyIfCountsChanged }) => {
-    const cards = document.querySelector('app-pengaduan .cards');
-    const built = cards ? cards.getElementsByTagName('app-complaint-card').length : 0;
-    const pending = cards ? cards.getElementsByClassName('card-pending') : [];
+    const { built, pending } = slots();
     const counts = `${built}/${pending.length}`;
     if (onlyIfCountsChanged && counts === counted) return false;
     counted = counts;
@@ -115,24 +136,12 @@ function domPerCard() {
     : null;
 }
 
-const isLoadingMore = () =>
-  document.querySelector('app-pengaduan ion-infinite-scroll')?.classList.contains('infinite-scroll-loading') ?? false;
+const isLoadingMore = () => window.__listReader.loadingMore();
 
-const cardCount = (page) =>
-  page.evaluate(
-    () => document.querySelector('app-pengaduan .cards')?.getElementsByTagName('app-complaint-card').length ?? 0,
-  );
+const cardCount = (page) => page.evaluate(() => window.__listReader.builtCards());
 
 async function waitForCards(page, count, timeout = 20_000) {
-  await page.waitForFunction(
-    (n) =>
-      (document.querySelector('app-pengaduan .cards')?.getElementsByTagName('app-complaint-card').length ?? 0) >= n,
-    count,
-    {
-      polling: 50,
-      timeout,
-    },
-  );
+  await page.waitForFunction((n) => window.__listReader.builtCards() >= n, count, { polling: 50, timeout });
 }
 
 async function measure(page, cdp, baseUrl) {
@@ -170,10 +179,7 @@ async function measure(page, cdp, baseUrl) {
     // spinner may also be seen just after the page's cards came, so the wait ends when it is gone too.
     if (await page.evaluate(isLoadingMore)) {
       await page.waitForFunction(
-        (n) =>
-          (document.querySelector('app-pengaduan .cards')?.getElementsByTagName('app-complaint-card').length ?? 0) >
-            n ||
-          !document.querySelector('app-pengaduan ion-infinite-scroll')?.classList.contains('infinite-scroll-loading'),
+        (n) => window.__listReader.builtCards() > n || !window.__listReader.loadingMore(),
         shown,
         { polling: 50, timeout: 20_000 },
       );
