@@ -20,7 +20,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // Ionic's inputs hold the native control a label around them is for.
+      '@angular-eslint/template/label-has-associated-control': [
+        'error',
+        { controlComponents: ['ion-input', 'ion-textarea', 'ion-checkbox', 'ion-toggle', 'ion-select'] },
+      ],
+    },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts'],

@@ -60,6 +60,9 @@ test.describe('signing in', () => {
     await expect(password(page)).toHaveAttribute('type', 'text');
     await page.getByRole('button', { name: 'Sembunyikan password' }).click();
     await expect(password(page)).toHaveAttribute('type', 'password');
+    // A tap anywhere on a field puts the cursor in its input; the eye only toggles.
+    await page.locator('app-login .field-icon[name="person-outline"]').click();
+    await expect(page.locator('ion-input[formcontrolname="username"] input')).toBeFocused();
   });
 
   test('a request answered 401 signs out to the login screen', async ({ page, signIn }) => {
