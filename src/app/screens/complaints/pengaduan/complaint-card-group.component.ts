@@ -51,9 +51,9 @@ export type CardEvent =
  * further page comes in at the end of the list, where its first card covers
  * what is in view below the cards before it.
  */
-export const CARDS_BEFORE_FIRST_PAINT = { firstGroup: 3, furtherGroup: 1 } as const;
+const CARDS_BEFORE_FIRST_PAINT = { firstGroup: 3, furtherGroup: 1 } as const;
 /** Cards built in each later task. */
-export const CARDS_PER_LATER_TASK = 3;
+const CARDS_PER_LATER_TASK = 3;
 
 /** Whether a user of the given agency may respond to the complaint (ids compared by value). */
 export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined): boolean {
@@ -96,7 +96,7 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
       content-visibility: auto;
       contain-intrinsic-size: auto 5200px;
     }
-    /* The height a card is given while the browser skips it. */
+    /* Holds the place of a card not yet built, at about a card's height. */
     .card-pending {
       height: 520px;
       margin: 0 12px 12px;
