@@ -61,7 +61,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Sembunyikan password' }).click();
     await expect(password(page)).toHaveAttribute('type', 'password');
     // A tap anywhere on a field puts the cursor in its input; the eye only toggles.
-    await page.locator('app-login .field-icon[name="person-outline"]').click();
+    await page.locator('app-login .field-icon').first().click();
     await expect(page.locator('ion-input[formcontrolname="username"] input')).toBeFocused();
   });
 

@@ -83,9 +83,12 @@ export class AlertService {
   }
 }
 
-/** The header bar of the screen in view (not of one hidden behind it in the navigation stack). */
+/**
+ * The header bar of the screen in view (not of one hidden behind it in the navigation stack): an
+ * `ion-header`, or a screen's own plain `header` (the login screen's).
+ */
 function shownHeader(): HTMLElement | null {
-  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header'));
+  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header, .ion-page > header'));
   return (
     headers.find((header) => header.offsetParent && !header.closest('.ion-page-hidden, .ion-page-invisible')) ?? null
   );

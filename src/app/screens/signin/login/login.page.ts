@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { bodyMessage, fieldErrors } from '../../../api/error-body';
 import { UserProfile } from '../../../api/records';
@@ -25,7 +23,7 @@ const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
 /** Sign-in with user name and password. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -64,7 +62,7 @@ export class LoginPage {
   });
 
   constructor() {
-    addIcons({ alertCircleOutline, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline });
+    addIcons({ alertCircleOutline });
   }
 
   protected clearErrors(): void {
