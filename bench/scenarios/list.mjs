@@ -50,16 +50,34 @@ function listProbe() {
   };
   // A new page's cards below the first ones are built just after that first paint: until then
   // each has an empty stand-in. A page counts as on the screen once none of those is in view.
-  // Cards and stand-ins are the children of the groups, and the loading trigger a child of the
-  // list's content: looking only there keeps the cost of this probe and of the reader's checks
-  // from growing with the elements of the cards.
+  // Cards and stand-ins are the children of the groups. A group once complete stays complete
+  // while the reader scrolls (cards are only ever added), so its count is kept and only the
+  // groups after it are looked at: the probe's cost per frame stays that of a page or two,
+  // however many cards the list holds (walking every group each frame had cost more than the
+  // app's own work on a long list).
+  const complete = { groups: [], built: 0 };
   const slots = () => {
-    let built = 0;
+    const groups = document.querySelector('app-pengaduan .cards')?.children ?? [];
+    const kept = complete.groups.length;
+    if (kept > groups.length || (kept > 0 && groups[kept - 1] !== complete.groups[kept - 1])) {
+      complete.groups = [];
+      complete.built = 0;
+    }
+    let built = complete.built;
     const pending = [];
-    for (const group of document.querySelector('app-pengaduan .cards')?.children ?? []) {
+    for (let i = complete.groups.length; i < groups.length; i++) {
+      const group = groups[i];
+      let inGroup = 0;
+      const waiting = pending.length;
       for (const slot of group.children) {
-        if (slot.tagName === 'APP-COMPLAINT-CARD') built += 1;
+        if (slot.tagName === 'APP-COMPLAINT-CARD') inGroup += 1;
         else if (slot.classList.contains('card-pending')) pending.push(slot);
+      }
+      built += inGroup;
+      if (pending.length === waiting && i === complete.groups.length && inGroup === 10 && i < groups.length - 1) {
+        // A whole page's cards, and not the last group: kept from now on.
+        complete.groups.push(group);
+        complete.built += inGroup;
       }
     }
     return { built, pending };
@@ -81,9 +99,11 @@ function listProbe() {
     if (onlyIfCountsChanged && counts === counted) return false;
     counted = counts;
     let pendingInView = false;
+    // In the order of the list: once one is below the screen, so are those after it.
     for (const slot of pending) {
       const box = slot.getBoundingClientRect();
-      if (box.height > 0 && box.top < innerHeight && box.bottom > 0) pendingInView = true;
+      if (box.top >= innerHeight) break;
+      if (box.height > 0 && box.bottom > 0) pendingInView = true;
     }
     const state = `${counts}/${pendingInView}`;
     if (state !== seen) {
@@ -106,13 +126,15 @@ function listProbe() {
     });
   const frame = () => {
     if (note({ onlyIfCountsChanged: false })) probe.pendingInViewFrames += 1;
-    const cards = document.querySelector('app-pengaduan .cards');
-    const first = cards?.getElementsByTagName('app-complaint-card')[0];
-    if (probe.firstCardAt === null && first && !cards.closest('.ion-page-invisible, .ion-page-hidden')) {
-      const box = first.getBoundingClientRect();
-      if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-        probe.firstCardAt = -1;
-        afterPaint((at) => (probe.firstCardAt = at));
+    if (probe.firstCardAt === null) {
+      const cards = document.querySelector('app-pengaduan .cards');
+      const first = cards?.getElementsByTagName('app-complaint-card')[0];
+      if (first && !cards.closest('.ion-page-invisible, .ion-page-hidden')) {
+        const box = first.getBoundingClientRect();
+        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+          probe.firstCardAt = -1;
+          afterPaint((at) => (probe.firstCardAt = at));
+        }
       }
     }
     requestFrame(frame);
