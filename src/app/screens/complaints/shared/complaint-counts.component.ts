@@ -56,8 +56,6 @@ import { countValue } from '../../../shell/records/keyed';
       border-top: 1px solid #ececf2;
     }
     .count {
-      position: relative;
-      overflow: hidden;
       display: flex;
       flex-direction: column;
       align-items: center;
