@@ -6,7 +6,9 @@
  * `pictures` holds complete picture addresses, in the order shown. The slider
  * keeps a fixed aspect box, so a card does not jump while pictures load. Its
  * slides exist only while it is on the screen or near it (they are removed
- * again when the user has scrolled far away, and with its card). With more
+ * again when the user has scrolled far away, and with its card); inside a
+ * `NearScreenScope` (a group of a list's cards) it watches the screen only
+ * while that group is near it. With more
  * than one picture, Swiper takes over the slides at the next idle moment
  * after they were drawn, or when the user touches them first; its code is
  * fetched only then (once fetched, a touch hands the slides over at once,
@@ -28,7 +30,7 @@ import {
 } from '@angular/core';
 import type Swiper from 'swiper';
 import { whenIdle } from '../scheduling/when-idle';
-import { observeNearScreen } from './near-screen';
+import { NearScreenScope, observeNearScreen } from './near-screen';
 
 /** Swiper's code, once fetched; from then on a slider is taken over at once. */
 let loadedSwiper: typeof Swiper | null = null;
@@ -170,6 +172,7 @@ export class PictureSliderComponent {
   protected readonly current = signal(0);
 
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private readonly scope = inject(NearScreenScope, { optional: true });
   private swiper: Swiper | null = null;
   /** The element the Swiper (made or being made) belongs to. */
   private swiperBox: HTMLElement | null = null;
@@ -180,20 +183,31 @@ export class PictureSliderComponent {
     let stop = (): void => undefined;
     // Caught on the way down, so that a Swiper made here already follows this very touch.
     host.addEventListener('pointerdown', () => void this.takeOver(), { capture: true, passive: true });
+    const onNear = (near: boolean): void => {
+      if (!near) {
+        this.release();
+      }
+      this.near.set(near);
+      if (near) {
+        // After the slides are drawn, when nothing more urgent waits.
+        this.cancelIdle();
+        this.cancelIdle = whenIdle(() => void this.takeOver(), 1500);
+      }
+    };
+    // Inside a stretch of a list, only while that stretch is near the screen.
+    const watchScreen = (inScope: boolean): void => {
+      stop();
+      stop = inScope ? observeNearScreen(host, onNear) : () => undefined;
+      if (!inScope && this.near()) {
+        onNear(false);
+      }
+    };
+    let stopScope = (): void => undefined;
     afterNextRender(() => {
-      stop = observeNearScreen(host, (near) => {
-        if (!near) {
-          this.release();
-        }
-        this.near.set(near);
-        if (near) {
-          // After the slides are drawn, when nothing more urgent waits.
-          this.cancelIdle();
-          this.cancelIdle = whenIdle(() => void this.takeOver(), 1500);
-        }
-      });
+      stopScope = this.scope ? this.scope.follow(watchScreen) : (watchScreen(true), () => undefined);
     });
     inject(DestroyRef).onDestroy(() => {
+      stopScope();
       stop();
       this.release();
     });

@@ -30,6 +30,7 @@ import {
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import type { ComplaintComment, ComplaintResponse, Num } from '../../../api/records';
+import { NearScreenScope } from '../../../shell/picture-slider/near-screen';
 import { sameValue } from '../../../shell/records/keyed';
 import { afterNextPaint } from '../../../shell/scheduling/after-next-paint';
 import type { ComplaintCard } from '../shared/thread-flags';
@@ -63,6 +64,8 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
 @Component({
   selector: 'app-complaint-card-group',
   imports: [ComplaintCardComponent],
+  // The cards' pictures watch the screen only while their group is near it.
+  providers: [NearScreenScope],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (card of cards(); track $index; let j = $index) {
