@@ -19,9 +19,10 @@ const WHEEL_EVERY_MS = 60;
 /**
  * In the page before its own scripts: notes the tap, the requests of the list's
  * pages, the frames in which the number of cards changed (after their paint),
- * the first frame with a card on the screen, and every long task.
+ * the first frame with a card on the screen, and every long task. `pageSize`:
+ * the cards of one page of the list.
  */
-function listProbe() {
+function listProbe(pageSize) {
   performance.setResourceTimingBufferSize(100_000);
   const probe = (window.__list = {
     tapAt: null,
@@ -74,7 +75,7 @@ function listProbe() {
         else if (slot.classList.contains('card-pending')) pending.push(slot);
       }
       built += inGroup;
-      if (pending.length === waiting && i === complete.groups.length && inGroup === 10 && i < groups.length - 1) {
+      if (pending.length === waiting && i === complete.groups.length && inGroup === pageSize && i < groups.length - 1) {
         // A whole page's cards, and not the last group: kept from now on.
         complete.groups.push(group);
         complete.built += inGroup;
@@ -268,7 +269,7 @@ export default {
             cpu,
             initScripts: [
               [storedSession, session],
-              [listProbe, undefined],
+              [listProbe, PAGE_SIZE],
             ],
           },
           (page, cdp) => measure(page, cdp, baseUrl),

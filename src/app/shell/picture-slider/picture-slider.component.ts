@@ -204,7 +204,11 @@ export class PictureSliderComponent {
     };
     let stopScope = (): void => undefined;
     afterNextRender(() => {
-      stopScope = this.scope ? this.scope.follow(watchScreen) : (watchScreen(true), () => undefined);
+      if (this.scope) {
+        stopScope = this.scope.follow(watchScreen);
+      } else {
+        watchScreen(true);
+      }
     });
     inject(DestroyRef).onDestroy(() => {
       stopScope();
