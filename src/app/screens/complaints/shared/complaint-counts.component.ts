@@ -2,9 +2,12 @@
  * The counts row under a complaint: responses, comments and likes, each an
  * icon above its number. The responses and comments columns are buttons and
  * show their icon highlighted while their thread is open; likes only give
- * touch feedback. The icons are drawn as masks in the text colour and the
- * feedback is a tint while pressed: a list holds hundreds of these rows, so
- * each stays a few plain elements.
+ * touch feedback. The feedback is a tint while pressed. A list holds
+ * hundreds of these rows, so each stays a few plain elements in a flex row,
+ * and the icons are plain background pictures: each icon's file carries both
+ * its colours, the highlighted one for the address ending in `#active`. (A
+ * grid row and icons drawn as masks in the text colour looked the same but
+ * cost the browser noticeably more for every card added to a long list.)
  *
  *   <app-complaint-counts
  *     [responses]="card.all_tanggapans_count" [comments]="card.comments_count" [likes]="card.likes_count"
@@ -51,11 +54,11 @@ import { countValue } from '../../../shell/records/keyed';
   `,
   styles: `
     :host {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
+      display: flex;
       border-top: 1px solid #ececf2;
     }
     .count {
+      flex: 1 1 0;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -74,16 +77,20 @@ import { countValue } from '../../../shell/records/keyed';
     .icon {
       width: 22px;
       height: 22px;
-      background: currentColor;
-      -webkit-mask: var(--icon) center / contain no-repeat;
-      mask: var(--icon) center / contain no-repeat;
+      background: var(--icon) center / contain no-repeat;
     }
     /* The icons, from the site root. */
     .icon.responses {
       --icon: url('/assets/icon/svg/icon-swap.svg');
     }
+    .active .icon.responses {
+      --icon: url('/assets/icon/svg/icon-swap.svg#active');
+    }
     .icon.comments {
       --icon: url('/assets/icon/svg/icon-comment.svg');
+    }
+    .active .icon.comments {
+      --icon: url('/assets/icon/svg/icon-comment.svg#active');
     }
     .icon.likes {
       --icon: url('/assets/icon/svg/icon-thumb-up.svg');
