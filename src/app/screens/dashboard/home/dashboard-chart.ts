@@ -133,8 +133,15 @@ export function dashboardChartConfig(source: DashboardChartSource, hooks: ChartH
       // Room above the highest bar for its figure.
       layout: { padding: { top: axes ? Math.ceil(toFont(Chart.defaults.font).lineHeight) + 4 : 8 } },
       plugins: { legend: { display: false } },
+      // The value axis shows no labels, so it makes none: Chart.js would format each of them as a number in the
+      // page's language, and the first number format made for a language costs a phone tens of milliseconds.
       ...(axes
-        ? { scales: { x: { grid: { display: false } }, y: { beginAtZero: true, ticks: { display: false } } } }
+        ? {
+            scales: {
+              x: { grid: { display: false } },
+              y: { beginAtZero: true, ticks: { display: false, callback: () => '' } },
+            },
+          }
         : {}),
       onClick: (_event: ChartEvent, elements: ActiveElement[], chart: Chart) => {
         const first = elements[0];
