@@ -79,7 +79,8 @@ import { countValue } from '../../../shell/records/keyed';
       height: 22px;
       background: var(--icon) center / contain no-repeat;
     }
-    /* The icons, from the site root. */
+    /* The icons, from the site root. Their files draw them in the numbers' colour below (#666674) and, at
+       "#active", in the theme's danger colour (#d32f2f), so a change of either colour belongs in the files as well. */
     .icon.responses {
       --icon: url('/assets/icon/svg/icon-swap.svg');
     }
