@@ -2,7 +2,10 @@
  * One page's worth of complaint cards of the list. The list holds hundreds
  * of cards; in groups, a new page or a change to one card checks only its
  * own group, and a group far from the screen is skipped by the browser as a
- * whole (style, layout and paint).
+ * whole (style, layout and paint). A group becomes skippable only once it
+ * has been far from the screen: a new one comes in on the screen, at the end
+ * of the list, and as skippable it would be laid out twice in its first
+ * frame (first as skipped, then again once the browser found it in view).
  *
  * A new group builds its first cards at once and the others a few at a time,
  * each few in a task after the frame that painted the ones before: a page
@@ -66,6 +69,7 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
   imports: [ComplaintCardComponent],
   // The cards' pictures watch the screen only while their group is near it.
   providers: [NearScreenScope],
+  host: { '[class.skippable]': 'skippable()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (card of cards(); track $index; let j = $index) {
@@ -96,8 +100,12 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
   styles: `
     :host {
       display: block;
-      content-visibility: auto;
+      /* What a skippable group has too, so that a card built into it lays out only the group. */
+      contain: content;
       contain-intrinsic-size: auto 5200px;
+    }
+    :host(.skippable) {
+      content-visibility: auto;
     }
     /* Holds the place of a card not yet built, at about a card's height. */
     .card-pending {
@@ -131,7 +139,16 @@ export class ComplaintCardGroupComponent {
       this.laterTasks() * CARDS_PER_LATER_TASK,
   );
 
+  /** Whether the browser may skip the group while it is off the screen: from the first time it is far. */
+  protected readonly skippable = signal(false);
+
   constructor() {
+    const stopFollowing = inject(NearScreenScope).follow((near) => {
+      if (!near) {
+        this.skippable.set(true);
+        stopFollowing();
+      }
+    });
     let cancel = () => {};
     const buildMoreAfterPaint = () => {
       cancel = afterNextPaint(() => {
