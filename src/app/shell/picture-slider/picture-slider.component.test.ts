@@ -103,9 +103,17 @@ describe('PictureSliderComponent', () => {
     await vi.waitFor(() => expect(dots[1].classList).toContain('active'));
     expect(dots[0].classList).not.toContain('active');
 
+    // Back near before the idle moment: the slides and their Swiper stay as they are.
+    const swiperBox = element.querySelector('.swiper');
     FakeObserver.send(false);
+    FakeObserver.send(true);
     await fixture.whenStable();
-    expect(element.querySelector('.swiper')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(element.querySelector('.swiper')).toBe(swiperBox);
+    expect(swiperBox!.classList).toContain('swiper-initialized');
+
+    FakeObserver.send(false);
+    await vi.waitFor(() => expect(element.querySelector('.swiper')).toBeNull());
     expect(element.querySelector('.dot')).toBeNull();
   });
 
@@ -117,7 +125,7 @@ describe('PictureSliderComponent', () => {
     element.querySelector('.swiper')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     await vi.waitFor(() => expect(element.querySelector('.swiper')!.classList).toContain('swiper-initialized'));
     FakeObserver.send(false);
-    await fixture.whenStable();
+    await vi.waitFor(() => expect(element.querySelector('.swiper')).toBeNull());
     FakeObserver.send(true);
     await fixture.whenStable();
 
@@ -172,7 +180,7 @@ describe('PictureSliderComponent', () => {
     FakeObserver.sendTo(stretch, false);
     await fixture.whenStable();
     expect(FakeObserver.watched(slider)).toBe(false);
-    expect(slider.querySelector('.swiper-slide')).toBeNull();
+    await vi.waitFor(() => expect(slider.querySelector('.swiper-slide')).toBeNull());
 
     FakeObserver.sendTo(stretch, true);
     await vi.waitFor(() => expect(FakeObserver.watched(slider)).toBe(true));

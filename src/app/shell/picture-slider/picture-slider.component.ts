@@ -6,13 +6,13 @@
  * `pictures` holds complete picture addresses, in the order shown. The slider
  * keeps a fixed aspect box, so a card does not jump while pictures load. Its
  * slides exist only while it is on the screen or near it (they are removed
- * again when the user has scrolled far away, and with its card); inside a
- * `NearScreenScope` (a group of a list's cards) it watches the screen only
- * while that group is near it. With more
- * than one picture, Swiper takes over the slides at the next idle moment
- * after they were drawn, or when the user touches them first; its code is
- * fetched only then (once fetched, a touch hands the slides over at once,
- * so that the first swipe already moves them). The dots are ours, so they show from the start.
+ * again at an idle moment once the user has scrolled far away, and with its
+ * card); inside a `NearScreenScope` (a group of a list's cards) it watches
+ * the screen only while that group is near it. With more than one picture,
+ * Swiper takes over the slides at the next idle moment after they were
+ * drawn, or when the user touches them first; its code is fetched only then
+ * (once fetched, a touch hands the slides over at once, so that the first
+ * swipe already moves them). The dots are ours, so they show from the start.
  * A tap on a picture emits that picture's address.
  */
 import {
@@ -183,16 +183,21 @@ export class PictureSliderComponent {
     let stop = (): void => undefined;
     // Caught on the way down, so that a Swiper made here already follows this very touch.
     host.addEventListener('pointerdown', () => void this.takeOver(), { capture: true, passive: true });
+    let cancelRemoval = (): void => undefined;
     const onNear = (near: boolean): void => {
+      cancelRemoval();
       if (!near) {
-        this.release();
+        // Nothing shows them far away, so they go when nothing more urgent waits (a list's next page, say).
+        cancelRemoval = whenIdle(() => {
+          this.release();
+          this.near.set(false);
+        });
+        return;
       }
-      this.near.set(near);
-      if (near) {
-        // After the slides are drawn, when nothing more urgent waits.
-        this.cancelIdle();
-        this.cancelIdle = whenIdle(() => void this.takeOver(), 1500);
-      }
+      this.near.set(true);
+      // After the slides are drawn, when nothing more urgent waits.
+      this.cancelIdle();
+      this.cancelIdle = whenIdle(() => void this.takeOver(), 1500);
     };
     // Inside a stretch of a list, only while that stretch is near the screen.
     const watchScreen = (inScope: boolean): void => {
@@ -213,6 +218,7 @@ export class PictureSliderComponent {
     inject(DestroyRef).onDestroy(() => {
       stopScope();
       stop();
+      cancelRemoval();
       this.release();
     });
   }
