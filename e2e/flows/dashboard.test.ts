@@ -114,7 +114,7 @@ test.describe('home dashboard', () => {
       await screenshot(page, `${name}-chart`);
       if (account === ACCOUNTS.admin) {
         // Agencies come keyed by id and stand in the order of their keys as text: 1, 10, 11, 12, 2 ...
-        const rows = await home.locator('.dsh-row-4 .count-row ion-label').allTextContents();
+        const rows = await home.locator('.dsh-row-4 .count-row .count-title').allTextContents();
         expect(rows.map((row) => row.trim()).slice(0, 5)).toEqual([
           'Dinas Pekerjaan Umum dan Penataan Ruang',
           'Dinas Perumahan dan Kawasan Permukiman',

@@ -100,8 +100,8 @@ describe('HomePage', () => {
     expect(texts('.dsh-row-1 .caption')).toEqual(['Akun Belum Verifikasi', 'Belum Diverifikasi', 'Proyek']);
     expect(texts('.dsh-row-1 .value')).toEqual(['12', '7', '3']);
     expect(texts('.dsh-row-2 .topik')).toEqual([12, 3, 7, 1, 11, 2, 10, 4, 9, 5, 8, 6].map((n) => `Topik ${n}`));
-    expect(texts('.dsh-row-4 .count-row ion-label')).toEqual(['Satu', 'Sepuluh', 'Dua']);
-    expect(texts('.dsh-row-4 ion-badge')).toEqual(['0', '10', '2']);
+    expect(texts('.dsh-row-4 .count-row .count-title')).toEqual(['Satu', 'Sepuluh', 'Dua']);
+    expect(texts('.dsh-row-4 .count-badge')).toEqual(['0', '10', '2']);
   });
 
   it('shows the greeting, the recent complaints as plain text and the block titles', async () => {
