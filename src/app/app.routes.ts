@@ -124,4 +124,6 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./screens/workflow/pengaduan-process/pengaduan-process.module').then((m) => m.PengaduanProcessPageModule),
   },
+  // Any other address: the home tab, whose guard shows the login screen instead while signed out.
+  { path: '**', redirectTo: 'app/tabs/home' },
 ];

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject, tap } from 'rxjs';
 import { EnvService } from '../shell/env.service';
 import { queryString, segment } from './query';
 import {
@@ -34,6 +34,24 @@ import {
 export class DataService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(EnvService);
+  private readonly changed = new Subject<string>();
+
+  /**
+   * The id (as text) of each complaint that a workflow action has just moved
+   * on, whichever screen sent it and whether or not that screen is still shown.
+   */
+  readonly complaintChanges: Observable<string> = this.changed.asObservable();
+
+  /** A workflow action's request that, once the back end carried it out, announces the change. */
+  private action(id: Num, sent: Observable<ActionResult>): Observable<ActionResult> {
+    return sent.pipe(
+      tap((answer) => {
+        if (answer?.success === true) {
+          this.changed.next(String(id));
+        }
+      }),
+    );
+  }
 
   private get<T>(path: string): Observable<T> {
     return this.http.get<T>(this.env.apiBase + path);
@@ -111,28 +129,31 @@ export class DataService {
   }
 
   verifyPengaduan(id: Num, form: VerificationForm): Observable<ActionResult> {
-    return this.post(`pengaduan/${segment(id)}/verify`, {
-      kategori_id: String(form.kategori_id),
-      subkategori_id: String(form.subkategori_id),
-      opd_id: String(form.opd_id),
-    });
+    return this.action(
+      id,
+      this.post(`pengaduan/${segment(id)}/verify`, {
+        kategori_id: String(form.kategori_id),
+        subkategori_id: String(form.subkategori_id),
+        opd_id: String(form.opd_id),
+      }),
+    );
   }
 
   verifBackPengaduan(id: Num, form: { tanggapan: string }): Observable<ActionResult> {
-    return this.post(`pengaduan/${segment(id)}/backverif`, { tanggapan: form.tanggapan });
+    return this.action(id, this.post(`pengaduan/${segment(id)}/backverif`, { tanggapan: form.tanggapan }));
   }
 
   /** Processes a complaint; each picture is a JPEG data address, in the order taken. */
   prosesPengaduan(id: Num, pictures: readonly string[]): Observable<ActionResult> {
-    return this.post(`pengaduan/${segment(id)}/proses`, { pictures: [...pictures] });
+    return this.action(id, this.post(`pengaduan/${segment(id)}/proses`, { pictures: [...pictures] }));
   }
 
   closePengaduan(id: Num): Observable<ActionResult> {
-    return this.get(`pengaduan/${segment(id)}/close`);
+    return this.action(id, this.get(`pengaduan/${segment(id)}/close`));
   }
 
   backPelaporPengaduan(id: Num): Observable<ActionResult> {
-    return this.get(`pengaduan/${segment(id)}/backpelapor`);
+    return this.action(id, this.get(`pengaduan/${segment(id)}/backpelapor`));
   }
 
   // Reporter accounts

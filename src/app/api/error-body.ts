@@ -52,3 +52,59 @@ export function actionFailureText(body: unknown): string {
   }
   return bodyMessage(body);
 }
+
+/**
+ * What to tell the user when a failure's body names nothing: no answer came
+ * (offline, or the server out of reach), the data was refused as too large,
+ * the server failed, or any other refusal.
+ */
+export const FAILURE_TEXTS = {
+  offline: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+  tooLarge: 'Data yang dikirim terlalu besar. Persingkat isinya atau kurangi gambarnya, lalu kirim lagi.',
+  server: 'Terjadi gangguan pada server. Silakan coba lagi beberapa saat lagi.',
+  other: 'Permintaan tidak dapat diproses. Silakan coba lagi.',
+} as const;
+
+// The pipeline hands callers the body alone; the status each body came with
+// is kept here, so that a body without a message can still be told apart.
+const statuses = new WeakMap<object, number>();
+
+/**
+ * The body the pipeline hands to the caller of a failed request, remembering
+ * its HTTP status (0 when no answer came). A body that is no object (a text
+ * page of a proxy, an empty answer) carries nothing a screen reads, so it is
+ * handed on as an empty record.
+ */
+export function failedBody(body: unknown, status: number): object {
+  const handed = typeof body === 'object' && body !== null ? body : {};
+  statuses.set(handed, status);
+  return handed;
+}
+
+/** The status a failed request's body came with, when it came through the pipeline. */
+export function failureStatus(body: unknown): number | undefined {
+  return typeof body === 'object' && body !== null ? statuses.get(body) : undefined;
+}
+
+/**
+ * The text that tells the user about a failure: what the screen reads from
+ * the body (`read`, the body's `message` unless told otherwise) when there is
+ * such a text, else the body's `msg`, else a sentence that says what happened
+ * and what to do.
+ */
+export function failureText(body: unknown, read: (body: unknown) => string = bodyMessage): string {
+  return read(body) || (isRecord(body) ? messageText(body['msg']) : '') || fallbackText(failureStatus(body));
+}
+
+function fallbackText(status: number | undefined): string {
+  if (status === 0) {
+    return FAILURE_TEXTS.offline;
+  }
+  if (status === 413) {
+    return FAILURE_TEXTS.tooLarge;
+  }
+  if (status !== undefined && status >= 500) {
+    return FAILURE_TEXTS.server;
+  }
+  return FAILURE_TEXTS.other;
+}

@@ -1,13 +1,16 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
+import { failedBody } from '../../api/error-body';
 import { LoaderService } from '../feedback/loader.service';
 import { AuthService } from './auth.service';
 
 /**
  * The one place that handles failed requests: logs the failure, ends the
  * session on 401 or 403, closes the loading overlay and hands the caller the
- * back end's error body alone.
+ * back end's error body alone (with its status remembered beside it, so that
+ * a body without a message can still be told as offline, too large or a
+ * server failure).
  */
 export const authErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const auth = inject(AuthService);
@@ -18,10 +21,10 @@ export const authErrorInterceptor: HttpInterceptorFn = (request, next) => {
       // Method, address without its query, and status only: bodies may hold passwords or tokens.
       console.error(`Request failed: ${request.method} ${request.url.split('?')[0]} (${status})`);
       if (status === 401 || status === 403) {
-        auth.logout();
+        auth.logout(true);
       }
       void loader.dismiss();
-      return throwError(() => (failure instanceof HttpErrorResponse ? failure.error : failure));
+      return throwError(() => failedBody(failure instanceof HttpErrorResponse ? failure.error : failure, status));
     }),
   );
 };

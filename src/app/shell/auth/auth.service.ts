@@ -19,6 +19,7 @@ export class AuthService {
 
   private token: string | null = null;
   private user: UserProfile | null = null;
+  private ended = false;
 
   /** The bearer token, or null while signed out. */
   get currentTokenValue(): string | null {
@@ -43,6 +44,7 @@ export class AuthService {
       tap({
         next: (answer) => {
           if (answer?.token) {
+            this.ended = false;
             this.token = String(answer.token);
             void this.storage.set('currentToken', this.token);
           }
@@ -58,8 +60,25 @@ export class AuthService {
     void this.storage.set('user', JSON.stringify(user));
   }
 
-  /** Ends the session on this device and makes the login screen the only screen. */
-  logout(): void {
+  /**
+   * True from the moment the app signed out by itself because the back end
+   * refused the session (401 or 403) until the next sign-in, so that the login
+   * screen (however often it is shown meanwhile) can say why it is shown.
+   */
+  get sessionEnded(): boolean {
+    return this.ended;
+  }
+
+  /**
+   * Ends the session on this device and makes the login screen the only
+   * screen; `sessionEnded` when the back end no longer accepts the session
+   * (said only by the sign-out that ends one: several refused requests may
+   * each sign out, and the later ones find no session left).
+   */
+  logout(sessionEnded = false): void {
+    if (this.token !== null) {
+      this.ended = sessionEnded;
+    }
     this.token = null;
     this.user = null;
     void this.storage.remove('currentToken');

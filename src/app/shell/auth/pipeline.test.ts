@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { actionFailureText, FAILURE_TEXTS, failureText } from '../../api/error-body';
 import { setUpPipeline, signedInStorage } from '../../../testing/http';
 import { EnvService } from '../env.service';
 import { AuthService } from './auth.service';
@@ -73,5 +74,77 @@ describe('HTTP pipeline', () => {
     expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(TestBed.inject(AuthService).currentTokenValue).toBe('tok-123');
+  });
+
+  describe('what a failure tells the user', () => {
+    type Answer = { body: string | object | null; status: number } | 'no connection';
+    it.each<[string, Answer, string]>([
+      ['no connection', 'no connection', FAILURE_TEXTS.offline],
+      [
+        'a 500 from a proxy with a text page',
+        { body: 'Error occurred while trying to proxy', status: 500 },
+        FAILURE_TEXTS.server,
+      ],
+      ['a 502 with an empty body', { body: null, status: 502 }, FAILURE_TEXTS.server],
+      [
+        'a 413 page of a gateway',
+        { body: '<html>413 Request Entity Too Large</html>', status: 413 },
+        FAILURE_TEXTS.tooLarge,
+      ],
+      ['a 404 without a message', { body: {}, status: 404 }, FAILURE_TEXTS.other],
+      [
+        "the back end's own message",
+        { body: { message: 'Ukuran data terlalu besar.' }, status: 413 },
+        'Ukuran data terlalu besar.',
+      ],
+      ['a msg only', { body: { success: false, msg: 'Tidak diizinkan' }, status: 422 }, 'Tidak diizinkan'],
+    ])('%s', async (_case, answer, text) => {
+      const { env, http, backend } = await signedInBed();
+      const failure = firstValueFrom(http.post(`${env.url}pengaduan/1/komentar`, {})).catch((body: unknown) => body);
+      const request = backend.expectOne(`${env.url}pengaduan/1/komentar`);
+      if (answer === 'no connection') {
+        request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      } else {
+        request.flush(answer.body, { status: answer.status, statusText: 'Err' });
+      }
+      expect(failureText(await failure)).toBe(text);
+    });
+
+    it('keeps the action failure text where the body has one, and falls back where it has none', async () => {
+      const { env, http, backend } = await signedInBed();
+      const url = `${env.url}pengaduan/1/close`;
+      const named = firstValueFrom(http.get(url)).catch((body: unknown) => body);
+      backend
+        .expectOne(url)
+        .flush({ error: { errors: { id: ['x'] }, message: 'Status tidak sesuai' } }, { status: 422, statusText: 'No' });
+      expect(failureText(await named, actionFailureText)).toBe('Status tidak sesuai');
+      const unnamed = firstValueFrom(http.get(url)).catch((body: unknown) => body);
+      backend.expectOne(url).flush('', { status: 504, statusText: 'Gateway Timeout' });
+      expect(failureText(await unnamed, actionFailureText)).toBe(FAILURE_TEXTS.server);
+    });
+  });
+
+  it('marks the session as ended by a refusal, not by a refused sign-in, until the next sign-in', async () => {
+    const { env, http, backend } = await signedInBed();
+    const auth = TestBed.inject(AuthService);
+    expect(auth.sessionEnded).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      const failure = firstValueFrom(http.get(`${env.url}user`)).catch(() => undefined);
+      backend.expectOne(`${env.url}user`).flush({}, { status: 401, statusText: 'No' });
+      await failure;
+    }
+    // The second refusal found no session to end, and changed nothing.
+    expect(auth.sessionEnded).toBe(true);
+    const signIn = firstValueFrom(auth.login('verifikator', 'tirvala123'));
+    backend.expectOne(`${env.url}login`).flush({ token: 'tok-new' });
+    await signIn;
+    expect(auth.sessionEnded).toBe(false);
+  });
+
+  it('a sign-out the user asked for says nothing of an ended session', async () => {
+    await signedInBed();
+    const auth = TestBed.inject(AuthService);
+    auth.logout();
+    expect(auth.sessionEnded).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { FAILURE_TEXTS } from '../../api/error-body';
 import { lazyAlertController, lazyToastController } from './lazy-overlay';
 
 /** Id of the tab bar, above which bottom toasts are anchored so they never cover it. */
@@ -16,8 +17,9 @@ export class AlertService {
     return this.dialog('Success', message, 'success-alert');
   }
 
+  /** An error dialog is never empty: without a text it still says that the request failed. */
   alertError(message: string): Promise<void> {
-    return this.dialog('Error', message, 'error-alert');
+    return this.dialog('Error', textOf(message) || FAILURE_TEXTS.other, 'error-alert');
   }
 
   alertWarning(message: string): Promise<void> {

@@ -16,9 +16,13 @@ describe('NetworkStatusService', () => {
         { provide: AlertService, useValue: alerts },
       ],
     });
-    await TestBed.inject(NetworkStatusService).watch();
+    const service = TestBed.inject(NetworkStatusService);
+    const returns = vi.fn();
+    service.reconnected.subscribe(returns);
+    await service.watch();
 
     report(true);
+    expect(returns).not.toHaveBeenCalled();
     expect(alerts.toastSuccess).not.toHaveBeenCalled();
     report(false);
     report(false);
@@ -27,5 +31,6 @@ describe('NetworkStatusService', () => {
     report(true);
     expect(alerts.toastSuccess).toHaveBeenCalledTimes(1);
     expect(alerts.toastSuccess).toHaveBeenCalledWith('Koneksi internet tersambung kembali');
+    expect(returns).toHaveBeenCalledTimes(1);
   });
 });

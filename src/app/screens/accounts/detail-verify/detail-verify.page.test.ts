@@ -10,6 +10,7 @@ import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { sexLabel } from '../account-fields';
 import { DetailVerifyPage } from './detail-verify.page';
+import { FAILURE_TEXTS } from '../../../api/error-body';
 
 const ADVICE = 'Pastikan data pelapor valid. Centang pada kolom checkbox untuk dapat mengaktifkan tombol validasi';
 
@@ -190,13 +191,31 @@ describe('DetailVerifyPage', () => {
     expect(pictures.enlargeImage).toHaveBeenCalledWith(`${env.path}files/ktp/abc.svg`);
   });
 
-  it('an answer without an account keeps the screen and passes on the reason', async () => {
-    const { page, backend, detail, common, element, fixture } = await start();
+  it('an answer without an account says why in place of it, with nothing to try again', async () => {
+    const { page, backend, detail, element, fixture } = await start();
     page.ionViewWillEnter();
     backend.expectOne(detail).flush({ success: false, msg: 'Anda tidak mempunyai akses.' });
     await fixture.whenStable();
-    expect(common.presentToast).toHaveBeenCalledWith('Anda tidak mempunyai akses.');
+    const failure = element.querySelector('app-load-failure');
+    expect(failure?.textContent).toContain('Akun pelapor tidak dapat dibuka');
+    expect(failure?.textContent).toContain('Anda tidak mempunyai akses.');
+    expect(failure?.querySelector('ion-button')).toBeNull();
     expect(element.querySelector('.information')).toBeNull();
+    expect(element.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('a failed first load says what went wrong and loads again on "Coba lagi"', async () => {
+    const { page, backend, detail, element, fixture } = await start();
+    page.ionViewWillEnter();
+    backend.expectOne(detail).flush('', { status: 503, statusText: 'Unavailable' });
+    await fixture.whenStable();
+    const failure = element.querySelector('app-load-failure');
+    expect(failure?.textContent).toContain(FAILURE_TEXTS.server);
+    failure?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
+    backend.expectOne(detail).flush({ data: { id: 1, name: 'Yustina', status: 1 } });
+    await fixture.whenStable();
+    expect(element.querySelector('app-load-failure')).toBeNull();
+    expect(element.querySelector('.information')).not.toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, checkmarkCircle, mailOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { DataService } from '../../../api/data.service';
+import { failureText } from '../../../api/error-body';
 import { ReporterAccount } from '../../../api/records';
 import { PrivacyScreenPort } from '../../../platform/privacy-screen.port';
 import { EnvService } from '../../../shell/env.service';
@@ -21,11 +22,15 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { accountStatus, isFilled, sexLabel, textOf } from '../account-fields';
 
 /** The three identity items that the staff member compares by eye. */
 export type IdentityItem = 'nik' | 'birthday' | 'ktp';
+
+/** Shown when the answer holds no account and names no reason. */
+const NOT_OPENED = 'Akun pelapor ini tidak dapat dibuka.';
 
 const UNVERIFIED_ADVICE =
   'Pastikan data pelapor valid. Centang pada kolom checkbox untuk dapat mengaktifkan tombol validasi';
@@ -50,6 +55,7 @@ const UNVERIFIED_ADVICE =
     IonCard,
     IonCheckbox,
     IonSpinner,
+    LoadFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-verify.page.html',
@@ -70,6 +76,11 @@ export class DetailVerifyPage implements OnDestroy {
   protected readonly user_id = computed(() => this.id());
   protected readonly pelapor = signal<Partial<ReporterAccount>>({});
   protected readonly loaded = signal(false);
+  /**
+   * Why the account could not be shown, while none was loaded: a failed
+   * request (worth another try), or an answer without the account (no access).
+   */
+  protected readonly loadError = signal<{ message: string; retryable: boolean } | null>(null);
   protected readonly verify = signal<Record<IdentityItem, boolean>>({ nik: false, birthday: false, ktp: false });
   protected readonly enableBtnVerify = computed(() => {
     const ticks = this.verify();
@@ -138,15 +149,18 @@ export class DetailVerifyPage implements OnDestroy {
     );
   }
 
-  private load(): void {
+  protected load(): void {
+    this.loadError.set(null);
     this.data.getDetailPelapor(this.user_id()).subscribe({
       next: (answer) => {
         const account = answer?.data;
         if (!account || typeof account !== 'object' || Array.isArray(account)) {
-          // No account in the answer (no access, for one): keep what is shown and pass on the reason.
-          const reason = textOf((answer as { msg?: unknown } | null)?.msg);
-          if (reason) {
+          // No account in the answer (no access, for one): keep what is shown and say why.
+          const reason = textOf((answer as { msg?: unknown } | null)?.msg) || NOT_OPENED;
+          if (this.loaded()) {
             void this.common.presentToast(reason);
+          } else {
+            this.loadError.set({ message: reason, retryable: false });
           }
           return;
         }
@@ -156,8 +170,8 @@ export class DetailVerifyPage implements OnDestroy {
           void this.alerts.alertInfo(UNVERIFIED_ADVICE);
         }
       },
-      // The pipeline has handled it; the screen keeps what it showed.
-      error: () => undefined,
+      // The screen keeps what it showed; with nothing shown yet it says what went wrong.
+      error: (body: unknown) => this.loadError.set({ message: failureText(body), retryable: true }),
     });
   }
 

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import { actionFailureText } from '../../../api/error-body';
+import { actionFailureText, failureText } from '../../../api/error-body';
 import {
   ActionResult,
   Complaint,
@@ -33,8 +33,10 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
+import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
@@ -46,6 +48,11 @@ import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows
 import { actionIconName, registerActionIcons } from './action-icons';
 import { ThreadAttr, threadFromSpecial } from './special-thread';
 import { actionEnabled, actionLabel, actionList, buttonStyle, chosenEffect } from './status-actions';
+
+/** Heading of what is shown when the complaint could not be loaded. */
+const NOT_LOADED = 'Pengaduan tidak dapat dimuat';
+/** Shown when the answer holds no complaint and names no reason. */
+const NOT_OPENED = 'Pengaduan ini tidak dapat dibuka.';
 
 /** One button of the action bar, as drawn. */
 interface ActionButton {
@@ -96,6 +103,7 @@ function asRecord(value: unknown): Record<string, unknown> | null {
     ThreadPostFormComponent,
     CommentRowComponent,
     ResponseRowComponent,
+    LoadFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengaduan.page.html',
@@ -111,6 +119,7 @@ export class DetailPengaduanPage {
   private readonly nav = inject(NavController);
   private readonly common = inject(CommonService);
   private readonly pictures = inject(ImagePopoverService);
+  private readonly network = inject(NetworkStatusService);
 
   protected aduan_id: string | null = null;
   protected readonly aduan = signal<ComplaintCard | null>(null);
@@ -121,6 +130,8 @@ export class DetailPengaduanPage {
   protected readonly komentar = signal<ComplaintComment[]>([]);
   protected readonly tanggapan = signal<ComplaintResponse[]>([]);
   protected readonly showToolbar = signal(false);
+  /** Why the last load of the complaint failed; shown in its place while none was loaded. */
+  protected readonly loadError = signal<string | null>(null);
 
   protected readonly komentarForm = new FormGroup({
     komentar: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -156,6 +167,7 @@ export class DetailPengaduanPage {
   protected readonly title = computed(() => capitalizeWords(this.aduan()?.topik));
   protected readonly uraian = computed(() => textOf(this.aduan()?.uraian));
   protected readonly alamat = computed(() => textOf(this.aduan()?.alamat).trim());
+  protected readonly notLoaded = NOT_LOADED;
 
   // Each load of the complaint starts a new epoch; answers to thread requests
   // made before it belong to the complaint as it was and are dropped.
@@ -172,6 +184,18 @@ export class DetailPengaduanPage {
     this.route.queryParamMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((query) => {
       if (query.has('special')) {
         this.pengaduanAttr = threadFromSpecial(query.get('special'));
+      }
+    });
+    // A workflow action on this complaint may end after the user has come back
+    // here from its screen: show the new state (and its actions) at once.
+    this.data.complaintChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
+      if (sameValue(id, this.aduan_id)) {
+        this.getDetail();
+      }
+    });
+    this.network.reconnected.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+      if (this.loadError() !== null) {
+        this.getDetail();
       }
     });
   }
@@ -200,6 +224,8 @@ export class DetailPengaduanPage {
       return;
     }
     const request = ++this.detailRequests;
+    // While it loads again, a failure shown before gives way to the spinner.
+    this.loadError.set(null);
     this.data.getDetailPengaduan(id).subscribe({
       next: (answer) => {
         // A slower answer to an earlier load must not replace a newer one.
@@ -208,10 +234,13 @@ export class DetailPengaduanPage {
         }
         const record = asRecord(asRecord(answer)?.['data']);
         if (!record) {
-          console.log('complaint answer without data', answer);
+          // No complaint in the answer (no access, for one): say so, with the back end's reason.
+          console.log('complaint answer without data');
+          this.loadError.set(textOf(asRecord(answer)?.['msg']) || NOT_OPENED);
           return;
         }
         const complaint = record as unknown as Complaint;
+        this.loadError.set(null);
         this.epoch++;
         this.aduan.set(withClosedThreads(complaint));
         this.special_char.set(asRecord(complaint.special_char) ?? {});
@@ -222,7 +251,12 @@ export class DetailPengaduanPage {
         }
         this.getActions(complaint, request);
       },
-      error: (error: unknown) => console.log('complaint could not be loaded', error),
+      error: (body: unknown) => {
+        console.log('complaint could not be loaded');
+        if (request === this.detailRequests) {
+          this.loadError.set(failureText(body));
+        }
+      },
     });
   }
 
@@ -314,7 +348,7 @@ export class DetailPengaduanPage {
         this.loadThread(thread, 'posted');
       },
       // The pipeline has closed the overlay; the typed text stays for another try.
-      error: () => undefined,
+      error: (body: unknown) => void this.alerts.alertError(failureText(body)),
     });
   }
 
@@ -346,7 +380,7 @@ export class DetailPengaduanPage {
         const message = asRecord(answer)?.['msg'];
         const text = typeof message === 'string' ? message : '';
         if (asRecord(answer)?.['success'] === true) {
-          this.getDetail();
+          // The complaint is loaded again through `complaintChanges`.
           void this.alerts.alertSuccess(text);
         } else {
           void this.alerts.alertError(text);
@@ -354,7 +388,7 @@ export class DetailPengaduanPage {
       },
       error: (body: unknown) => {
         void this.loader.dismiss();
-        void this.alerts.alertError(actionFailureText(body));
+        void this.alerts.alertError(failureText(body, actionFailureText));
       },
     });
   }

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,14 +28,16 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Chart } from 'chart.js';
-import { bodyMessage } from '../../../api/error-body';
+import { failureText } from '../../../api/error-body';
 import { DataService } from '../../../api/data.service';
 import { DashboardStats, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AVATAR_PLACEHOLDER, showAvatarPlaceholder } from '../../../shell/avatar';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
+import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { LoaderService } from '../../../shell/feedback/loader.service';
+import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { inKeyOrder } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { plainText } from '../../complaints/shared/text';
@@ -84,6 +87,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
     IonIcon,
     IonRippleEffect,
     IonSkeletonText,
+    LoadFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -99,6 +103,7 @@ export class HomePage implements OnDestroy {
   private readonly injector = inject(Injector);
   /** Also runs when the tabs come back from a screen opened over them. */
   private readonly entry = new TabEntry(() => this.enter());
+  private readonly network = inject(NetworkStatusService);
 
   private readonly content = viewChild(IonContent);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
@@ -108,6 +113,9 @@ export class HomePage implements OnDestroy {
   protected readonly todayIs = signal<TodayIs | null>(null);
   /** False until the first statistics have arrived: the blocks show their outlines meanwhile. */
   protected readonly loaded = signal(false);
+  /** Why the statistics could not be loaded, while none have been: shown in place of the blocks. */
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly firstLoadFailed = computed(() => !this.loaded() && this.loadError() !== null);
   protected readonly stats = signal<Stats>({ r_1: {}, r_2: {}, r_3: {}, r_4: {} });
   /** Set once the chart of the last statistics is drawn with its figures. */
   protected readonly chartDrawn = signal(false);
@@ -162,6 +170,15 @@ export class HomePage implements OnDestroy {
     };
   });
 
+  constructor() {
+    // A first load that failed offline is tried again once the connection is back.
+    this.network.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.firstLoadFailed()) {
+        this.enter();
+      }
+    });
+  }
+
   ionViewWillEnter(): void {
     this.entry.willEnter();
   }
@@ -170,7 +187,7 @@ export class HomePage implements OnDestroy {
     this.entry.willLeave();
   }
 
-  private enter(): void {
+  protected enter(): void {
     this.getUser();
     this.getDashboardStat();
   }
@@ -198,11 +215,14 @@ export class HomePage implements OnDestroy {
         const record: DashboardStats = isRecord(answer) ? answer : {};
         this.stats.set({ r_1: record.r_1 ?? {}, r_2: record.r_2 ?? {}, r_3: record.r_3 ?? {}, r_4: record.r_4 ?? {} });
         this.loaded.set(true);
+        this.loadError.set(null);
         this.createPieChart();
       },
       error: (body: unknown) => {
         void this.loader.dismiss();
-        void this.alerts.showAlert('Error', bodyMessage(body));
+        const text = failureText(body);
+        this.loadError.set(text);
+        void this.alerts.showAlert('Error', text);
       },
     });
   }

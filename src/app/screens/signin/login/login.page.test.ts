@@ -5,6 +5,7 @@ import { setUpPipeline } from '../../../../testing/http';
 import { AuthService } from '../../../shell/auth/auth.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoginPage } from './login.page';
+import { FAILURE_TEXTS } from '../../../api/error-body';
 
 describe('LoginPage sign-in chain', () => {
   async function start(stored: Record<string, string> = {}) {
@@ -68,7 +69,15 @@ describe('LoginPage sign-in chain', () => {
       'Terlalu banyak percobaan.',
       false,
     ],
-    ['login refused without messages', 'login', fail(500, { message: 'Server Error' }), '', false],
+    [
+      'login refused without a user name message',
+      'login',
+      fail(500, { message: 'Server Error' }),
+      'Server Error',
+      false,
+    ],
+    ['login lost on the way', 'login', fail(0, null), FAILURE_TEXTS.offline, false],
+    ['login refused with an empty body', 'login', fail(502, null), FAILURE_TEXTS.server, false],
     [
       'user record refused with a message',
       'user',

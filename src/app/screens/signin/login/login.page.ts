@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { bodyMessage, fieldErrors } from '../../../api/error-body';
+import { bodyMessage, failureText, fieldErrors } from '../../../api/error-body';
 import { UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { StoragePort } from '../../../platform/storage.port';
@@ -19,6 +19,8 @@ import { formChanges } from '../../../shell/form-changes';
 
 /** Shown in the error line when the user record cannot be read and the body says nothing. */
 const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
+/** Shown in the error line when the app signed out because the back end refused the session. */
+export const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** Sign-in with user name and password. */
 @Component({
@@ -63,6 +65,9 @@ export class LoginPage {
 
   constructor() {
     addIcons({ alertCircleOutline });
+    if (this.auth.sessionEnded) {
+      this.errors.set(SESSION_ENDED);
+    }
   }
 
   protected clearErrors(): void {
@@ -86,7 +91,8 @@ export class LoginPage {
       login = await firstValueFrom(this.auth.login(username, password));
     } catch (body) {
       void this.loader.dismiss();
-      this.errors.set(fieldErrors(body)['username'] ?? '');
+      // The user name's message when the back end names one; else what went wrong (offline, say).
+      this.errors.set(fieldErrors(body)['username'] || failureText(body));
       return;
     }
     if (!login) {

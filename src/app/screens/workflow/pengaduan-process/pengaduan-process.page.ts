@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
-import { actionFailureText } from '../../../api/error-body';
+import { actionFailureText, failureText } from '../../../api/error-body';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -116,7 +116,7 @@ export class PengaduanProcessPage {
       error: (body: unknown) => {
         void this.loader.dismiss();
         console.debug('Processing failed', body);
-        void this.alerts.alertError(actionFailureText(body));
+        void this.alerts.alertError(failureText(body, actionFailureText));
       },
     });
   }

@@ -6,6 +6,7 @@ import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { PengaduanVerifbackPage } from './pengaduan-verifback.page';
+import { FAILURE_TEXTS } from '../../../api/error-body';
 
 describe('PengaduanVerifbackPage', () => {
   async function start(confirmed = true) {
@@ -56,7 +57,7 @@ describe('PengaduanVerifbackPage', () => {
       'N',
     ],
     ['a body message beside an error record without field errors', { error: { message: 'N' }, message: 'M' }, 'M'],
-    ['no message at all', 'Bad Gateway', ''],
+    ['no message at all', 'Bad Gateway', FAILURE_TEXTS.other],
   ])('a failure with %s shows it in an error alert and keeps the text', async (_case, body, shown) => {
     const { page, backend, api, field, alerts, nav } = await start();
     field.setValue('Bukan kewenangan kami.');

@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
-import { actionFailureText } from '../../../api/error-body';
+import { actionFailureText, failureText } from '../../../api/error-body';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
@@ -169,7 +169,7 @@ export class PengaduanVerifyPage {
         }
         void this.alerts.alertInfo(textOf(answer?.msg));
       },
-      error: (body: unknown) => void this.alerts.alertError(actionFailureText(body)),
+      error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
     });
   }
 
