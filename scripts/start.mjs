@@ -1,14 +1,12 @@
 // `npm start`: the reference back end (file database under server/data,
 // seeded on first start) and the app on the Angular dev server, which forwards
-// /api, /files and /demo to the back end (proxy.conf.json).
+// /api, /files and /demo to the back end (proxy.conf.mjs).
 //
 //   npm start                  back end + app on http://localhost:4200
 //   npm start -- --reset       reseed the back end's database first
 //   npm start -- --memory      throw-away in-memory database
 //   PORT_APP=4300 npm start    another port for the app
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -136,36 +134,22 @@ function startServer() {
 
 // --- app ----------------------------------------------------------------------
 
-/** proxy.conf.json, or a copy aimed at the ports the back end really listens on. */
-function proxyConfig(port, demoPort) {
-  const file = join(ROOT, 'proxy.conf.json');
-  const config = JSON.parse(readFileSync(file, 'utf8'));
+/** The back end's addresses for proxy.conf.mjs: the ports the back end really listens on. */
+function proxyTargets(port, demoPort) {
   const host = process.env.HOST && process.env.HOST !== '0.0.0.0' ? process.env.HOST : '127.0.0.1';
   const origin = (p) => `http://${host.includes(':') ? `[${host}]` : host}:${p}`;
-  let changed = false;
-  for (const [path, entry] of Object.entries(config)) {
-    const wanted = origin(path === '/demo' ? demoPort : port);
-    if (entry.target !== wanted) {
-      entry.target = wanted;
-      changed = true;
-    }
-  }
-  if (!changed) return file;
-  const copy = join(tmpdir(), `tirvala-proxy-${process.pid}.json`);
-  writeFileSync(copy, JSON.stringify(config, null, 2));
-  return copy;
+  return { PROXY_TARGET: origin(port), PROXY_DEMO_TARGET: origin(demoPort) };
 }
 
 // The dev server's file table after every build is long; errors, warnings and the summary stay.
 const NOISE = [/^\s*$/, /\s\|\s/, /^\s*\.\.\.and \d+ more/, /^Initial chunk files|^Lazy chunk files/];
 
-function startApp(proxyFile) {
+function startApp(targets) {
   const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const child = start(
-    'app',
-    [ng, 'serve', '--host', APP_HOST, '--port', String(APP_PORT), '--proxy-config', proxyFile],
-    { NG_CLI_ANALYTICS: 'false' },
-  );
+  const child = start('app', [ng, 'serve', '--host', APP_HOST, '--port', String(APP_PORT)], {
+    NG_CLI_ANALYTICS: 'false',
+    ...targets,
+  });
   const keep = (line) => !NOISE.some((pattern) => pattern.test(line));
   relay(child.stdout, '[app]', undefined, keep);
   relay(child.stderr, '[app]', undefined, keep);
@@ -188,7 +172,7 @@ async function waitForApp() {
 
 const server = await startServer();
 if (!stopping) {
-  startApp(proxyConfig(server.port, server.demoPort));
+  startApp(proxyTargets(server.port, server.demoPort));
   if (await waitForApp()) {
     const lines = [
       '',

@@ -1,5 +1,5 @@
 // The serving origin of the browser tests must behave like `ng serve` with
-// proxy.conf.json, or the flows test something the app never meets.
+// proxy.conf.mjs, or the flows test something the app never meets.
 import { test, expect, apiLogin } from '../fixtures';
 
 test.describe('serving origin', () => {
