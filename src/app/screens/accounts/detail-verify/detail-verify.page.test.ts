@@ -29,7 +29,11 @@ const complete = {
 
 describe('DetailVerifyPage', () => {
   async function start() {
-    const alerts = { alertInfo: vi.fn(async () => undefined), toast: vi.fn(async () => undefined) };
+    const alerts = {
+      alertInfo: vi.fn(async () => undefined),
+      alertError: vi.fn(async () => undefined),
+      toast: vi.fn(async () => undefined),
+    };
     const confirm = { confirm: vi.fn(async () => true) };
     const pictures = { enlargeImage: vi.fn(async () => undefined) };
     const common = { presentToast: vi.fn(async () => undefined) };
@@ -140,15 +144,16 @@ describe('DetailVerifyPage', () => {
     expect(alerts.alertInfo).toHaveBeenCalledTimes(2);
   });
 
-  it('sends nothing when the confirmation is declined, and neither reloads nor toasts on a failure', async () => {
+  it('sends nothing when the confirmation is declined, and on a failure says why without a reload or toast', async () => {
     const { enter, page, backend, env, alerts, confirm } = await start();
     await enter(complete);
     confirm.confirm.mockResolvedValueOnce(false);
     await page['reject']();
     backend.expectNone(`${env.url}akun/5/cancel`);
     await page['reject']();
-    backend.expectOne(`${env.url}akun/5/cancel`).flush({ message: 'x' }, { status: 500, statusText: 'E' });
+    backend.expectOne(`${env.url}akun/5/cancel`).flush({ message: 'Server sibuk' }, { status: 500, statusText: 'E' });
     expect(alerts.toast).not.toHaveBeenCalled();
+    expect(alerts.alertError).toHaveBeenCalledWith('Server sibuk');
     expect(page['busy']()).toBe(false);
   });
 

@@ -209,8 +209,11 @@ export class DetailVerifyPage implements OnDestroy {
           void this.alerts.toast(message, 1000, 'top');
         }
       },
-      // Nothing more to say: the pipeline has handled it, and the user may try again.
-      error: () => this.busy.set(false),
+      // The user may try again; the dialog says what went wrong.
+      error: (body: unknown) => {
+        this.busy.set(false);
+        void this.alerts.alertError(failureText(body));
+      },
     });
   }
 

@@ -13,9 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline, closeOutline, imageOutline } from 'ionicons/icons';
+import { failureText } from '../../../api/error-body';
 import { ProfileUpdate, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
+import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
@@ -47,6 +49,7 @@ export class ProfileEditPage {
   private readonly camera = inject(CameraPort);
   private readonly loader = inject(LoaderService);
   private readonly common = inject(CommonService);
+  private readonly alerts = inject(AlertService);
   private readonly actionSheets = inject(ActionSheetController);
 
   protected readonly user = signal<Partial<UserProfile>>({});
@@ -120,7 +123,8 @@ export class ProfileEditPage {
         void this.loader.dismiss();
         void this.common.presentToast('Data sudah tersimpan');
       },
-      error: () => undefined,
+      // The form keeps what was typed (and the new picture) for another try.
+      error: (body: unknown) => void this.alerts.alertError(failureText(body)),
     });
   }
 }

@@ -6,10 +6,11 @@ import { AuthService } from '../../../shell/auth/auth.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ProfilePasswordPage } from './profile-password.page';
+import { FAILURE_TEXTS } from '../../../api/error-body';
 
 describe('ProfilePasswordPage', () => {
   async function start(adviceAccepted = false) {
-    const alerts = { toast: vi.fn(async () => undefined) };
+    const alerts = { toast: vi.fn(async () => undefined), alertError: vi.fn(async () => undefined) };
     const confirm = { ask: vi.fn(async () => adviceAccepted) };
     const bed = await setUpPipeline(signedInStorage, [
       { provide: AlertService, useValue: alerts },
@@ -41,9 +42,9 @@ describe('ProfilePasswordPage', () => {
       { errors: { password_baru: 'Minimal 8 karakter.' } },
       { password_baru: 'Minimal 8 karakter.' },
     ],
-    ['no errors record', { message: 'The given data was invalid.' }, {}],
-    ['errors that are not a record', { errors: 'x' }, {}],
-  ])('shows the refusal under the fields: %s', async (_name, body, shown) => {
+    ['no errors record', { message: 'Data tidak valid.' }, {}, 'Data tidak valid.'],
+    ['errors that are not a record', { errors: 'x' }, {}, FAILURE_TEXTS.other],
+  ])('shows the refusal under the fields: %s', async (_name, body, shown, dialog?: string) => {
     const { page, save, alerts, confirm } = await start();
     const request = save();
     expect(request.request.body).toEqual({
@@ -53,6 +54,12 @@ describe('ProfilePasswordPage', () => {
     });
     request.flush(body, { status: 422, statusText: 'Unprocessable' });
     expect(page['errMsg']()).toEqual(shown);
+    // A refusal that names no field is said in a dialog instead.
+    if (dialog) {
+      expect(alerts.alertError).toHaveBeenCalledWith(dialog);
+    } else {
+      expect(alerts.alertError).not.toHaveBeenCalled();
+    }
     expect(page['passwordForm'].getRawValue().password_baru).toBe('baru1');
     expect(alerts.toast).not.toHaveBeenCalled();
     expect(confirm.ask).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { fieldErrors } from '../../../api/error-body';
+import { failureText, fieldErrors } from '../../../api/error-body';
 import { PasswordUpdate } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AuthService } from '../../../shell/auth/auth.service';
@@ -83,7 +83,14 @@ export class ProfilePasswordPage {
         void this.alerts.toast('Password sudah dirubah', 1000, 'bottom');
         void this.adviseLogout();
       },
-      error: (body: unknown) => this.errMsg.set(fieldErrors(body)),
+      error: (body: unknown) => {
+        const messages = fieldErrors(body);
+        this.errMsg.set(messages);
+        // A failure that names no field (offline, a server failure) is said in a dialog.
+        if (Object.keys(messages).length === 0) {
+          void this.alerts.alertError(failureText(body));
+        }
+      },
     });
   }
 
