@@ -27,6 +27,8 @@ const signedIn: [account: string, path: string, view: string][] = [
   [ACCOUNTS.officer, '/pengaduan-verifback/3', 'app-pengaduan-verifback'],
   [ACCOUNTS.officer, '/pengaduan-process/3', 'app-pengaduan-process'],
   [ACCOUNTS.officer, '/detail-pengaduan/3', 'app-detail-pengaduan'],
+  // An officer may not open reporter accounts: the screen says so in place of the account.
+  [ACCOUNTS.officer, '/detail-verify/2', 'app-detail-verify'],
 ];
 
 const signedOut: [path: string, view: string][] = [
