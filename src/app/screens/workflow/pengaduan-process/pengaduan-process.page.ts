@@ -20,6 +20,7 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
 import { textOf } from '../text';
+import { screenLeft } from '../screen-left';
 
 /** What every picture of the list starts with. */
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
@@ -51,6 +52,8 @@ export class PengaduanProcessPage {
   private readonly data = inject(DataService);
   private readonly camera = inject(CameraPort);
   private readonly alerts = inject(AlertService);
+  /** Set once the user has gone back from this screen. */
+  private readonly left = screenLeft();
   private readonly loader = inject(LoaderService);
   private readonly confirm = inject(ConfirmService);
   private readonly common = inject(CommonService);
@@ -108,7 +111,9 @@ export class PengaduanProcessPage {
         void this.loader.dismiss();
         if (answer?.success === true) {
           void this.alerts.alertSuccess(textOf(answer.msg));
-          this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id)}`, true);
+          if (!this.left()) {
+            this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id)}`, true);
+          }
         } else {
           void this.alerts.alertError(textOf(answer?.msg));
         }

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { vi } from 'vitest';
@@ -66,6 +67,21 @@ describe('PengaduanVerifbackPage', () => {
     expect(alerts.alertError).toHaveBeenCalledWith(shown);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(field.value).toBe('Bukan kewenangan kami.');
+  });
+
+  it('once the user has gone back, a late success opens no screen but is still told', async () => {
+    const { backend, api, nav, alerts } = await start();
+    // A screen of its own whose end is in the test's hands, as leaving it is in the user's.
+    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const page = runInInjectionContext(screen, () => new PengaduanVerifbackPage());
+    page.ionViewWillEnter();
+    backend.expectOne(api('pengaduan/7')).flush({ success: false });
+    page['verifBackForm'].controls.tanggapan.setValue('Alasan');
+    await page.setConfirmBack();
+    screen.destroy();
+    backend.expectOne(api('pengaduan/7/backverif')).flush({ success: true, msg: 'Dikembalikan.' });
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(alerts.alertInfo).toHaveBeenCalledWith('Dikembalikan.');
   });
 
   it('sends nothing after "Tidak"', async () => {

@@ -24,6 +24,7 @@ import { formChanges } from '../../../shell/form-changes';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
 import { textOf } from '../text';
+import { screenLeft } from '../screen-left';
 
 /** Sending a complaint back to the verifier, with the agency's written reason. */
 @Component({
@@ -50,6 +51,8 @@ import { textOf } from '../text';
 export class PengaduanVerifbackPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  /** Set once the user has gone back from this screen. */
+  private readonly left = screenLeft();
   private readonly loader = inject(LoaderService);
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
@@ -92,7 +95,7 @@ export class PengaduanVerifbackPage {
     this.data.verifBackPengaduan(this.id, { tanggapan }).subscribe({
       next: (answer) => {
         void this.loader.dismiss();
-        if (answer?.success === true) {
+        if (answer?.success === true && !this.left()) {
           void this.nav.navigateRoot(['/detail-pengaduan', this.id], { replaceUrl: true });
         }
         void this.alerts.alertInfo(textOf(answer?.msg));

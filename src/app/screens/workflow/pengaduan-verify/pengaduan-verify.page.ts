@@ -26,6 +26,7 @@ import { ComplaintCardComponent } from '../complaint-card/complaint-card.compone
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
 import { textOf } from '../text';
 import { isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
+import { screenLeft } from '../screen-left';
 
 /**
  * Verification of a complaint: category, subcategory and the agency that is to handle it,
@@ -56,6 +57,8 @@ import { isOffered, selectOptions, SelectOption, verifyBody } from './verify-opt
 export class PengaduanVerifyPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
+  /** Set once the user has gone back from this screen. */
+  private readonly left = screenLeft();
   private readonly loader = inject(LoaderService);
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
@@ -164,7 +167,7 @@ export class PengaduanVerifyPage {
     this.data.verifyPengaduan(this.id, body).subscribe({
       next: (answer) => {
         void this.loader.dismiss();
-        if (answer?.success === true) {
+        if (answer?.success === true && !this.left()) {
           void this.nav.navigateRoot(['/detail-pengaduan', this.id], { replaceUrl: true });
         }
         void this.alerts.alertInfo(textOf(answer?.msg));
