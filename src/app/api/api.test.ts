@@ -129,4 +129,34 @@ describe('back-end requests', () => {
     TestBed.inject(UserService).getUserDetail().subscribe();
     TestBed.inject(HttpTestingController).expectOne(`${env.prod_url}user`);
   });
+
+  describe('workflow actions announce the complaints they moved on', () => {
+    const actions: [string, (data: DataService) => Observable<unknown>, string][] = [
+      [
+        'verify',
+        (d) => d.verifyPengaduan(4, { kategori_id: '1', subkategori_id: '2', opd_id: '3' }),
+        'pengaduan/4/verify',
+      ],
+      ['return to the verifier', (d) => d.verifBackPengaduan(4, { tanggapan: 'x' }), 'pengaduan/4/backverif'],
+      ['process', (d) => d.prosesPengaduan(4, []), 'pengaduan/4/proses'],
+      ['close', (d) => d.closePengaduan(4), 'pengaduan/4/close'],
+      ['return to the reporter', (d) => d.backPelaporPengaduan(4), 'pengaduan/4/backpelapor'],
+    ];
+    it.each(actions)('%s: only when the back end carried it out', async (_name, act, address) => {
+      const { env } = await setUpPipeline(signedInStorage);
+      const data = TestBed.inject(DataService);
+      const backend = TestBed.inject(HttpTestingController);
+      const changed: string[] = [];
+      data.complaintChanges.subscribe((id) => changed.push(id));
+      for (const [answer, status] of [
+        [{ success: false, msg: 'Status tidak sesuai' }, 200],
+        [{ message: 'Gagal' }, 500],
+        [{ success: true, msg: 'Berhasil' }, 200],
+      ] as const) {
+        act(data).subscribe({ error: () => undefined });
+        backend.expectOne(env.url + address).flush(answer, { status, statusText: 'x' });
+      }
+      expect(changed).toEqual(['4']);
+    });
+  });
 });
