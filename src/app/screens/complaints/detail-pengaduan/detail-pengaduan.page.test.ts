@@ -11,6 +11,7 @@ import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { DetailPengaduanPage } from './detail-pengaduan.page';
+import { FAILURE_TEXTS } from '../../../api/error-body';
 
 /** The slider's Swiper needs a real browser; here it is enough to see what the screen hands it. */
 @Component({ selector: 'app-picture-slider', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -93,6 +94,39 @@ describe('DetailPengaduanPage', () => {
   }
 
   const state = (page: DetailPengaduanPage) => page['aduan']()!;
+
+  describe('a complaint that cannot be shown', () => {
+    it('a failed first load says why in place of the spinner, and "Coba lagi" loads it', async () => {
+      const { page, backend, base, element, render } = await start();
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}pengaduan/5`).flush('', { status: 502, statusText: 'Bad Gateway' });
+      backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1, opd: 'PUPR' } });
+      await render();
+      const failure = element.querySelector('app-load-failure');
+      expect(failure?.textContent).toContain('Pengaduan tidak dapat dimuat');
+      expect(failure?.textContent).toContain(FAILURE_TEXTS.server);
+      expect(element.querySelector('ion-spinner')).toBeNull();
+      failure?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
+      backend.expectOne(`${base}pengaduan/5`).flush({ success: true, data: complaint() });
+      backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush(OFFICER_ACTIONS);
+      await render();
+      expect(element.querySelector('app-load-failure')).toBeNull();
+      expect(element.querySelector('h1.title')?.textContent).toContain('Jembatan Kayu Miring');
+    });
+
+    it('an answer without the complaint replaces what was shown, actions included, by its reason', async () => {
+      const { page, backend, base, element, render, enter } = await start();
+      await enter();
+      expect(element.querySelectorAll('ion-footer ion-button')).toHaveLength(3);
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}pengaduan/5`).flush({ success: false, msg: 'Anda tidak mempunyai akses.' });
+      backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1, opd: 'PUPR' } });
+      await render();
+      expect(element.querySelector('h1.title')).toBeNull();
+      expect(element.querySelector('app-load-failure')?.textContent).toContain('Anda tidak mempunyai akses.');
+      expect(element.querySelectorAll('ion-footer ion-button')).toHaveLength(0);
+    });
+  });
 
   describe('setStatus', () => {
     type Case = {

@@ -234,8 +234,15 @@ export class DetailPengaduanPage {
         }
         const record = asRecord(asRecord(answer)?.['data']);
         if (!record) {
-          // No complaint in the answer (no access, for one): say so, with the back end's reason.
+          // No complaint in the answer. A refusal (no access, say, after an action handed it on)
+          // replaces a state and actions that no longer hold by its reason; an answer of some
+          // other shape leaves what was shown, and says why only while nothing is shown.
           console.log('complaint answer without data');
+          if (asRecord(answer)?.['success'] === false) {
+            this.epoch++;
+            this.aduan.set(null);
+            this.actions.set([]);
+          }
           this.loadError.set(textOf(asRecord(answer)?.['msg']) || NOT_OPENED);
           return;
         }
