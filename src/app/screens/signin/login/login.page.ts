@@ -20,7 +20,7 @@ import { formChanges } from '../../../shell/form-changes';
 /** Shown in the error line when the user record cannot be read and the body says nothing. */
 const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
 /** Shown in the error line when the app signed out because the back end refused the session. */
-export const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** Sign-in with user name and password. */
 @Component({
