@@ -153,17 +153,17 @@ test.describe('reporter accounts', () => {
     await screenShown(page, 'app-detail-verify');
     await closeAdvice(page);
     await expect(detail.locator('ion-title')).toHaveText('Theresia Wangge');
-    // On a slow network the account comes back a while after the answer to the rejection.
+    // On a slow network the account comes back well after the answer to the rejection.
     const slowAccount = /\/api\/admin\/akun\/\d+$/;
     await page.route(slowAccount, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
     await detail.locator('ion-button', { hasText: 'Tidak Valid' }).click();
     await confirmWithYa(page, 'Anda akan menolak verifikasi akun ini. Lanjutkan?');
-    await expect(page.locator('ion-toast')).toContainText('ditolak');
+    // The outcome shows with the advice shown again, above it, not before it and gone by then.
     await expect(page.locator('ion-alert.info-alert')).toBeVisible();
-    // The outcome is in sight, not under the advice's backdrop.
+    await expect(page.locator('ion-toast')).toContainText('ditolak');
     await expect.poll(() => toastOnTop(page)).toBe(true);
     await screenshot(page, 'detail-verify-rejected');
     await page.unroute(slowAccount);

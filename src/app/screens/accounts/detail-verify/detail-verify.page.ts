@@ -193,8 +193,9 @@ export class DetailVerifyPage implements OnDestroy {
   }
 
   /**
-   * Sends a decision; once answered, the account is loaded again and the answer's message shown briefly,
-   * after the reload so that the advice shown again with an unverified account does not cover it.
+   * Sends a decision; once answered, the account is loaded again and the answer's message shown briefly.
+   * The message waits for the reload: shown before it, on a slow network it was gone before the account
+   * (and the advice shown again with an unverified one) arrived, and the user never saw the outcome.
    */
   private act(request: Observable<{ msg?: string }>): void {
     this.busy.set(true);
