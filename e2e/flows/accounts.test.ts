@@ -43,6 +43,17 @@ function toastOnTop(page: Page): Promise<boolean> {
   });
 }
 
+/** Waits until the enlarged picture's popover has grown to the whole screen. */
+async function grownToScreen(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-popover')
+        .evaluate((popover) => popover.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().width),
+    )
+    .toBe(page.viewportSize()!.width);
+}
+
 async function confirmWithYa(page: Page, message: string): Promise<void> {
   const dialog = page.locator('ion-alert.confirm-box');
   await expect(dialog).toContainText('Konfirmasi!');
@@ -208,14 +219,7 @@ test.describe('reporter accounts', () => {
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
     const viewport = page.viewportSize()!;
-    // Once the popover has grown to its full size.
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-popover')
-          .evaluate((popover) => popover.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().width),
-      )
-      .toBe(viewport.width);
+    await grownToScreen(page);
     const shown = await picture.evaluate((img: HTMLImageElement) => {
       const box = img.getBoundingClientRect();
       return { width: box.width, height: box.height, natural: img.naturalWidth / img.naturalHeight };
@@ -235,6 +239,12 @@ test.describe('reporter accounts', () => {
     await screenshot(page, 'enlarged-ktp-zoomed');
 
     await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    // A tap beside the picture closes it too.
+    await card.click();
+    await grownToScreen(page);
+    await page.mouse.click(viewport.width / 2, viewport.height - 40);
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 

@@ -37,13 +37,18 @@ const DOUBLE_TAP_MS = 300;
     <swiper-container #slider init="false" (click)="tapped($event)">
       <swiper-slide>
         <div class="swiper-zoom-container">
-          <img
-            [src]="passed_files()"
-            alt="Gambar diperbesar"
-            [class.sized]="ratio() !== null"
-            [style.--ratio]="ratio()"
-            (load)="measure($event)"
-          />
+          @if (failed()) {
+            <p class="failed" role="alert">Gambar tidak dapat dimuat.</p>
+          } @else {
+            <img
+              [src]="passed_files()"
+              alt="Gambar diperbesar"
+              [class.sized]="ratio() !== null"
+              [style.--ratio]="ratio()"
+              (load)="measure($event)"
+              (error)="failed.set(true)"
+            />
+          }
         </div>
       </swiper-slide>
     </swiper-container>
@@ -88,6 +93,12 @@ const DOUBLE_TAP_MS = 300;
       width: min(100cqw, 100cqh * var(--ratio));
       height: auto;
     }
+    .failed {
+      margin: 0 24px;
+      color: #ffffff;
+      font-size: 15px;
+      text-align: center;
+    }
     .close {
       position: absolute;
       top: calc(env(safe-area-inset-top, 0px) + 8px);
@@ -110,6 +121,8 @@ export class EnlargeImageComponent {
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
   /** Width over height of the picture, once it has loaded. */
   protected readonly ratio = signal<number | null>(null);
+  /** Set when the picture cannot be loaded (offline, or a broken address). */
+  protected readonly failed = signal(false);
 
   private closing: ReturnType<typeof setTimeout> | undefined;
 
