@@ -217,6 +217,20 @@ test.describe('names and texts of the shell', () => {
     expect(highlights.map((colour) => colour.trim())).toEqual(['#d32f2f', '#d32f2f']);
   });
 
+  test('the enlarged picture passes the audit and names its close button', async ({ page, signIn, apiLogin }) => {
+    const headers = { Authorization: `Bearer ${await apiLogin(page.request, ACCOUNTS.verifier)}` };
+    const found = await page.request.get('/api/admin/akun?filter=1&search=Fransiskus%20Wangge&page=0', { headers });
+    const [account] = (await found.json()).data as { id: number }[];
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto(`/detail-verify/${account!.id}`);
+    await settled(page, 'app-detail-verify');
+    await page.locator('app-detail-verify img.ktp').click();
+    await expect(page.locator('app-enlarge-image img')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tutup' })).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('"Login Berhasil" appears at the top, below the header bar', async ({ page, signIn }) => {
     await signIn(page, ACCOUNTS.officer);
     const toast = page.locator('ion-toast').filter({ hasText: 'Login Berhasil' });
