@@ -99,6 +99,11 @@ function pointValue(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/** Whether a data point has a value that the chart shows with a figure. */
+export function hasPositiveValue(value: unknown): boolean {
+  return (pointValue(value) ?? 0) > 0;
+}
+
 type FigureChart = Pick<Chart, 'ctx' | 'data' | 'getDatasetMeta' | 'isDatasetVisible'>;
 
 /**
