@@ -27,7 +27,7 @@ describe('normaliseStatusActions', () => {
   it('reads each record in order, with odd members made plain', () => {
     expect(
       normaliseStatusActions([
-        { id: 2, icon: 'ribbon-outline', color: 'success' },
+        { id: 2, icon: 'bonfire-outline', color: 'success' },
         { id: '5', icon: 7, active: null },
         { id: 4, color: 'primary', active: false },
         { icon: 'x', active: '0' },
@@ -36,7 +36,7 @@ describe('normaliseStatusActions', () => {
         [3],
       ]),
     ).toEqual([
-      { id: 2, icon: 'ribbon-outline', color: 'success', enabled: true },
+      { id: 2, icon: 'bonfire-outline', color: 'success', enabled: true },
       { id: '5', icon: '', color: '', enabled: true },
       { id: 4, icon: '', color: 'primary', enabled: false },
       { id: null, icon: 'x', color: '', enabled: false },

@@ -4,10 +4,10 @@ import { iconSetName } from './icon-name';
 describe('iconSetName', () => {
   it.each<[unknown, string | null]>([
     // Every style of a drawing, also names no screen of the app mentions.
-    ['ribbon', 'ribbon'],
-    ['ribbon-outline', 'ribbon-outline'],
-    ['ribbon-sharp', 'ribbon-sharp'],
-    ['git-pull-request-outline', 'git-pull-request-outline'],
+    ['bonfire', 'bonfire'],
+    ['bonfire-outline', 'bonfire-outline'],
+    ['bonfire-sharp', 'bonfire-sharp'],
+    ['planet-outline', 'planet-outline'],
     // Names drawn in one style only.
     ['logo-github', 'logo-github'],
     ['logo-github-outline', null],
@@ -15,17 +15,17 @@ describe('iconSetName', () => {
     ['  Refresh-Outline ', 'refresh-outline'],
     // Not in the set, or no name at all.
     ['no-such-icon', null],
-    ['ribbon-dotted', null],
+    ['bonfire-dotted', null],
     ['constructor', null],
     ['__proto__', null],
-    ['svg/ribbon', null],
+    ['svg/bonfire', null],
     ['../index', null],
     ['https://example.org/x.svg', null],
     ['', null],
     [7, null],
     [null, null],
     [undefined, null],
-    [{ name: 'ribbon' }, null],
+    [{ name: 'bonfire' }, null],
   ])('%j is drawn as %j', (name, expected) => {
     expect(iconSetName(name)).toBe(expected);
   });

@@ -212,8 +212,8 @@ describe('DetailPengaduanPage', () => {
       { id: '5', icon: 'lock-closed-outline', color: 'dark', active: true },
       { id: 4, icon: 'no-such-icon', color: 'violet', active: false },
       { id: 3, icon: 'arrow-undo-outline', color: 'warning', active: true },
-      { id: 6, icon: 'Git-Pull-Request-Sharp', color: 'danger' },
-      { id: 2, icon: 'ribbon', color: 'primary', active: null },
+      { id: 6, icon: 'Planet-Sharp', color: 'danger' },
+      { id: 2, icon: 'bonfire', color: 'primary', active: null },
     ]);
     const buttons = [...element.querySelectorAll('ion-footer ion-button')];
     expect(buttons.map((b) => b.getAttribute('data-style'))).toEqual([
@@ -229,8 +229,8 @@ describe('DetailPengaduanPage', () => {
       'lock-closed-outline',
       null,
       'arrow-undo-outline',
-      'git-pull-request-sharp',
-      'ribbon',
+      'planet-sharp',
+      'bonfire',
     ]);
     // Only a clear no disables: an action without `active`, or with null, may be used.
     expect(buttons.map((b) => (b as HTMLIonButtonElement).disabled)).toEqual([false, false, true, false, false, false]);
