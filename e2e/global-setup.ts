@@ -14,6 +14,14 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = process.env.E2E_DIST ? join(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'e2e');
 const BROWSER_DIR = join(DIST_DIR, 'browser');
 
+/**
+ * The back end's page size for every list in these runs. Pages are the back
+ * end's to size, so the runs use one that is not the reference default (10).
+ */
+const PAGE_SIZE = '7';
+/** A second back end whose pages are too short to fill a phone screen. */
+const SHORT_PAGE_SIZE = '2';
+
 function buildApp(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(BROWSER_DIR, 'index.html'))) {
     console.log(`[e2e] E2E_SKIP_BUILD=1: using the existing build in ${BROWSER_DIR}`);
@@ -35,19 +43,27 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 
   try {
-    const backend = await startBackend({ cwd: ROOT });
-    stops.push(backend.stop);
-    const app = await startAppServer({
-      root: BROWSER_DIR,
-      backend: { host: '127.0.0.1', port: backend.port },
-      demo: { host: '127.0.0.1', port: backend.demoPort },
-    });
-    stops.push(app.close);
+    const serve = async (pageSize: string) => {
+      const backend = await startBackend({ cwd: ROOT, env: { PAGE_SIZE: pageSize } });
+      stops.push(backend.stop);
+      const app = await startAppServer({
+        root: BROWSER_DIR,
+        backend: { host: '127.0.0.1', port: backend.port },
+        demo: { host: '127.0.0.1', port: backend.demoPort },
+      });
+      stops.push(app.close);
+      return { backend, app };
+    };
+    const [{ backend, app }, shortPages] = await Promise.all([serve(PAGE_SIZE), serve(SHORT_PAGE_SIZE)]);
 
     // Read by the configuration in the test workers, which start after this.
     process.env.E2E_BASE_URL = app.url;
     process.env.E2E_BACKEND_URL = `http://127.0.0.1:${backend.port}`;
     process.env.E2E_DEMO_BACKEND_URL = `http://127.0.0.1:${backend.demoPort}`;
+    process.env.E2E_PAGE_SIZE = PAGE_SIZE;
+    // The same app before a back end of short pages, for the flows about lists that do not fill the screen.
+    process.env.E2E_SHORT_PAGES_BASE_URL = shortPages.app.url;
+    process.env.E2E_SHORT_PAGE_SIZE = SHORT_PAGE_SIZE;
     console.log(`[e2e] app at ${app.url} (back end ${backend.port}, demo ${backend.demoPort})`);
   } catch (error) {
     await teardown();

@@ -37,6 +37,8 @@ export interface Settings {
   uploadBodyLimit: number;
   /** Body limit of every other route, in bytes. */
   bodyLimit: number;
+  /** Rows per page of the paged lists; each list may have its own. */
+  pageSizes: { complaints: number; accounts: number; notifications: number };
   seed: number;
   /** At start, ordinary complaints are added until each database holds this many (0: none added). */
   seedComplaints: number;
@@ -97,6 +99,16 @@ function baseUrl(env: NodeJS.ProcessEnv, key: string): string | null {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+/** `PAGE_SIZE` for every list, with `PAGE_SIZE_COMPLAINTS`, `PAGE_SIZE_ACCOUNTS`, `PAGE_SIZE_NOTIFICATIONS` over it. */
+function pageSizes(env: NodeJS.ProcessEnv): Settings['pageSizes'] {
+  const all = integer(env, 'PAGE_SIZE', 10, 1);
+  return {
+    complaints: integer(env, 'PAGE_SIZE_COMPLAINTS', all, 1),
+    accounts: integer(env, 'PAGE_SIZE_ACCOUNTS', all, 1),
+    notifications: integer(env, 'PAGE_SIZE_NOTIFICATIONS', all, 1),
+  };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -126,6 +138,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...list(env, 'CORS_ORIGINS')],
     uploadBodyLimit: integer(env, 'UPLOAD_BODY_LIMIT_MB', 20, 1) * 1024 * 1024,
     bodyLimit: integer(env, 'BODY_LIMIT_KB', 64, 1) * 1024,
+    pageSizes: pageSizes(env),
     seed: integer(env, 'SEED', 20250301),
     seedComplaints: integer(env, 'SEED_COMPLAINTS', 0),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),

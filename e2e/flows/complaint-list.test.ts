@@ -5,6 +5,8 @@ import { test, expect, ACCOUNTS } from '../fixtures';
 // complaint of the middle of the seed, found by its ticket number, which no
 // other flow uses; no complaint's status is changed here.
 const COMMENTED_TICKET = '-0097';
+// The back end's page size in these runs (not the reference default).
+const PAGE_SIZE = Number(process.env.E2E_PAGE_SIZE);
 // The description of a showcase complaint holds the markup "Pu&#39;u": a search text with "&" and "#".
 const SEARCH_TEXT = 'Pu&#39;u';
 
@@ -45,7 +47,7 @@ test.describe('complaint list', () => {
     await screenShown(page, 'app-pengaduan');
     const list = page.locator('app-pengaduan');
     const cards = list.locator('app-complaint-card');
-    await expect(cards).toHaveCount(10);
+    await expect(cards).toHaveCount(PAGE_SIZE);
 
     // The first tile's group is shown and highlighted.
     const tiles = list.locator('.tile');
@@ -74,11 +76,10 @@ test.describe('complaint list', () => {
     await expect(list.locator('.status-value:text-is("Sedang Diproses")')).toHaveCount(0);
 
     // Scrolling to the end loads the next pages of that group.
-    for (const expected of [20, 30]) {
+    for (const pages of [2, 3]) {
+      const expected = PAGE_SIZE * pages;
       const next = page.waitForResponse((r) =>
-        listRequest((q) => q.get('page') === String(expected / 10 - 1) && q.get('statusByRole') === 'selesai')(
-          r.request(),
-        ),
+        listRequest((q) => q.get('page') === String(pages - 1) && q.get('statusByRole') === 'selesai')(r.request()),
       );
       await list.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
       await next;
@@ -141,7 +142,7 @@ test.describe('complaint list', () => {
     await whole;
     await expect(list.locator('ion-searchbar')).toHaveCount(0);
     await expect(list.getByRole('button', { name: 'Pengaduan', exact: true })).toBeVisible();
-    await expect(cards).toHaveCount(10);
+    await expect(cards).toHaveCount(PAGE_SIZE);
   });
 
   test("opens a card's comments, posts one (the count rises) and opens the detail", async ({

@@ -45,7 +45,10 @@ test.describe('notifications', () => {
     await screenShown(page, 'app-notifications');
     const list = page.locator('app-notifications');
     const entries = list.locator('ion-list ion-item');
-    await expect(entries).toHaveCount(10);
+    // A first page of the back end's size (more if it did not fill the screen).
+    const pageSize = Number(process.env.E2E_PAGE_SIZE);
+    await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(pageSize);
+    const firstPages = await entries.count();
     await expect(list.locator('ion-item.unread').first()).toBeVisible();
     await expect(list.locator('ion-item.unread').first()).toHaveCSS('--background', '#cccce8');
     await expect(entries.first().locator('.when')).toHaveText(/yang lalu$/);
@@ -54,7 +57,7 @@ test.describe('notifications', () => {
 
     // Scrolling to the end brings the next page.
     await toBottom(list);
-    await expect(entries).toHaveCount(20);
+    await expect.poll(() => entries.count()).toBeGreaterThan(firstPages);
   });
 
   test('tapping an unread notification opens its complaint; back on the list it is read', async ({

@@ -4,7 +4,6 @@ import { currentStaff, type StaffRow } from '../auth.js';
 import { idParams, likePattern } from '../complaints.js';
 import { accountRecord, type PelaporRow } from '../records.js';
 
-const PAGE_SIZE = 10;
 const NO_ACCESS = 'Anda tidak mempunyai akses untuk verifikasi akun pelapor.';
 const NOT_FOUND = 'Akun pelapor tidak ditemukan.';
 
@@ -40,6 +39,7 @@ const mayVerify = (staff: StaffRow) => staff.role === 'verifikator';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const pageSize = ctx.settings.pageSizes.accounts;
   const load = (id: number) => db.prepare('SELECT * FROM pelapor WHERE id = ?').get(id) as PelaporRow | undefined;
 
   app.get('/akun/stat', async () => {
@@ -84,7 +84,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       .prepare(
         `SELECT * FROM pelapor ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...params, PAGE_SIZE, page * PAGE_SIZE) as PelaporRow[];
+      .all(...params, pageSize, page * pageSize) as PelaporRow[];
     const base = ctx.base(request);
     return { data: rows.map((row) => accountRecord(base, row, mayVerify(staff))) };
   });

@@ -5,8 +5,6 @@ import { idParams, likePattern, loadComplaint, NOT_FOUND_TEXT, visibleComplaint 
 import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
 import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
 
-export const PAGE_SIZE = 10;
-
 interface ListQuery {
   page: number;
   search: string;
@@ -43,6 +41,7 @@ const privSchema = {
 
 export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const pageSize = ctx.settings.pageSizes.complaints;
 
   app.get('/pengaduan/stat2', async (request) => {
     const staff = currentStaff(request);
@@ -88,7 +87,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       .prepare(
         `${COMPLAINT_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...params, PAGE_SIZE, page * PAGE_SIZE) as ComplaintRow[];
+      .all(...params, pageSize, page * pageSize) as ComplaintRow[];
     const files = filesOf(
       db,
       rows.map((row) => row.id),

@@ -5,8 +5,6 @@ import { idParams } from '../complaints.js';
 import { pelaporAvatar, staffAvatarPath } from '../records.js';
 import { isoDateTime } from '../time.js';
 
-const PAGE_SIZE = 10;
-
 interface NotificationRow {
   id: number;
   pengaduan_id: number;
@@ -30,6 +28,7 @@ const pageSchema = {
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const pageSize = ctx.settings.pageSizes.notifications;
 
   app.get<{ Querystring: { page: number } }>('/notifikasi', { schema: pageSchema }, async (request) => {
     const staff = currentStaff(request);
@@ -42,7 +41,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
          WHERE n.staff_id = ?
          ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(staff.id, PAGE_SIZE, request.query.page * PAGE_SIZE) as NotificationRow[];
+      .all(staff.id, pageSize, request.query.page * pageSize) as NotificationRow[];
     const base = ctx.base(request);
     return rows.map((row) => ({
       id: row.id,
