@@ -10,8 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { callOutline, checkmarkCircle, mailOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { failureText } from '../../../api/error-body';
@@ -126,13 +124,9 @@ export class DetailVerifyPage implements OnDestroy {
     ];
   });
 
-  constructor() {
-    addIcons({ mailOutline, callOutline, checkmarkCircle });
-  }
-
   ionViewWillEnter(): void {
     this.setPrivacy(true);
-    this.load();
+    void this.load();
   }
 
   ionViewWillLeave(): void {
@@ -149,30 +143,42 @@ export class DetailVerifyPage implements OnDestroy {
     );
   }
 
-  protected load(): void {
+  /** Loads the account; settles once it is shown (with its advice, if any) or has failed. */
+  protected load(): Promise<void> {
     this.loadError.set(null);
-    this.data.getDetailPelapor(this.user_id()).subscribe({
-      next: (answer) => {
-        const account = answer?.data;
-        if (!account || typeof account !== 'object' || Array.isArray(account)) {
-          // No account in the answer (no access, for one): keep what is shown and say why.
-          const reason = textOf((answer as { msg?: unknown } | null)?.msg) || NOT_OPENED;
-          if (this.loaded()) {
-            void this.common.presentToast(reason);
-          } else {
-            this.loadError.set({ message: reason, retryable: false });
+    return new Promise((settled) =>
+      this.data.getDetailPelapor(this.user_id()).subscribe({
+        next: (answer) => {
+          const account = answer?.data;
+          if (!account || typeof account !== 'object' || Array.isArray(account)) {
+            // No account in the answer (no access, for one): keep what is shown and say why.
+            const reason = textOf((answer as { msg?: unknown } | null)?.msg) || NOT_OPENED;
+            if (this.loaded()) {
+              void this.common.presentToast(reason);
+            } else {
+              this.loadError.set({ message: reason, retryable: false });
+            }
+            settled();
+            return;
           }
-          return;
-        }
-        this.pelapor.set(account);
-        this.loaded.set(true);
-        if (accountStatus(account.status) === 'unverified') {
-          void this.alerts.alertInfo(UNVERIFIED_ADVICE);
-        }
-      },
-      // The screen keeps what it showed; with nothing shown yet it says what went wrong.
-      error: (body: unknown) => this.loadError.set({ message: failureText(body), retryable: true }),
-    });
+          this.pelapor.set(account);
+          this.loaded.set(true);
+          if (accountStatus(account.status) === 'unverified') {
+            this.alerts.alertInfo(UNVERIFIED_ADVICE).then(
+              () => settled(),
+              () => settled(),
+            );
+          } else {
+            settled();
+          }
+        },
+        // The screen keeps what it showed; with nothing shown yet it says what went wrong.
+        error: (body: unknown) => {
+          this.loadError.set({ message: failureText(body), retryable: true });
+          settled();
+        },
+      }),
+    );
   }
 
   protected tick(item: IdentityItem, checked: boolean): void {
@@ -197,13 +203,17 @@ export class DetailVerifyPage implements OnDestroy {
     }
   }
 
-  /** Sends a decision; once answered, the account is loaded again and the answer's message shown briefly. */
+  /**
+   * Sends a decision; once answered, the account is loaded again and the answer's message shown briefly.
+   * The message waits for the reload: shown before it, on a slow network it was gone before the account
+   * (and the advice shown again with an unverified one) arrived, and the user never saw the outcome.
+   */
   private act(request: Observable<{ msg?: string }>): void {
     this.busy.set(true);
     request.subscribe({
-      next: (answer) => {
+      next: async (answer) => {
         this.busy.set(false);
-        this.load();
+        await this.load();
         const message = textOf(answer?.msg);
         if (message) {
           void this.alerts.toast(message, 1000, 'top');

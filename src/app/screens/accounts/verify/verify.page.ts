@@ -14,8 +14,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { alertCircle, calendarOutline, checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { AccountStatTile, Collection, Num, ReporterAccount } from '../../../api/records';
@@ -23,11 +21,11 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { iconSetName } from '../../../shell/icons/icon-name';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
 import { accountStatus, textOf } from '../account-fields';
-import { registerTileIcons, tileIconName } from './tile-icons';
 
 /** A tile trigger: the filter value a statistics tile stands for; null stands for no filter. */
 type Trigger = Num | null;
@@ -108,7 +106,7 @@ export class VerifyPage {
       const tile: AccountStatTile = entry && typeof entry === 'object' ? entry : {};
       return {
         trigger: tile.trigger ?? null,
-        icon: tileIconName(tile.icon),
+        icon: iconSetName(tile.icon),
         label: `${textOf(tile.count)} ${textOf(tile.title)}`,
         active: isActiveTile(tile.trigger, filter),
       };
@@ -128,11 +126,6 @@ export class VerifyPage {
       };
     }),
   );
-
-  constructor() {
-    registerTileIcons();
-    addIcons({ searchOutline, checkmarkCircle, alertCircle, calendarOutline });
-  }
 
   ionViewWillEnter(): void {
     this.entry.willEnter();

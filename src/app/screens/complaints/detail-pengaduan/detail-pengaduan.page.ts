@@ -13,8 +13,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { location } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { actionFailureText, failureText } from '../../../api/error-body';
@@ -25,9 +23,9 @@ import {
   ComplaintNotice,
   ComplaintResponse,
   DataAnswer,
-  StatusAction,
   UserAgency,
 } from '../../../api/records';
+import type { ActionButtonModel } from '../../../api/status-action';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -36,6 +34,7 @@ import { ImagePopoverService } from '../../../shell/feedback/image-popover.servi
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
@@ -45,9 +44,8 @@ import { capitalizeWords } from '../shared/text';
 import { ComplaintCard, openedThread, ThreadKind, toggledThread, withClosedThreads } from '../shared/thread-flags';
 import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
 import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
-import { actionIconName, registerActionIcons } from './action-icons';
 import { ThreadAttr, threadFromSpecial } from './special-thread';
-import { actionEnabled, actionLabel, actionList, buttonStyle, chosenEffect } from './status-actions';
+import { actionLabel, buttonStyle, chosenEffect } from './status-actions';
 
 /** Heading of what is shown when the complaint could not be loaded. */
 const NOT_LOADED = 'Pengaduan tidak dapat dimuat';
@@ -57,7 +55,7 @@ const NOT_OPENED = 'Pengaduan ini tidak dapat dibuka.';
 /** One button of the action bar, as drawn. */
 interface ActionButton {
   /** The record's own `id`, passed on as it came. */
-  code: StatusAction['id'];
+  code: ActionButtonModel['id'];
   icon: string | null;
   style: string;
   enabled: boolean;
@@ -124,7 +122,7 @@ export class DetailPengaduanPage {
   protected aduan_id: string | null = null;
   protected readonly aduan = signal<ComplaintCard | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({});
-  protected readonly actions = signal<StatusAction[]>([]);
+  protected readonly actions = signal<ActionButtonModel[]>([]);
   protected readonly opd = signal<UserAgency | null>(null);
   protected pengaduanAttr: ThreadAttr | null = null;
   protected readonly komentar = signal<ComplaintComment[]>([]);
@@ -144,9 +142,9 @@ export class DetailPengaduanPage {
   protected readonly buttons = computed<ActionButton[]>(() =>
     this.actions().map((action) => ({
       code: action.id,
-      icon: actionIconName(action.icon),
+      icon: iconSetName(action.icon),
       style: buttonStyle(action.color),
-      enabled: actionEnabled(action),
+      enabled: action.enabled,
       label: actionLabel(action.id),
     })),
   );
@@ -175,8 +173,6 @@ export class DetailPengaduanPage {
   private detailRequests = 0;
 
   constructor() {
-    registerActionIcons();
-    addIcons({ location });
     const destroyRef = inject(DestroyRef);
     this.route.paramMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
       this.aduan_id = params.get('id');
@@ -275,7 +271,7 @@ export class DetailPengaduanPage {
     this.data.getStatusPrivilege(complaint.id ?? this.aduan_id!, status).subscribe({
       next: (answer) => {
         if (request === this.detailRequests) {
-          this.actions.set(actionList(answer));
+          this.actions.set(answer);
         }
       },
       error: (error: unknown) => console.log('actions could not be loaded', error),
