@@ -148,7 +148,11 @@ test.describe('a screen whose first load failed recovers', () => {
 });
 
 test.describe('sessions and addresses', () => {
-  test('after the back end refuses the session, the login screen says it ended', async ({ page, signIn }) => {
+  test('after the back end refuses the session, the login screen says it ended', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
     await signIn(page, ACCOUNTS.verifier);
     await expect(page.locator('app-home .dsh-row-1 .tile').first()).toBeVisible();
     await page.route('**/api/admin/dashboard/home/stat', (route) =>
@@ -158,6 +162,8 @@ test.describe('sessions and addresses', () => {
     await page.goto('/app/tabs/home');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toContainText('Sesi Anda telah berakhir. Silakan masuk kembali.');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await screenshot(page, 'failure-session-ended');
   });
 
   test('a refused sign-in says nothing of a session', async ({ page }) => {
