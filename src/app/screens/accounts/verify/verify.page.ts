@@ -7,13 +7,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
+import type { SearchbarInputEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { alertCircle, calendarOutline, checkmarkCircle, searchOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -23,6 +21,8 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
+import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
@@ -69,8 +69,8 @@ interface ListQuery {
     IonIcon,
     IonSpinner,
     IonCard,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LongListComponent,
+    LongListRowDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './verify.page.html',
@@ -84,6 +84,7 @@ export class VerifyPage {
 
   private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly longList = viewChild(LongListComponent);
 
   /** Also enters when the tabs come back with this tab on show (after an account's detail is closed). */
   private readonly entry = new TabEntry(() => this.enter());
@@ -101,6 +102,9 @@ export class VerifyPage {
   protected readonly hideSearchbar = signal(true);
   protected readonly showSpinner = signal(false);
   protected readonly showToolbar = signal(false);
+  /** About the height of an account's card, before it is drawn and measured. */
+  protected readonly accountEstimate = 150;
+  protected readonly accountKey = (account: ReporterAccount): unknown => account?.id;
 
   protected readonly tiles = computed(() => {
     const filter = this.filter();
@@ -136,6 +140,10 @@ export class VerifyPage {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    this.longList()?.remeasure();
   }
 
   ionViewWillLeave(): void {
@@ -179,17 +187,9 @@ export class VerifyPage {
     }
   }
 
-  protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    const version = this.pelapors.version;
-    try {
-      await this.pelapors.next();
-    } catch {
-      if (this.pelapors.isCurrent(version)) {
-        void this.alerts.alertError('Cannot proceed your request');
-      }
-    } finally {
-      void event.target.complete();
-    }
+  /** A further page failed; the list asks for it again at the next scroll. */
+  protected pageFailed(): void {
+    void this.alerts.alertError('Cannot proceed your request');
   }
 
   protected filterBy(trigger: Trigger): void {

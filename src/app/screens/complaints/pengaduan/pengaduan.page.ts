@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -8,14 +8,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
+import type { SearchbarInputEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { map, Observable } from 'rxjs';
@@ -35,8 +33,9 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
+import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
-import { inGroups } from '../../../shell/paging/groups';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import {
@@ -46,8 +45,7 @@ import {
   type ComplaintCard,
   type ThreadKind,
 } from '../shared/thread-flags';
-import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-group.component';
-import type { ThreadAttribute } from './complaint-card.component';
+import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
@@ -56,8 +54,8 @@ const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
 /** Shown when a post is refused without a message of its own. */
 const POST_REFUSED = 'Gagal mengirim';
 
-/** Cards per group of the list: as many as a page of the back end's answer. */
-const CARDS_PER_GROUP = 10;
+/** About the height of a card with a picture, before it is drawn and measured. */
+const CARD_ESTIMATE_PX = 520;
 
 /** How many comments or responses a card's excerpt asks for. */
 const EXCERPT_TAKE = 3;
@@ -77,6 +75,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function entriesOf<T>(answer: DataAnswer<T[]> | null | undefined): T[] {
   const data = isRecord(answer) ? answer.data : undefined;
   return Array.isArray(data) ? (data as unknown[]).filter((entry): entry is T => isRecord(entry)) : [];
+}
+
+/** Whether a user of the given agency may respond to the complaint (ids compared by value). */
+export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined): boolean {
+  return sameValue(card.opd_id, agencyId);
 }
 
 function keyText(value: unknown): string {
@@ -103,9 +106,9 @@ function keyText(value: unknown): string {
     IonSearchbar,
     IonContent,
     IonToggle,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ComplaintCardGroupComponent,
+    LongListComponent,
+    LongListRowDirective,
+    ComplaintCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
@@ -122,6 +125,7 @@ export class PengaduanPage {
   private readonly entry = new TabEntry(() => this.reload());
 
   private readonly content = viewChild(IonContent);
+  private readonly longList = viewChild(LongListComponent);
   private readonly searchbar = viewChild(IonSearchbar);
 
   /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
@@ -151,8 +155,6 @@ export class PengaduanPage {
   protected readonly tanggapan = signal<Record<number, ComplaintResponse[]>>({});
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
-  /** True while a first page is under way: further pages wait for it. */
-  protected readonly firstPending = signal(false);
 
   protected readonly komentarForm = new FormGroup({
     komentar: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -163,16 +165,9 @@ export class PengaduanPage {
 
   protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
   protected readonly agencyId = computed(() => this.opd()?.id);
-  /** Cards per group of the list (see the group component). */
-  protected readonly cardsPerGroup = CARDS_PER_GROUP;
-  /** The cards in groups; a group whose cards did not change stays the same group. */
-  protected readonly cardGroups = linkedSignal<readonly ComplaintCard[], ReadonlyArray<readonly ComplaintCard[]>>({
-    source: this.aduans.items,
-    computation: (items, previous) => inGroups(items, CARDS_PER_GROUP, previous?.value),
-  });
-  protected readonly scrollEnabled = computed(() => this.aduans.enabled() && !this.firstPending());
-
-  private pendingFirstPages = 0;
+  protected readonly cardEstimate = CARD_ESTIMATE_PX;
+  protected readonly cardKey = (card: ComplaintCard): unknown => card.id;
+  protected readonly mayRespond = mayRespond;
 
   constructor() {
     addIcons({ searchOutline });
@@ -180,6 +175,10 @@ export class PengaduanPage {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    this.longList()?.remeasure();
   }
 
   ionViewWillLeave(): void {
@@ -229,8 +228,6 @@ export class PengaduanPage {
     const group = forced ? key : route !== null && route !== '' ? route : key;
     this.pubStatusByRole.set(group);
     this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
-    this.pendingFirstPages++;
-    this.firstPending.set(true);
     try {
       const outcome = await this.aduans.first();
       if (outcome === 'loaded') {
@@ -241,21 +238,12 @@ export class PengaduanPage {
       void this.alerts.alertError(LIST_FAILED);
     } finally {
       void this.loader.dismiss();
-      this.firstPending.set(--this.pendingFirstPages > 0);
     }
   }
 
-  protected async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    try {
-      if (!this.firstPending()) {
-        await this.aduans.next();
-      }
-    } catch {
-      // The same page is asked for again at the next scroll.
-      void this.alerts.alertError(LIST_FAILED);
-    } finally {
-      void event.target.complete();
-    }
+  /** A further page failed; the list asks for it again at the next scroll. */
+  protected pageFailed(): void {
+    void this.alerts.alertError(LIST_FAILED);
   }
 
   // Header and filters
@@ -339,30 +327,6 @@ export class PengaduanPage {
 
   protected enlarge(address: string): void {
     void this.popover.enlargeImage(address);
-  }
-
-  protected onCardEvent(event: CardEvent): void {
-    if (event.kind === 'pictureTap') {
-      this.enlarge(event.address);
-      return;
-    }
-    const { card, index } = event;
-    switch (event.kind) {
-      case 'openDetail':
-        return this.openDetail(card);
-      case 'openThreadInDetail':
-        return this.detailByAttribute(card, event.attribute);
-      case 'openReporter':
-        return this.openReporter(card);
-      case 'toggleResponses':
-        return this.getTanggapan(index, card.id);
-      case 'toggleComments':
-        return this.getKomentar(index, card.id);
-      case 'postKomentar':
-        return this.addKomentar(card.id, index);
-      case 'postTanggapan':
-        return this.addTanggapan(card.id, index);
-    }
   }
 
   getKomentar(index: number, id: Num): void {
