@@ -49,7 +49,12 @@ import {
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { injectVirtualizer, measureElement as measuredSize, type Virtualizer } from '@tanstack/angular-virtual';
+import {
+  injectVirtualizer,
+  measureElement as measuredSize,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/angular-virtual';
 import type { PagedList } from '../paging/paged-list';
 import { LongListRowDirective } from './long-list-row.directive';
 import { PageFeeder } from './page-feeder';
@@ -81,8 +86,10 @@ const OVERSCAN = 3;
     </ion-infinite-scroll>
   `,
   styles: `
+    /* The list keeps the rows in place itself when one above the screen grows; the browser's own anchoring would do it twice. */
     :host {
       display: block;
+      overflow-anchor: none;
     }
     .rows {
       position: relative;
@@ -155,6 +162,8 @@ export class LongListComponent<T> {
     const destroyRef = inject(DestroyRef);
     let stop = (): void => undefined;
     afterNextRender(() => {
+      // Once the inputs are there, which the virtualizer's first options read.
+      this.virtualizer().shouldAdjustScrollPositionOnItemSizeChange = keepsWhatIsOnScreen;
       void scrollElementOf(this.host).then((scroller) => {
         if (!scroller || destroyRef.destroyed) {
           return;
@@ -249,6 +258,27 @@ export class LongListComponent<T> {
       scroller.removeEventListener('scroll', onScroll);
     };
   }
+}
+
+/**
+ * Whether a row's change of height moves the scroll position with it, so
+ * that what is on the screen stays where it is: for a row wholly above the
+ * screen (within a pixel: heights are whole pixels, scroll positions not),
+ * and for a row above the screen's top measured for the first time. A row
+ * that reaches into the screen grows where the user sees it, and rows below
+ * the screen move nothing on it.
+ */
+function keepsWhatIsOnScreen(
+  item: VirtualItem,
+  _delta: number,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): boolean {
+  const offset = instance.scrollOffset ?? 0;
+  if (item.start >= offset) {
+    return false;
+  }
+  const firstMeasure = !instance.itemSizeCache.has(item.key);
+  return firstMeasure || item.end <= offset + 1;
 }
 
 /**
