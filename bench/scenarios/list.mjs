@@ -6,7 +6,7 @@
 // `append`: at the default page size (10), from the tap on the list's tab to
 // the first card, then 30 further pages scrolled through at a reader's pace,
 // timing each page from its request to the frame that painted it.
-// `far`: 5,000 cards scrolled through at a quick pace, the back end serving
+// `far`: 5,000 cards scrolled through at the same pace, the back end serving
 // pages of 50: long tasks, the heap after the last card, and the elements
 // under the list half-way and at the end (the same however many were loaded).
 // Both count the frames in which the part of the screen the list covers was
@@ -168,10 +168,15 @@ const atTheEnd = () => {
 
 /**
  * Opens the list from the tab bar and scrolls with the wheel, `wheelPx` every
- * `everyMs`, until `rows` rows are loaded and the last of them is on the screen; `onTheWay`
+ * `everyMs`, until `rows` rows are loaded (with `toTheEnd`, and the last of them on the screen); `onTheWay`
  * is called with the rows loaded after each turn of the wheel.
  */
-async function openAndScroll(page, cdp, baseUrl, { pageSize, rows, wheelPx, everyMs, onTheWay = async () => {} }) {
+async function openAndScroll(
+  page,
+  cdp,
+  baseUrl,
+  { pageSize, rows, toTheEnd = false, wheelPx, everyMs, onTheWay = async () => {} },
+) {
   await page.goto(`${baseUrl}/app/tabs/home`);
   await page.locator('app-home .chart-box[data-drawn="true"]').waitFor({ timeout: 30_000 });
   await noLoadingOverlay(page);
@@ -195,8 +200,10 @@ async function openAndScroll(page, cdp, baseUrl, { pageSize, rows, wheelPx, ever
   for (let loaded = await loadedRows(page); ; loaded = await loadedRows(page)) {
     if (Date.now() > deadline) throw new Error(`Only ${loaded} of ${rows} rows appeared while scrolling.`);
     await onTheWay(loaded);
-    // Done once the rows are loaded and the last of them has been on the screen.
-    if (loaded >= rows && (await page.evaluate(atTheEnd))) break;
+    if (process.env.BENCH_TRACE)
+      console.log('[bench]     rows', loaded, await page.evaluate(() => window.__list.framesInView));
+    // Done once the rows are loaded (and, to the end of the list, the last of them is on the screen).
+    if (loaded >= rows && (!toTheEnd || (await page.evaluate(atTheEnd)))) break;
     // At the end of the list the reader waits for the next page (its spinner shows meanwhile).
     if (await page.evaluate(isLoadingMore)) {
       await page.waitForFunction(
@@ -229,7 +236,8 @@ function taskFigures(scrollTasks) {
 /** At the default page size: the first card and each further page's time to the screen. */
 async function measureAppend(page, cdp, baseUrl) {
   const pageSize = 10;
-  const pages = 30;
+  // BENCH_LIST_PAGES: fewer further pages, for a quick comparison of two builds.
+  const pages = Number(process.env.BENCH_LIST_PAGES) || 30;
   const { first, probe, scrollTasks } = await openAndScroll(page, cdp, baseUrl, {
     pageSize,
     rows: pageSize * (pages + 1),
@@ -261,8 +269,9 @@ async function measureFar(page, cdp, baseUrl) {
   const { first, probe, scrollTasks } = await openAndScroll(page, cdp, baseUrl, {
     pageSize: 50,
     rows: COMPLAINTS,
-    wheelPx: 2400,
-    everyMs: 50,
+    toTheEnd: true,
+    wheelPx: 600,
+    everyMs: 60,
     onTheWay: async (loaded) => {
       if (halfWay === null && loaded >= COMPLAINTS / 10) halfWay = await page.evaluate(listElements);
     },

@@ -62,9 +62,6 @@ import { PageFeeder } from './page-feeder';
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-/** Rows drawn beyond each edge of the screen, so that a quick scroll finds them ready. */
-const OVERSCAN = 3;
-
 @Component({
   selector: 'app-long-list',
   imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
@@ -98,15 +95,22 @@ const OVERSCAN = 3;
     .rows {
       position: relative;
     }
+    /* A layer of its own: moving it as rows come and go repaints nothing. */
     .window {
       position: absolute;
       top: 0;
       left: 0;
       width: 100%;
+      will-change: transform;
     }
-    /* Its own formatting context, so that a row's margins count in its measured height. */
+    /*
+     * Its own formatting context, so that a row's margins count in its
+     * measured height; laid out and painted on its own, so that a row added
+     * or grown touches only itself.
+     */
     .row {
       display: flow-root;
+      contain: layout paint style;
     }
   `,
 })
@@ -117,6 +121,12 @@ export class LongListComponent<T> {
   readonly rowKey = input<(row: T, index: number) => unknown>((_row, index) => index);
   /** The height of a row not yet drawn, in pixels: about a usual row's. */
   readonly estimate = input(200);
+  /**
+   * Rows drawn beyond each edge of the screen, so that a quick scroll finds
+   * them ready; each costs its drawing when it comes into that reach, so
+   * rows that are costly to draw keep it small.
+   */
+  readonly overscan = input(3);
   /** A further page could not be loaded; it is asked for again at the next scroll. */
   readonly pageFailed = output<unknown>();
 
@@ -150,7 +160,7 @@ export class LongListComponent<T> {
     scrollElement: this.scrollElement(),
     count: this.rows().length,
     estimateSize: () => this.estimate(),
-    overscan: OVERSCAN,
+    overscan: this.overscan(),
     scrollMargin: this.scrollMargin(),
     getItemKey: (index: number) => this.keys()[index] ?? `i${index}`,
     measureElement: keepSizeWhileHidden,
