@@ -216,7 +216,10 @@ export class LongListComponent<T> {
     if (scroller) {
       this.updateMargin(scroller);
     }
-    this.virtualizer.measure();
+    // The rows drawn, as they are now; rows measured before keep their heights, so nothing moves.
+    for (const row of this.rowElements()) {
+      this.virtualizer.measureElement(row.nativeElement);
+    }
     this.fillSoon();
   }
 
