@@ -29,6 +29,45 @@ const signedIn: [account: string, path: string, view: string][] = [
   [ACCOUNTS.officer, '/detail-pengaduan/3', 'app-detail-pengaduan'],
 ];
 
+/**
+ * Answers with nothing to show, as a new installation or a quiet day gives them: no counters,
+ * no recent complaints, a chart without figures, no counts, no tiles and empty pages.
+ */
+const EMPTY_ANSWERS: [path: RegExp, body: unknown][] = [
+  [
+    /\/dashboard\/home\/stat$/,
+    {
+      r_1: [],
+      r_2: { title: 'Pengaduan Terbaru', data: [] },
+      r_3: { title: 'Grafik Pengaduan', chart_type: 'bar', data: { labels: [], datasets: [] } },
+      r_4: { title: 'Belum Diproses', routerLink: '/app/tabs/pengaduan', data: [] },
+    },
+  ],
+  [/\/pengaduan\/stat2$/, []],
+  [/\/pengaduan$/, { data: [] }],
+  [/\/akun\/stat$/, []],
+  [/\/akun$/, { data: [] }],
+  [/\/notifikasi$/, { data: [] }],
+];
+
+const emptyScreens: [path: string, view: string][] = [
+  ['/app/tabs/home', 'app-home'],
+  ['/app/tabs/pengaduan', 'app-pengaduan'],
+  ['/app/tabs/verify', 'app-verify'],
+  ['/notifications', 'app-notifications'],
+];
+
+async function answerEmpty(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/admin/') && EMPTY_ANSWERS.some(([path]) => path.test(url.pathname)),
+    (route) => {
+      const { pathname } = new URL(route.request().url());
+      const [, body] = EMPTY_ANSWERS.find(([path]) => path.test(pathname))!;
+      return route.fulfill({ json: body });
+    },
+  );
+}
+
 const signedOut: [path: string, view: string][] = [
   ['/login', 'app-login'],
   ['/register', 'app-register'],
@@ -67,7 +106,7 @@ async function settled(page: Page, view: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 
-async function audit(page: Page, path: string, view: string, found: string[]): Promise<void> {
+async function audit(page: Page, path: string, view: string, found: string[], variant = ''): Promise<void> {
   await page.goto(path);
   try {
     await settled(page, view);
@@ -76,7 +115,7 @@ async function audit(page: Page, path: string, view: string, found: string[]): P
     return;
   }
   for (const line of await seriousViolations(page)) found.push(`${path}: ${line}`);
-  await screenshot(page, `audit${path}`);
+  await screenshot(page, `audit${variant ? `-${variant}` : ''}${path}`);
   for (const name of await englishButtonNames(page))
     found.push(`${path}: a button is named "${name}", not in Indonesian`);
 }
@@ -109,6 +148,18 @@ test.describe('accessibility', () => {
       expect(found, report(found)).toEqual([]);
     });
   }
+
+  test('the screens of lists and counts pass the rules when the back end has nothing to show', async ({
+    page,
+    signIn,
+  }) => {
+    test.setTimeout(30_000 + emptyScreens.length * 15_000);
+    await signIn(page, ACCOUNTS.admin);
+    await answerEmpty(page);
+    const found: string[] = [];
+    for (const [path, view] of emptyScreens) await audit(page, path, view, found, 'empty');
+    expect(found, report(found)).toEqual([]);
+  });
 
   test('the routes open without a session pass the WCAG A and AA rules', async ({ page }) => {
     test.setTimeout(60_000);
@@ -164,6 +215,20 @@ test.describe('names and texts of the shell', () => {
       return [style.getPropertyValue('--highlight-color-valid'), style.getPropertyValue('--highlight-color-focused')];
     });
     expect(highlights.map((colour) => colour.trim())).toEqual(['#d32f2f', '#d32f2f']);
+  });
+
+  test('the enlarged picture passes the audit and names its close button', async ({ page, signIn, apiLogin }) => {
+    const headers = { Authorization: `Bearer ${await apiLogin(page.request, ACCOUNTS.verifier)}` };
+    const found = await page.request.get('/api/admin/akun?filter=1&search=Fransiskus%20Wangge&page=0', { headers });
+    const [account] = (await found.json()).data as { id: number }[];
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto(`/detail-verify/${account!.id}`);
+    await settled(page, 'app-detail-verify');
+    await page.locator('app-detail-verify img.ktp').click();
+    await expect(page.locator('app-enlarge-image img')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tutup' })).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('"Login Berhasil" appears at the top, below the header bar', async ({ page, signIn }) => {

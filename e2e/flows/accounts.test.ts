@@ -32,6 +32,28 @@ async function closeAdvice(page: Page): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
+/** Whether the toast shown is the topmost element at its own middle. */
+function toastOnTop(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const toast = document.querySelector('ion-toast');
+    const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
+    if (!toast || !wrapper) return false;
+    const box = wrapper.getBoundingClientRect();
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === toast;
+  });
+}
+
+/** Waits until the enlarged picture's popover has grown to the whole screen. */
+async function grownToScreen(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-popover')
+        .evaluate((popover) => popover.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().width),
+    )
+    .toBe(page.viewportSize()!.width);
+}
+
 async function confirmWithYa(page: Page, message: string): Promise<void> {
   const dialog = page.locator('ion-alert.confirm-box');
   await expect(dialog).toContainText('Konfirmasi!');
@@ -142,9 +164,20 @@ test.describe('reporter accounts', () => {
     await screenShown(page, 'app-detail-verify');
     await closeAdvice(page);
     await expect(detail.locator('ion-title')).toHaveText('Theresia Wangge');
+    // On a slow network the account comes back well after the answer to the rejection.
+    const slowAccount = /\/api\/admin\/akun\/\d+$/;
+    await page.route(slowAccount, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await detail.locator('ion-button', { hasText: 'Tidak Valid' }).click();
     await confirmWithYa(page, 'Anda akan menolak verifikasi akun ini. Lanjutkan?');
+    // The outcome shows with the advice shown again, above it, not before it and gone by then.
+    await expect(page.locator('ion-alert.info-alert')).toBeVisible();
     await expect(page.locator('ion-toast')).toContainText('ditolak');
+    await expect.poll(() => toastOnTop(page)).toBe(true);
+    await screenshot(page, 'detail-verify-rejected');
+    await page.unroute(slowAccount);
     await closeAdvice(page);
     await expect(detail.locator('ion-button', { hasText: 'Tidak Valid' })).toBeVisible();
     await detail.locator('ion-back-button').click();
@@ -161,6 +194,58 @@ test.describe('reporter accounts', () => {
     await detail.locator('[data-item="birthday"] ion-checkbox').click();
     await expect(valid).toHaveAttribute('disabled');
     await screenshot(page, 'detail-verify-incomplete');
+  });
+
+  test('the identity-card photo opens whole, as large as the screen allows, and zooms in on a double tap', async ({
+    page,
+    request,
+    apiLogin,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    const headers = { Authorization: `Bearer ${await apiLogin(request, ACCOUNTS.verifier)}` };
+    const found = await request.get(`/api/admin/akun?filter=null&search=Fransiskus%20${SURNAME}&page=0`, { headers });
+    const [account] = (await found.json()).data as { id: number }[];
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto(`/detail-verify/${account!.id}`);
+    await screenShown(page, 'app-detail-verify');
+    const card = page.locator('app-detail-verify img.ktp');
+    await expect(card).toBeVisible();
+    const onCard = (await card.boundingBox())!;
+    await card.click();
+
+    const picture = page.locator('app-enlarge-image img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
+    const viewport = page.viewportSize()!;
+    await grownToScreen(page);
+    const shown = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return { width: box.width, height: box.height, natural: img.naturalWidth / img.naturalHeight };
+    });
+    await screenshot(page, 'enlarged-ktp');
+    // The whole card, in its own proportions, larger than on the screen behind it.
+    expect(Math.abs(shown.width / shown.height - shown.natural)).toBeLessThan(0.02 * shown.natural);
+    expect(shown.width).toBeGreaterThan(onCard.width);
+    expect(shown.width >= viewport.width - 2 || shown.height >= viewport.height - 120, JSON.stringify(shown)).toBe(
+      true,
+    );
+
+    await picture.dblclick();
+    await expect
+      .poll(() => picture.evaluate((img) => img.getBoundingClientRect().width))
+      .toBeGreaterThan(shown.width * 1.5);
+    await screenshot(page, 'enlarged-ktp-zoomed');
+
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    // A tap beside the picture closes it too.
+    await card.click();
+    await grownToScreen(page);
+    await page.mouse.click(viewport.width / 2, viewport.height - 40);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 
   test('an agency officer sees no e-mail addresses and may not open an account', async ({

@@ -127,6 +127,47 @@ test.describe('complaint list', () => {
     await expect(toggle).toHaveJSProperty('checked', true);
   });
 
+  test('a user without an agency sees no agency switch', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    await expect(list.locator('.tile').first()).toBeVisible();
+    await expect(list.locator('ion-toggle')).toHaveCount(0);
+    await expect(list.locator('.agency')).toHaveCount(0);
+  });
+
+  test('opened with a status group, the list highlights its tab and shows its tile', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    // The verifier's last tile, beyond the right edge of a phone screen until the row is scrolled.
+    const firstPage = page.waitForResponse((r) =>
+      listRequest((q) => q.get('statusByRole') === 'dikembalikan' && q.get('page') === '0')(r.request()),
+    );
+    await page.goto('/app/tabs/pengaduan;statusByRole=dikembalikan');
+    await firstPage;
+    await screenShown(page, 'app-pengaduan');
+    const tab = page.locator('ion-tab-button[tab="pengaduan"]');
+    await expect(tab).toHaveClass(/tab-selected/);
+    await expect(tab.getByRole('tab')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+    const tile = page.locator('app-pengaduan .tile.active');
+    await expect(tile).toHaveText(/Dikembalikan ke Pelapor$/);
+    await expect(tile).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'complaint-list-status-group');
+
+    // From another tab and back through the tab bar, the list is the tab's own again.
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+    await page.locator('ion-tab-button[tab="pengaduan"]').click();
+    await expect(tab).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+  });
+
   test('searches with "&" and "#", and Cancel shows the whole list again', async ({ page, signIn, screenshot }) => {
     await signIn(page, ACCOUNTS.verifier);
     await openList(page);

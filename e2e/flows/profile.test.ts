@@ -93,6 +93,23 @@ test.describe('profile', () => {
     await expect(form.getByLabel('Password baru')).toHaveValue('pendek');
   });
 
+  test('a password field left and edited again keeps what was typed', async ({ page, signIn, screenShown }) => {
+    await signIn(page, ACCOUNTS.admin);
+    await page.goto('/app/tabs/profile/password');
+    await screenShown(page, 'app-profile-password');
+    const form = page.locator('app-profile-password');
+    for (const label of ['Password lama', 'Password baru', 'Konfirmasi']) {
+      await form.getByLabel(label).click();
+      await page.keyboard.type('rahasia-');
+    }
+    for (const label of ['Password lama', 'Password baru', 'Konfirmasi']) {
+      await form.getByLabel(label).click();
+      await page.keyboard.press('End');
+      await page.keyboard.type('2026');
+      await expect(form.getByLabel(label)).toHaveValue('rahasia-2026');
+    }
+  });
+
   test('signing out asks first and leads to the login screen for good', async ({ page, signIn }) => {
     await signIn(page, ACCOUNTS.verifier);
     await page.goto('/app/tabs/profile');

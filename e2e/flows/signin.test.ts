@@ -52,6 +52,22 @@ test.describe('signing in', () => {
     await expect(signInButton(page)).toBeDisabled();
   });
 
+  test('a password left and edited again keeps what was typed', async ({ page }) => {
+    await page.goto('/login');
+    await screenShown(page, 'app-login');
+    await password(page).click();
+    await page.keyboard.type(DEV_PASSWORD.slice(0, -1));
+    await username(page).click();
+    await page.keyboard.type(ACCOUNTS.officer);
+    // Back in the password field, the cursor at its end: the next key adds to the text.
+    await password(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(DEV_PASSWORD.slice(-1));
+    await expect(password(page)).toHaveValue(DEV_PASSWORD);
+    await signInButton(page).click();
+    await page.waitForURL('**/app/tabs/home');
+  });
+
   test('the eye icon shows and hides the password', async ({ page }) => {
     await page.goto('/login');
     await password(page).fill(DEV_PASSWORD);

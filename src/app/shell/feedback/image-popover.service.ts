@@ -21,6 +21,8 @@ export class ImagePopoverService {
       componentProps: { files },
       translucent: true,
       cssClass: 'img-popover',
+      // Ionic marks the popover modal; as a named dialog, screen readers may say so.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Gambar diperbesar' },
     });
     await this.enlarge_popover.present();
   }

@@ -260,10 +260,19 @@ export class LongListComponent<T> {
   private followAbove(scroller: HTMLElement): () => void {
     const update = (): void => this.updateMargin(scroller);
     const above = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
-    for (let sibling = this.host.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
-      above?.observe(sibling);
+    const watchAbove = (): void => {
+      above?.disconnect();
+      for (let sibling = this.host.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+        above?.observe(sibling);
+      }
+      update();
+    };
+    // What stands above may also come and go (a row shown only once the profile is there).
+    const comings = typeof MutationObserver === 'function' ? new MutationObserver(watchAbove) : null;
+    if (this.host.parentElement) {
+      comings?.observe(this.host.parentElement, { childList: true });
     }
-    update();
+    watchAbove();
     const onScroll = (event: Event): void => {
       if (event.isTrusted) {
         this.feeder().userScrolled();
@@ -272,6 +281,7 @@ export class LongListComponent<T> {
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       above?.disconnect();
+      comings?.disconnect();
       scroller.removeEventListener('scroll', onScroll);
     };
   }

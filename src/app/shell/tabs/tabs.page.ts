@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -13,7 +13,7 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-tabs>
+    <ion-tabs (ionTabsDidChange)="highlightTab($event.tab)">
       <ion-tab-bar slot="bottom" [id]="tabBarId">
         <ion-tab-button tab="home" aria-label="Beranda">
           <ion-icon src="./assets/icon/svg/ico-outline-home.svg" aria-hidden="true" />
@@ -48,8 +48,25 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
 })
 export class TabsPage {
   protected readonly tabBarId = TAB_BAR_ID;
+  private readonly tabBar = viewChild.required(IonTabBar, { read: ElementRef<HTMLIonTabBarElement> });
+
+  /**
+   * Ionic names a tab after the whole first segment below the tabs, so an address with
+   * parameters (`pengaduan;statusByRole=selesai`) selected no button: select the tab itself.
+   */
+  protected highlightTab(shown: string): void {
+    const tab = tabOfSegment(shown);
+    if (tab !== shown) {
+      this.tabBar().nativeElement.selectedTab = tab;
+    }
+  }
 
   constructor() {
     addIcons({ peopleOutline });
   }
+}
+
+/** The tab of an address segment below the tabs: the segment without its parameters. */
+export function tabOfSegment(segment: string): string {
+  return segment.split(/[;?#]/, 1)[0] ?? segment;
 }

@@ -117,7 +117,7 @@ describe('DetailVerifyPage', () => {
     expect(request.request.body).toEqual({ nik: 1, tgl_lahir: 1, path_ktp: 1 });
     request.flush({ success: true, msg: 'Akun berhasil diverifikasi.' });
     backend.expectOne(detail).flush({ success: true, data: { ...complete, status: 1 } });
-    expect(alerts.toast).toHaveBeenCalledWith('Akun berhasil diverifikasi.', 1000, 'top');
+    await vi.waitFor(() => expect(alerts.toast).toHaveBeenCalledWith('Akun berhasil diverifikasi.', 1000, 'top'));
     expect(alerts.alertInfo).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(element.querySelector('.verified')?.textContent).toContain('Sudah Verifikasi '));
     expect(element.querySelectorAll('ion-checkbox')).toHaveLength(0);
@@ -125,7 +125,7 @@ describe('DetailVerifyPage', () => {
     expect(element.querySelectorAll('ion-button')).toHaveLength(0);
   });
 
-  it('rejects without a body; a still unverified account shows the advice again', async () => {
+  it('rejects without a body; a still unverified account shows the advice again, and the outcome over it', async () => {
     const { enter, page, backend, detail, env, alerts, confirm } = await start();
     await enter(complete);
     await page['reject']();
@@ -133,10 +133,16 @@ describe('DetailVerifyPage', () => {
     const request = backend.expectOne(`${env.url}akun/5/cancel`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBeNull();
+    let adviceShown: (value: undefined) => void = () => undefined;
+    alerts.alertInfo.mockImplementationOnce(() => new Promise<undefined>((shown) => (adviceShown = shown)));
     request.flush({ success: true, msg: 'Verifikasi akun ditolak.' });
     backend.expectOne(detail).flush({ success: true, data: complete });
-    expect(alerts.toast).toHaveBeenCalledWith('Verifikasi akun ditolak.', 1000, 'top');
     expect(alerts.alertInfo).toHaveBeenCalledTimes(2);
+    // A toast opened before the advice would lie under it.
+    await Promise.resolve();
+    expect(alerts.toast).not.toHaveBeenCalled();
+    adviceShown(undefined);
+    await vi.waitFor(() => expect(alerts.toast).toHaveBeenCalledWith('Verifikasi akun ditolak.', 1000, 'top'));
   });
 
   it('sends nothing when the confirmation is declined, and neither reloads nor toasts on a failure', async () => {

@@ -121,7 +121,7 @@ export class DetailVerifyPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.setPrivacy(true);
-    this.load();
+    void this.load();
   }
 
   ionViewWillLeave(): void {
@@ -138,27 +138,36 @@ export class DetailVerifyPage implements OnDestroy {
     );
   }
 
-  private load(): void {
-    this.data.getDetailPelapor(this.user_id()).subscribe({
-      next: (answer) => {
-        const account = answer?.data;
-        if (!account || typeof account !== 'object' || Array.isArray(account)) {
-          // No account in the answer (no access, for one): keep what is shown and pass on the reason.
-          const reason = textOf((answer as { msg?: unknown } | null)?.msg);
-          if (reason) {
-            void this.common.presentToast(reason);
+  /** Loads the account; settles once it is shown (with its advice, if any) or has failed. */
+  private load(): Promise<void> {
+    return new Promise((settled) =>
+      this.data.getDetailPelapor(this.user_id()).subscribe({
+        next: (answer) => {
+          const account = answer?.data;
+          if (!account || typeof account !== 'object' || Array.isArray(account)) {
+            // No account in the answer (no access, for one): keep what is shown and pass on the reason.
+            const reason = textOf((answer as { msg?: unknown } | null)?.msg);
+            if (reason) {
+              void this.common.presentToast(reason);
+            }
+            settled();
+            return;
           }
-          return;
-        }
-        this.pelapor.set(account);
-        this.loaded.set(true);
-        if (accountStatus(account.status) === 'unverified') {
-          void this.alerts.alertInfo(UNVERIFIED_ADVICE);
-        }
-      },
-      // The pipeline has handled it; the screen keeps what it showed.
-      error: () => undefined,
-    });
+          this.pelapor.set(account);
+          this.loaded.set(true);
+          if (accountStatus(account.status) === 'unverified') {
+            this.alerts.alertInfo(UNVERIFIED_ADVICE).then(
+              () => settled(),
+              () => settled(),
+            );
+          } else {
+            settled();
+          }
+        },
+        // The pipeline has handled it; the screen keeps what it showed.
+        error: () => settled(),
+      }),
+    );
   }
 
   protected tick(item: IdentityItem, checked: boolean): void {
@@ -183,13 +192,17 @@ export class DetailVerifyPage implements OnDestroy {
     }
   }
 
-  /** Sends a decision; once answered, the account is loaded again and the answer's message shown briefly. */
+  /**
+   * Sends a decision; once answered, the account is loaded again and the answer's message shown briefly.
+   * The message waits for the reload: shown before it, on a slow network it was gone before the account
+   * (and the advice shown again with an unverified one) arrived, and the user never saw the outcome.
+   */
   private act(request: Observable<{ msg?: string }>): void {
     this.busy.set(true);
     request.subscribe({
-      next: (answer) => {
+      next: async (answer) => {
         this.busy.set(false);
-        this.load();
+        await this.load();
         const message = textOf(answer?.msg);
         if (message) {
           void this.alerts.toast(message, 1000, 'top');

@@ -149,6 +149,18 @@ describe('PengaduanPage', () => {
       expect(page['agencyName']()).toBe('');
     });
 
+    it.each([
+      ['a named agency', { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } }, true],
+      ['the empty agency of a verifier', { id: 9, opd: { id: 0, opd: '' } }, false],
+      ['no agency at all', { id: 9, opd: null }, false],
+      ['an agency that is no record', { id: 9, opd: 'Dinas PUPR' }, false],
+    ])('offers the agency switch only to a user of an agency: %s', async (_name, profile, offered) => {
+      const { page, enter, oneList } = await start();
+      enter(TILES, profile);
+      (await oneList()).flush({ data: [] });
+      expect(page['hasAgency']()).toBe(offered);
+    });
+
     it('a failed first page says "Cannot proceed your request" and keeps the cards', async () => {
       const { page, enter, oneList, settle, alerts, cards } = await start();
       enter();

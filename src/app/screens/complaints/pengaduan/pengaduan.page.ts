@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -82,6 +91,15 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
   return sameValue(card.opd_id, agencyId);
 }
 
+/** Scrolls a row sideways so that `tile` is wholly in it, centred, when part of it is cut off. */
+function revealInRow(row: HTMLElement, tile: HTMLElement): void {
+  const rowBox = row.getBoundingClientRect();
+  const box = tile.getBoundingClientRect();
+  if (box.left < rowBox.left || box.right > rowBox.right) {
+    row.scrollLeft += box.left - rowBox.left - (rowBox.width - box.width) / 2;
+  }
+}
+
 function keyText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
@@ -127,6 +145,7 @@ export class PengaduanPage {
   private readonly content = viewChild(IonContent);
   private readonly longList = viewChild(LongListComponent);
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly tileRow = viewChild<ElementRef<HTMLElement>>('tileRow');
 
   /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
   protected readonly urlStatusByRole = toSignal(
@@ -168,9 +187,26 @@ export class PengaduanPage {
   protected readonly cardEstimate = CARD_ESTIMATE_PX;
   protected readonly cardKey = (card: ComplaintCard): unknown => card.id;
   protected readonly mayRespond = mayRespond;
+  /**
+   * The own-agency switch is offered only to a user of a named agency: a user of none (the profile
+   * names no agency) would only empty the list with it, and could not tell what it does.
+   */
+  protected readonly hasAgency = computed(() => this.agencyName() !== '');
+  /** The switch's label for an agency the profile names by its id alone. */
+  AGENCY_UNNAMED = 'Pengaduan OPD saya';
 
   constructor() {
     addIcons({ searchOutline });
+    // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
+    afterRenderEffect(() => {
+      this.pubStatusByRole();
+      this.pengaduanStat2();
+      const row = this.tileRow()?.nativeElement;
+      const active = row?.querySelector<HTMLElement>('.tile.active');
+      if (row && active) {
+        revealInRow(row, active);
+      }
+    });
   }
 
   ionViewWillEnter(): void {

@@ -154,6 +154,8 @@ describe('HomePage', () => {
     expect(texts('.block-title')).toEqual(['Pengaduan Terbaru', 'Statistik', 'Per Kecamatan']);
     expect(texts('.empty')).toEqual(['Belum ada pengaduan.', 'Belum ada data untuk grafik ini.', 'Belum ada data.']);
     expect(element.querySelector('.dsh-row-4 .more')).toBeNull();
+    // No list without items: screen readers would announce it as broken.
+    expect(element.querySelectorAll('[role="list"]')).toHaveLength(0);
   });
 
   it('replaces the chart of an earlier load and removes it when the screen goes', async () => {
