@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import type { ComplaintComment } from '../../../api/records';
+import { of } from 'rxjs';
+import type { Complaint } from '../../../api/records';
 import { CommonService } from '../../../shell/feedback/common.service';
-import { withClosedThreads, type ComplaintCard } from '../shared/thread-flags';
+import { threadPair, type ThreadPair, type ThreadRequests } from '../shared/thread-controller';
 import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-group.component';
 
 @Component({
@@ -14,7 +15,7 @@ import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-gr
       [cards]="cards()"
       [offset]="10"
       [agencyId]="'4'"
-      [comments]="comments()"
+      [threadsOf]="threadsOf"
       [komentarControl]="komentar"
       [tanggapanControl]="tanggapan"
       (cardEvent)="events.push($event)"
@@ -22,14 +23,18 @@ import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-gr
   `,
 })
 class HostComponent {
-  readonly cards = signal<ComplaintCard[]>([
-    withClosedThreads({ id: 21, opd_id: 3, user_id: 5 }),
-    { ...withClosedThreads({ id: 22, opd_id: 4, user_id: 6 }), toggle_komentar: true, toggle_tanggapan: true },
+  readonly cards = signal<Complaint[]>([
+    { id: 21, opd_id: 3, user_id: 5 },
+    { id: 22, opd_id: 4, user_id: 6 },
   ]);
-  readonly comments = signal<Record<number, ComplaintComment[]>>({
-    1: [{ komentar: 'of the first group' }],
-    11: [{ komentar: 'of this card' }],
-  });
+  /** Each card's threads answer with a text of their own. */
+  readonly pairs = new Map<unknown, ThreadPair>();
+  readonly threadsOf = (card: Complaint): ThreadPair => {
+    const answer = () => of({ data: [{ komentar: `of card ${card.id}`, tanggapan: `of card ${card.id}` }] });
+    const requests = { getKomentar: answer, getTanggapan: answer } as unknown as ThreadRequests;
+    if (!this.pairs.has(card.id)) this.pairs.set(card.id, threadPair(requests, card, 3));
+    return this.pairs.get(card.id)!;
+  };
   readonly komentar = new FormControl('', { nonNullable: true });
   readonly tanggapan = new FormControl('', { nonNullable: true });
   readonly events: CardEvent[] = [];
@@ -45,11 +50,20 @@ describe('ComplaintCardGroupComponent', () => {
     const element = fixture.nativeElement as HTMLElement;
     await vi.waitFor(() => expect(element.querySelectorAll('app-complaint-card')).toHaveLength(2));
     const [first, second] = [...element.querySelectorAll('app-complaint-card')];
+    const { pairs } = fixture.componentInstance;
+    await pairs.get(22)!.komentar.toggle();
+    await fixture.whenStable();
+    expect(second.querySelector('[data-panel="komentar"]')!.textContent).toContain('of card 22');
+    expect(first.querySelector('[data-panel="komentar"]')).toBeNull();
 
-    expect(second.querySelector('[data-panel="komentar"]')!.textContent).toContain('of this card');
-    expect(second.querySelector('[data-panel="komentar"]')!.textContent).not.toContain('of the first group');
     // The response form only on the card of the user's agency (4 and '4' are the same id).
+    await pairs.get(21)!.tanggapan.toggle();
+    await pairs.get(22)!.tanggapan.toggle();
+    await fixture.whenStable();
+    expect(first.querySelectorAll('[data-panel="tanggapan"] app-thread-post-form').length).toBe(0);
     expect(second.querySelectorAll('[data-panel="tanggapan"] app-thread-post-form').length).toBe(1);
+    await pairs.get(22)!.komentar.toggle();
+    await fixture.whenStable();
 
     second.querySelector<HTMLElement>('.reporter')!.click();
     first.querySelector<HTMLElement>('[data-count="comments"]')!.click();
@@ -80,11 +94,10 @@ describe('ComplaintCardGroupComponent', () => {
         const fixture = TestBed.createComponent(ComplaintCardGroupComponent);
         fixture.componentRef.setInput(
           'cards',
-          Array.from({ length: 10 }, (_, n) =>
-            withClosedThreads({ id: offset + n + 1, topik: `pengaduan ${offset + n}` }),
-          ),
+          Array.from({ length: 10 }, (_, n) => ({ id: offset + n + 1, topik: `pengaduan ${offset + n}` })),
         );
         fixture.componentRef.setInput('offset', offset);
+        fixture.componentRef.setInput('threadsOf', (card: Complaint) => threadPair({} as ThreadRequests, card, 3));
         fixture.componentRef.setInput('komentarControl', new FormControl('', { nonNullable: true }));
         fixture.componentRef.setInput('tanggapanControl', new FormControl('', { nonNullable: true }));
         const events: CardEvent[] = [];

@@ -15,10 +15,10 @@
  * keeps its place with an empty card of the usual height.
  *
  *   <app-complaint-card-group [cards]="group" [offset]="10 * $index" [agencyId]="agencyId()"
- *     [comments]="komentar()" [responses]="tanggapan()" ... (cardEvent)="onCardEvent($event)" />
+ *     [threadsOf]="threadsOf" ... (cardEvent)="onCardEvent($event)" />
  *
- * Positions in the events and in `comments` / `responses` count over the
- * whole list (`offset` is the position of the group's first card).
+ * Positions in the events count over the whole list (`offset` is the
+ * position of the group's first card).
  */
 import {
   afterNextRender,
@@ -32,11 +32,11 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import type { ComplaintComment, ComplaintResponse, Num } from '../../../api/records';
+import type { Complaint, Num } from '../../../api/records';
 import { NearScreenScope } from '../../../shell/picture-slider/near-screen';
 import { sameValue } from '../../../shell/records/keyed';
 import { afterNextPaint } from '../../../shell/scheduling/after-next-paint';
-import type { ComplaintCard } from '../shared/thread-flags';
+import type { ThreadPair } from '../shared/thread-controller';
 import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
 
 /** What a card of the list asks its screen to do. */
@@ -44,9 +44,9 @@ export type CardEvent =
   | {
       kind: 'openDetail' | 'openReporter' | 'toggleResponses' | 'toggleComments' | 'postKomentar' | 'postTanggapan';
       index: number;
-      card: ComplaintCard;
+      card: Complaint;
     }
-  | { kind: 'openThreadInDetail'; index: number; card: ComplaintCard; attribute: ThreadAttribute }
+  | { kind: 'openThreadInDetail'; index: number; card: Complaint; attribute: ThreadAttribute }
   | { kind: 'pictureTap'; address: string };
 
 /**
@@ -60,7 +60,7 @@ const CARDS_BEFORE_FIRST_PAINT = { firstGroup: 3, furtherGroup: 1 } as const;
 const CARDS_PER_LATER_TASK = 3;
 
 /** Whether a user of the given agency may respond to the complaint (ids compared by value). */
-export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined): boolean {
+export function mayRespond(card: Complaint, agencyId: Num | null | undefined): boolean {
   return sameValue(card.opd_id, agencyId);
 }
 
@@ -76,8 +76,7 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
       @if (j < built()) {
         <app-complaint-card
           [card]="card"
-          [comments]="comments()[offset() + j]"
-          [responses]="responses()[offset() + j]"
+          [threads]="threadsOf()(card)"
           [canRespond]="mayRespond(card, agencyId())"
           [komentarControl]="komentarControl()"
           [tanggapanControl]="tanggapanControl()"
@@ -117,15 +116,13 @@ export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined
   `,
 })
 export class ComplaintCardGroupComponent {
-  readonly cards = input.required<readonly ComplaintCard[]>();
+  readonly cards = input.required<readonly Complaint[]>();
   /** Position of the first card in the whole list. */
   readonly offset = input.required<number>();
   /** The signed-in user's agency id; its cards get the response form. */
   readonly agencyId = input<Num | null | undefined>(undefined);
-  /** Comment excerpts by position in the whole list. */
-  readonly comments = input<Readonly<Record<number, ComplaintComment[]>>>({});
-  /** Response excerpts by position in the whole list. */
-  readonly responses = input<Readonly<Record<number, ComplaintResponse[]>>>({});
+  /** The threads of a card, kept by the list. */
+  readonly threadsOf = input.required<(card: Complaint) => ThreadPair>();
   readonly komentarControl = input.required<FormControl<string>>();
   readonly tanggapanControl = input.required<FormControl<string>>();
 
@@ -167,7 +164,7 @@ export class ComplaintCardGroupComponent {
   protected emit(
     kind: Exclude<CardEvent['kind'], 'openThreadInDetail' | 'pictureTap'>,
     j: number,
-    card: ComplaintCard,
+    card: Complaint,
   ): void {
     this.cardEvent.emit({ kind, index: this.offset() + j, card });
   }

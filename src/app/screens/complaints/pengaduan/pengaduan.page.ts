@@ -18,18 +18,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
-import { map, Observable } from 'rxjs';
+import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import type {
-  ActionResult,
-  Complaint,
-  ComplaintComment,
-  ComplaintResponse,
-  ComplaintStatTile,
-  DataAnswer,
-  Num,
-  UserAgency,
-} from '../../../api/records';
+import type { Complaint, ComplaintStatTile, DataAnswer, Num, UserAgency } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
@@ -39,13 +30,8 @@ import { PagedList } from '../../../shell/paging/paged-list';
 import { inGroups } from '../../../shell/paging/groups';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
-import {
-  openedThread,
-  toggledThread,
-  withClosedThreads,
-  type ComplaintCard,
-  type ThreadKind,
-} from '../shared/thread-flags';
+import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import type { ThreadPair } from '../shared/thread-controller';
 import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-group.component';
 import type { ThreadAttribute } from './complaint-card.component';
 
@@ -53,9 +39,6 @@ import type { ThreadAttribute } from './complaint-card.component';
 const LIST_FAILED = 'Cannot proceed your request';
 /** Shown when the user's profile cannot be loaded. */
 const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
-/** Shown when a post is refused without a message of its own. */
-const POST_REFUSED = 'Gagal mengirim';
-
 /** Cards per group of the list: as many as a page of the back end's answer. */
 const CARDS_PER_GROUP = 10;
 
@@ -118,6 +101,7 @@ export class PengaduanPage {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
   private readonly popover = inject(ImagePopoverService);
+  private readonly threadControllers = inject(ComplaintThreadsService);
   /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
   private readonly entry = new TabEntry(() => this.reload());
 
@@ -133,10 +117,10 @@ export class PengaduanPage {
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
 
   /** The cards shown, page after page. */
-  protected readonly aduans = new PagedList<ComplaintCard>((page) =>
+  protected readonly aduans = new PagedList<Complaint>((page) =>
     this.data
       .getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd)
-      .pipe(map((answer) => entriesOf<Complaint>(answer).map(withClosedThreads))),
+      .pipe(map((answer) => entriesOf<Complaint>(answer))),
   );
   protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
   /** The status group of the list now shown. */
@@ -146,9 +130,11 @@ export class PengaduanPage {
   /** No control offers a category filter, so it is always sent empty. */
   protected readonly categories = '';
   protected readonly opd = signal<UserAgency | null>(null);
-  /** Comment and response excerpts by card position. */
-  protected readonly komentar = signal<Record<number, ComplaintComment[]>>({});
-  protected readonly tanggapan = signal<Record<number, ComplaintResponse[]>>({});
+  /**
+   * The comments and responses of each card, by complaint id. They live here
+   * rather than in the cards, which are drawn again as they scroll into view.
+   */
+  private readonly threads = new Map<string, ThreadPair>();
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
   /** True while a first page is under way: further pages wait for it. */
@@ -166,7 +152,7 @@ export class PengaduanPage {
   /** Cards per group of the list (see the group component). */
   protected readonly cardsPerGroup = CARDS_PER_GROUP;
   /** The cards in groups; a group whose cards did not change stays the same group. */
-  protected readonly cardGroups = linkedSignal<readonly ComplaintCard[], ReadonlyArray<readonly ComplaintCard[]>>({
+  protected readonly cardGroups = linkedSignal<readonly Complaint[], ReadonlyArray<readonly Complaint[]>>({
     source: this.aduans.items,
     computation: (items, previous) => inGroups(items, CARDS_PER_GROUP, previous?.value),
   });
@@ -189,8 +175,7 @@ export class PengaduanPage {
   /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
   private reload(): void {
     this.aduans.reset();
-    this.komentar.set({});
-    this.tanggapan.set({});
+    this.threads.clear();
     this.getUser();
     this.getPengaduanStat2();
     this.komentarForm.reset();
@@ -234,8 +219,8 @@ export class PengaduanPage {
     try {
       const outcome = await this.aduans.first();
       if (outcome === 'loaded') {
-        this.komentar.set({});
-        this.tanggapan.set({});
+        // The cards came anew, with their threads closed.
+        this.threads.clear();
       }
     } catch {
       void this.alerts.alertError(LIST_FAILED);
@@ -320,17 +305,17 @@ export class PengaduanPage {
 
   // Cards
 
-  protected openDetail(card: ComplaintCard): void {
+  protected openDetail(card: Complaint): void {
     void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)]);
   }
 
-  protected detailByAttribute(card: ComplaintCard, attrType: ThreadAttribute): void {
+  protected detailByAttribute(card: Complaint, attrType: ThreadAttribute): void {
     void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)], {
       queryParams: { special: JSON.stringify({ attrType }) },
     });
   }
 
-  protected openReporter(card: ComplaintCard): void {
+  protected openReporter(card: Complaint): void {
     const id = keyText(card.user_id);
     if (id !== '') {
       void this.nav.navigateForward(['/detail-verify', id]);
@@ -346,7 +331,7 @@ export class PengaduanPage {
       this.enlarge(event.address);
       return;
     }
-    const { card, index } = event;
+    const { card } = event;
     switch (event.kind) {
       case 'openDetail':
         return this.openDetail(card);
@@ -355,88 +340,52 @@ export class PengaduanPage {
       case 'openReporter':
         return this.openReporter(card);
       case 'toggleResponses':
-        return this.getTanggapan(index, card.id);
+        return this.getTanggapan(card);
       case 'toggleComments':
-        return this.getKomentar(index, card.id);
+        return this.getKomentar(card);
       case 'postKomentar':
-        return this.addKomentar(card.id, index);
+        return void this.addKomentar(card);
       case 'postTanggapan':
-        return this.addTanggapan(card.id, index);
+        return void this.addTanggapan(card);
     }
   }
 
-  getKomentar(index: number, id: Num): void {
-    this.fetchThread('komentar', index, id, (card) => toggledThread(card, 'komentar'));
+  /** A card's threads, kept from one drawing of the card to the next. */
+  protected readonly threadsOf = (card: Complaint): ThreadPair => {
+    const id = keyText(card.id);
+    let pair = this.threads.get(id);
+    if (!pair) {
+      pair = this.threadControllers.pair(card, EXCERPT_TAKE);
+      this.threads.set(id, pair);
+    }
+    return pair;
+  };
+
+  getKomentar(card: Complaint): void {
+    // A thread that cannot be loaded stays as it was; nothing is shown.
+    this.threadsOf(card)
+      .komentar.toggle()
+      .catch(() => undefined);
   }
 
-  getTanggapan(index: number, id: Num): void {
-    this.fetchThread('tanggapan', index, id, (card) => toggledThread(card, 'tanggapan'));
+  getTanggapan(card: Complaint): void {
+    this.threadsOf(card)
+      .tanggapan.toggle()
+      .catch(() => undefined);
   }
 
-  addKomentar(id: Num, index: number): void {
-    this.post('komentar', id, index, this.komentarForm.controls.komentar.value);
+  async addKomentar(card: Complaint): Promise<void> {
+    await this.post(this.threadsOf(card).komentar, this.komentarForm.controls.komentar.value);
   }
 
-  addTanggapan(id: Num, index: number): void {
-    this.post('tanggapan', id, index, this.tanggapanForm.controls.tanggapan.value);
+  async addTanggapan(card: Complaint): Promise<void> {
+    await this.post(this.threadsOf(card).tanggapan, this.tanggapanForm.controls.tanggapan.value);
   }
 
-  /**
-   * Asks for a card's thread excerpt and, when it comes, changes the card's
-   * flags and keeps the excerpt by the card's position. An answer for a list
-   * since replaced, or for a card no longer at that position, is dropped.
-   */
-  private fetchThread(kind: ThreadKind, index: number, id: Num, change: (card: ComplaintCard) => ComplaintCard): void {
-    const version = this.aduans.version;
-    const request: Observable<DataAnswer<Array<ComplaintComment | ComplaintResponse>>> =
-      kind === 'komentar' ? this.data.getKomentar(id, EXCERPT_TAKE) : this.data.getTanggapan(id, EXCERPT_TAKE);
-    request.subscribe({
-      next: (answer) => {
-        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
-          return;
-        }
-        this.aduans.updateAt(index, change);
-        const entries = entriesOf(answer);
-        if (kind === 'komentar') {
-          this.komentar.update((shown) => ({ ...shown, [index]: entries as ComplaintComment[] }));
-        } else {
-          this.tanggapan.update((shown) => ({ ...shown, [index]: entries as ComplaintResponse[] }));
-        }
-      },
-      // Nothing is shown; the panel stays as it was.
-      error: () => undefined,
-    });
-  }
-
-  private post(kind: ThreadKind, id: Num, index: number, text: string): void {
-    void this.loader.present();
-    const version = this.aduans.version;
-    const request: Observable<ActionResult> =
-      kind === 'komentar'
-        ? this.data.addKomentar(id, { komentar: text })
-        : this.data.addTanggapan(id, { tanggapan: text });
-    request.subscribe({
-      next: (answer) => {
-        void this.loader.dismiss();
-        if (!isRecord(answer) || answer.success !== true) {
-          const message = isRecord(answer) ? keyText(answer.msg) : '';
-          void this.alerts.toastWarning(message || POST_REFUSED);
-          return;
-        }
-        this.komentarForm.reset();
-        this.tanggapanForm.reset();
-        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
-          return;
-        }
-        this.aduans.updateAt(index, (card) => openedThread(card, kind));
-        const countKey = kind === 'komentar' ? 'comments_count' : 'all_tanggapans_count';
-        this.fetchThread(kind, index, id, (card) => ({
-          ...openedThread(card, kind),
-          [countKey]: countValue(card[countKey]) + 1,
-        }));
-      },
-      // The pipeline has closed the overlay; the typed text stays.
-      error: () => undefined,
-    });
+  private async post(thread: ThreadPair['komentar' | 'tanggapan'], text: string): Promise<void> {
+    if (await this.threadControllers.post(thread, text)) {
+      this.komentarForm.reset();
+      this.tanggapanForm.reset();
+    }
   }
 }

@@ -28,7 +28,7 @@ import { startWith, switchMap } from 'rxjs';
       fill="outline"
       class="post-text"
     />
-    <ion-button class="post-button" color="danger" size="small" [disabled]="empty()" (click)="submit()">
+    <ion-button class="post-button" color="danger" size="small" [disabled]="empty() || busy()" (click)="submit()">
       Post
     </ion-button>
   `,
@@ -62,6 +62,8 @@ import { startWith, switchMap } from 'rxjs';
 export class ThreadPostFormComponent {
   readonly control = input.required<FormControl<string>>();
   readonly placeholder = input('');
+  /** True while the thread is being sent or fetched: a second tap would post the text twice. */
+  readonly busy = input(false);
   /** The text to post. */
   readonly post = output<string>();
 
@@ -73,7 +75,7 @@ export class ThreadPostFormComponent {
 
   protected submit(): void {
     const text = this.control().value;
-    if (text) {
+    if (text && !this.busy()) {
       this.post.emit(text);
     }
   }
