@@ -145,6 +145,53 @@ test.describe('complaint list', () => {
     await expect(cards).toHaveCount(PAGE_SIZE);
   });
 
+  test('a search that finds nothing says so, a new search starts at the top, and the open bar has one back arrow', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const cards = list.locator('app-complaint-card');
+    const content = list.locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+
+    // Far down the list, a search for many complaints (every ticket number holds "-00").
+    await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToPoint(0, 1500, 0));
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+    await search(page, '-00');
+    await expect(cards).toHaveCount(PAGE_SIZE);
+    await expect.poll(scrollTop).toBe(0);
+    await expect(cards.first()).toBeInViewport();
+
+    // The search bar's own arrow closes it; the header shows no second one beside it.
+    const header = list.locator('ion-header');
+    const backArrows = header.locator('ion-back-button:visible, ion-searchbar .searchbar-cancel-button:visible');
+    await expect(backArrows).toHaveCount(1);
+
+    // Nothing found: the list says so instead of staying blank.
+    const input = list.locator('ion-searchbar input');
+    await input.fill('');
+    await input.click();
+    const text = 'zzq tidak ada';
+    await page.keyboard.type(text);
+    const none = page.waitForResponse((r) => listRequest((q) => q.get('search') === text)(r.request()));
+    await page.keyboard.press('Enter');
+    await none;
+    await expect(cards).toHaveCount(0);
+    await expect(list.locator('app-search-empty')).toContainText(`Tidak ada hasil untuk “${text}”`);
+    await expect(list.locator('app-search-empty')).toBeInViewport();
+    await screenshot(page, 'complaint-list-search-nothing-found');
+
+    // Cancel brings the whole list back, without the message.
+    await list.locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
+    await expect(cards).toHaveCount(PAGE_SIZE);
+    await expect(list.locator('app-search-empty')).toHaveCount(0);
+    await expect(header.locator('ion-back-button:visible')).toHaveCount(1);
+  });
+
   test("opens a card's comments, posts one (the count rises) and opens the detail", async ({
     page,
     signIn,

@@ -72,7 +72,7 @@ describe('PengaduanPage', () => {
     const searchFor =
       (text: string): Step =>
       (page) => {
-        page['writeSearch']({ detail: { value: text } } as CustomEvent);
+        page['writeSearch'](text);
         page['searchData']();
       };
 
@@ -175,7 +175,7 @@ describe('PengaduanPage', () => {
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
       // Typing alone changes nothing for the list shown.
-      page['writeSearch']({ detail: { value: 'baru' } } as CustomEvent);
+      page['writeSearch']('baru');
 
       const first = scrollEvent();
       void page['loadData'](first.event);
@@ -391,10 +391,10 @@ describe('PengaduanPage', () => {
     enter();
     (await oneList()).flush({ data: [] });
     await settle();
-    page['showSearch']();
+    page['hideSearchbar'].set(false);
     page['toggleOpd']();
     (await oneList()).flush({ data: [] });
-    page['writeSearch']({ detail: { value: 'banjir' } } as CustomEvent);
+    page['writeSearch']('banjir');
     page['searchData']();
     (await oneList()).flush({ data: [] });
     await settle();
@@ -413,9 +413,8 @@ describe('PengaduanPage', () => {
     request.flush({ data: [] });
     expect(page['hideSearchbar']()).toBe(false);
 
-    page['writeSearch']({ detail: { value: 'x' } } as CustomEvent);
+    page['writeSearch']('x');
     page['clickedCancel']();
-    page['clearSearch'](); // the bar's own clear that follows a Cancel
     backend.expectOne(`${base}user`).flush({ id: 1 });
     backend.expectOne(`${base}pengaduan/stat2`).flush(TILES);
     request = await oneList();

@@ -2,22 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, sig
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import type { Complaint, ComplaintStatTile, DataAnswer, Num, UserAgency } from '../../../api/records';
@@ -26,6 +16,8 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
+import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { inGroups } from '../../../shell/paging/groups';
 import { countValue, sameValue } from '../../../shell/records/keyed';
@@ -76,14 +68,8 @@ function keyText(value: unknown): string {
   selector: 'app-pengaduan',
   imports: [
     ScrolledPastDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSearchbar,
+    SearchHeaderComponent,
+    SearchEmptyComponent,
     IonContent,
     IonToggle,
     IonInfiniteScroll,
@@ -106,7 +92,6 @@ export class PengaduanPage {
   private readonly entry = new TabEntry(() => this.reload());
 
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
 
   /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
   protected readonly urlStatusByRole = toSignal(
@@ -127,6 +112,8 @@ export class PengaduanPage {
   protected readonly pubStatusByRole = signal<Num | null>(null);
   protected readonly byopd = signal(false);
   protected readonly search = signal('');
+  /** The search text of the list now shown ('' when it was not searched). */
+  protected readonly shownSearch = signal('');
   /** No control offers a category filter, so it is always sent empty. */
   protected readonly categories = '';
   protected readonly opd = signal<UserAgency | null>(null);
@@ -156,13 +143,11 @@ export class PengaduanPage {
     source: this.aduans.items,
     computation: (items, previous) => inGroups(items, CARDS_PER_GROUP, previous?.value),
   });
+  /** A search that found nothing says so, rather than leaving the list blank. */
+  protected readonly noResults = computed(() => this.shownSearch() !== '' && this.aduans.items().length === 0);
   protected readonly scrollEnabled = computed(() => this.aduans.enabled() && !this.firstPending());
 
   private pendingFirstPages = 0;
-
-  constructor() {
-    addIcons({ searchOutline });
-  }
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
@@ -175,6 +160,7 @@ export class PengaduanPage {
   /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
   private reload(): void {
     this.aduans.reset();
+    this.shownSearch.set('');
     this.threads.clear();
     this.getUser();
     this.getPengaduanStat2();
@@ -221,6 +207,7 @@ export class PengaduanPage {
       if (outcome === 'loaded') {
         // The cards came anew, with their threads closed.
         this.threads.clear();
+        this.shownSearch.set(this.query.search);
       }
     } catch {
       void this.alerts.alertError(LIST_FAILED);
@@ -270,22 +257,14 @@ export class PengaduanPage {
     void this.content()?.scrollToTop(300);
   }
 
-  protected showSearch(): void {
-    this.hideSearchbar.set(false);
-    // Once the bar is drawn, put the cursor in it.
-    setTimeout(() => void this.searchbar()?.setFocus(), 150);
-  }
-
-  protected writeSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
-    this.search.set(event.detail.value ?? '');
+  protected writeSearch(text: string): void {
+    this.search.set(text);
   }
 
   protected searchData(): void {
+    // The results of a new search start at the top of the list.
+    void this.content()?.scrollToTop(0);
     void this.getAllAduans(this.pubStatusByRole() ?? '', false);
-    // Put the keyboard away so that the results can be seen.
-    void this.searchbar()
-      ?.getInputElement()
-      .then((input) => input.blur());
   }
 
   protected clickedCancel(): void {
@@ -295,10 +274,6 @@ export class PengaduanPage {
   }
 
   protected clearSearch(): void {
-    // Cancel empties the bar as well, and has reloaded already.
-    if (this.hideSearchbar()) {
-      return;
-    }
     this.search.set('');
     this.reload();
   }
