@@ -145,15 +145,10 @@ test.describe('complaint list', () => {
     await expect(cards).toHaveCount(PAGE_SIZE);
   });
 
-  test('a search that finds nothing says so, a new search starts at the top, and the open bar has one back arrow', async ({
-    page,
-    signIn,
-    screenshot,
-  }) => {
+  test('a new search starts at the top of the list', async ({ page, signIn }) => {
     await signIn(page, ACCOUNTS.verifier);
     await openList(page);
     const list = page.locator('app-pengaduan');
-    const cards = list.locator('app-complaint-card');
     const content = list.locator('ion-content');
     const scrollTop = () =>
       content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
@@ -162,34 +157,48 @@ test.describe('complaint list', () => {
     await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToPoint(0, 1500, 0));
     await expect.poll(scrollTop).toBeGreaterThan(1000);
     await search(page, '-00');
-    await expect(cards).toHaveCount(PAGE_SIZE);
+    await expect(list.locator('app-complaint-card')).toHaveCount(PAGE_SIZE);
     await expect.poll(scrollTop).toBe(0);
-    await expect(cards.first()).toBeInViewport();
+    await expect(list.locator('app-complaint-card').first()).toBeInViewport();
+  });
 
-    // The search bar's own arrow closes it; the header shows no second one beside it.
+  test('with the search bar open the header shows one back arrow, and it closes the bar', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
     const header = list.locator('ion-header');
     const backArrows = header.locator('ion-back-button:visible, ion-searchbar .searchbar-cancel-button:visible');
     await expect(backArrows).toHaveCount(1);
+    await list.getByRole('button', { name: 'Cari pengaduan' }).click();
+    await expect(list.locator('ion-searchbar input')).toBeFocused();
+    await expect(backArrows).toHaveCount(1);
+    await screenshot(page, 'complaint-list-search-open');
 
-    // Nothing found: the list says so instead of staying blank.
-    const input = list.locator('ion-searchbar input');
-    await input.fill('');
-    await input.click();
+    await backArrows.dispatchEvent('mousedown');
+    await expect(list.locator('ion-searchbar')).toHaveCount(0);
+    await expect(header.locator('ion-back-button:visible')).toHaveCount(1);
+  });
+
+  test('a search that finds nothing says so, and Cancel brings the list back', async ({ page, signIn, screenshot }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const cards = list.locator('app-complaint-card');
     const text = 'zzq tidak ada';
-    await page.keyboard.type(text);
-    const none = page.waitForResponse((r) => listRequest((q) => q.get('search') === text)(r.request()));
-    await page.keyboard.press('Enter');
-    await none;
+    await search(page, text);
     await expect(cards).toHaveCount(0);
-    await expect(list.locator('app-search-empty')).toContainText(`Tidak ada hasil untuk “${text}”`);
-    await expect(list.locator('app-search-empty')).toBeInViewport();
+    const empty = list.locator('app-search-empty');
+    await expect(empty).toContainText(`Tidak ada hasil untuk “${text}”`);
+    await expect(empty).toBeInViewport();
     await screenshot(page, 'complaint-list-search-nothing-found');
 
-    // Cancel brings the whole list back, without the message.
     await list.locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
     await expect(cards).toHaveCount(PAGE_SIZE);
-    await expect(list.locator('app-search-empty')).toHaveCount(0);
-    await expect(header.locator('ion-back-button:visible')).toHaveCount(1);
+    await expect(empty).toHaveCount(0);
   });
 
   test("opens a card's comments, posts one (the count rises) and opens the detail", async ({
