@@ -1,11 +1,12 @@
 /*
  * The one-line form under an open thread: a text area and a "Post" button,
  * disabled while the text is empty (a text of blanks only counts as written
- * and can be posted). The control belongs to the screen, so every open panel
- * of one kind edits the same text; the screen clears it after posting.
+ * and can be posted), and while its thread is busy. The control belongs to
+ * the screen, so every open panel of one kind edits the same text; the
+ * screen clears it once the back end has taken the post.
  *
- *   <app-thread-post-form [control]="komentarForm.controls.komentar" placeholder="Komentar anda..."
- *     (post)="addKomentar(card, i)" />
+ *   <app-thread-post-form [control]="komentarForm.controls.komentar" [busy]="thread.busy()"
+ *     placeholder="Komentar anda..." (post)="addKomentar(card)" />
  */
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
