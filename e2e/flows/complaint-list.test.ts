@@ -47,7 +47,9 @@ test.describe('complaint list', () => {
     await screenShown(page, 'app-pengaduan');
     const list = page.locator('app-pengaduan');
     const cards = list.locator('app-complaint-card');
-    await expect(cards).toHaveCount(PAGE_SIZE);
+    // The cards loaded (only those near the screen are drawn).
+    const loaded = list.locator('app-long-list');
+    await expect(loaded).toHaveAttribute('data-list-count', String(PAGE_SIZE));
 
     // The first tile's group is shown and highlighted.
     const tiles = list.locator('.tile');
@@ -83,7 +85,7 @@ test.describe('complaint list', () => {
       );
       await list.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
       await next;
-      await expect(cards).toHaveCount(expected);
+      await expect(loaded).toHaveAttribute('data-list-count', String(expected));
     }
     await expect(list.locator('.status-value:text-is("Sedang Diproses")')).toHaveCount(0);
     await screenshot(page, 'complaint-list-three-pages');
@@ -142,7 +144,7 @@ test.describe('complaint list', () => {
     await whole;
     await expect(list.locator('ion-searchbar')).toHaveCount(0);
     await expect(list.getByRole('button', { name: 'Pengaduan', exact: true })).toBeVisible();
-    await expect(cards).toHaveCount(PAGE_SIZE);
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
   });
 
   test('a new search starts at the top of the list', async ({ page, signIn }) => {
@@ -157,7 +159,7 @@ test.describe('complaint list', () => {
     await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToPoint(0, 1500, 0));
     await expect.poll(scrollTop).toBeGreaterThan(1000);
     await search(page, '-00');
-    await expect(list.locator('app-complaint-card')).toHaveCount(PAGE_SIZE);
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
     await expect.poll(scrollTop).toBe(0);
     await expect(list.locator('app-complaint-card').first()).toBeInViewport();
   });
@@ -197,7 +199,8 @@ test.describe('complaint list', () => {
     await screenshot(page, 'complaint-list-search-nothing-found');
 
     await list.locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
-    await expect(cards).toHaveCount(PAGE_SIZE);
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
+    await expect(cards.first()).toBeVisible();
     await expect(empty).toHaveCount(0);
   });
 

@@ -1,11 +1,11 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
+import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { isActiveTile, VerifyPage } from './verify.page';
 import { tileIconName } from './tile-icons';
 
@@ -39,11 +39,9 @@ describe('VerifyPage', () => {
       backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
     };
     const type = (value: string) => page['onSearchInput'](value);
-    const scroll = () => {
-      const complete = vi.fn(async () => undefined);
-      const done = page['loadMore']({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
-      return { complete, done };
-    };
+    // The list's infinite scroll reaching the end, as the long list drives it.
+    const feeder = new PageFeeder(page['pelapors']);
+    const scroll = () => ({ done: feeder.more(() => page['pageFailed']()) });
     const ids = () => page['pelapors'].items().map((account) => account.id);
     const active = () => page['tiles']().map((tile) => tile.active);
     return { ...bed, alerts, common, backend, page, list, enter, type, scroll, ids, active };
@@ -135,9 +133,8 @@ describe('VerifyPage', () => {
 
     let next = scroll();
     list('filter=null&search=&page=1').flush({ message: 'down' }, { status: 500, statusText: 'E' });
-    await next.done;
+    expect(await next.done).toBe('failed');
     expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
-    expect(next.complete).toHaveBeenCalled();
 
     next = scroll();
     list('filter=null&search=&page=1').flush({ data: [{ id: 3 }] });
@@ -148,9 +145,8 @@ describe('VerifyPage', () => {
     list('filter=null&search=&page=2').flush({ data: [] });
     await next.done;
     next = scroll();
-    await next.done;
+    expect(await next.done).toBe('disabled');
     backend.expectNone(() => true);
-    expect(next.complete).toHaveBeenCalled();
 
     page['filterBy']('1');
     list('filter=1&search=&page=0').flush({ data: [{ id: 4 }] });

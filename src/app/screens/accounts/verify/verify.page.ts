@@ -3,10 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { alertCircle, calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -16,6 +13,8 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
+import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { PagedList } from '../../../shell/paging/paged-list';
@@ -59,8 +58,8 @@ interface ListQuery {
     IonIcon,
     IonSpinner,
     IonCard,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LongListComponent,
+    LongListRowDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './verify.page.html',
@@ -73,6 +72,7 @@ export class VerifyPage {
   private readonly common = inject(CommonService);
 
   private readonly content = viewChild(IonContent);
+  private readonly longList = viewChild(LongListComponent);
 
   /** Also enters when the tabs come back with this tab on show (after an account's detail is closed). */
   private readonly entry = new TabEntry(() => this.enter());
@@ -92,6 +92,9 @@ export class VerifyPage {
   protected readonly hideSearchbar = signal(true);
   protected readonly showSpinner = signal(false);
   protected readonly showToolbar = signal(false);
+  /** About the height of an account's card, before it is drawn and measured. */
+  protected readonly accountEstimate = 150;
+  protected readonly accountKey = (account: ReporterAccount): unknown => account?.id;
 
   protected readonly tiles = computed(() => {
     const filter = this.filter();
@@ -130,6 +133,10 @@ export class VerifyPage {
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    this.longList()?.remeasure();
   }
 
   ionViewWillLeave(): void {
@@ -176,17 +183,9 @@ export class VerifyPage {
     }
   }
 
-  protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    const version = this.pelapors.version;
-    try {
-      await this.pelapors.next();
-    } catch {
-      if (this.pelapors.isCurrent(version)) {
-        void this.alerts.alertError('Cannot proceed your request');
-      }
-    } finally {
-      void event.target.complete();
-    }
+  /** A further page failed; the list asks for it again at the next scroll. */
+  protected pageFailed(): void {
+    void this.alerts.alertError('Cannot proceed your request');
   }
 
   protected filterBy(trigger: Trigger): void {

@@ -7,8 +7,8 @@ import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import type { Complaint, ComplaintStatTile } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
-import { mayRespond } from './complaint-card-group.component';
-import { PengaduanPage } from './pengaduan.page';
+import { PageFeeder } from '../../../shell/long-list/page-feeder';
+import { mayRespond, PengaduanPage } from './pengaduan.page';
 
 const TILES: ComplaintStatTile[] = [
   { key: 'semua', title: 'Semua', count: 12, icon: 'i/semua.svg' },
@@ -164,50 +164,50 @@ describe('PengaduanPage', () => {
   });
 
   describe('further pages', () => {
-    const scrollEvent = () => {
-      const complete = vi.fn(async () => undefined);
-      return { event: { target: { complete } } as never, complete };
+    /** The list's infinite scroll reaching the end, as the long list drives it. */
+    const scroller = (page: PengaduanPage) => {
+      const feeder = new PageFeeder(page['aduans']);
+      return () => feeder.more(() => page['pageFailed']());
     };
 
     it('appends, stops at an empty page, retries a failed page and keeps the filters of the first page', async () => {
-      const { page, enter, oneList, query, settle, alerts, cards } = await start();
+      const { page, enter, oneList, query, settle, alerts, cards, listRequests } = await start();
+      const scroll = scroller(page);
       enter();
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
       // Typing alone changes nothing for the list shown.
       page['writeSearch']('baru');
 
-      const first = scrollEvent();
-      void page['loadData'](first.event);
+      const first = scroll();
       let request = await oneList();
       expect(query(request)).toMatchObject({ page: '1', statusByRole: 'semua', search: '' });
       request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
-      await vi.waitFor(() => expect(first.complete).toHaveBeenCalled());
+      expect(await first).toBe('failed');
       expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
 
-      const retry = scrollEvent();
-      void page['loadData'](retry.event);
+      const retry = scroll();
       request = await oneList();
       expect(query(request).page).toBe('1');
       request.flush({ data: [complaint(3)] });
-      await vi.waitFor(() => expect(retry.complete).toHaveBeenCalled());
+      expect(await retry).toBe('appended');
       expect(cards().map((card) => card.id)).toEqual([1, 2, 3]);
 
-      void page['loadData'](scrollEvent().event);
+      const last = scroll();
       (await oneList()).flush({ data: null });
-      await settle();
-      expect(page['scrollEnabled']()).toBe(false);
-      const stopped = scrollEvent();
-      await page['loadData'](stopped.event);
-      expect(stopped.complete).toHaveBeenCalled();
+      expect(await last).toBe('ended');
+      expect(page['aduans'].enabled()).toBe(false);
+      expect(await scroll()).toBe('disabled');
+      expect(listRequests()).toEqual([]);
     });
 
     it('drops a late first page and a late further page of a replaced list', async () => {
       const { page, enter, oneList, listRequests, settle, cards } = await start();
+      const scroll = scroller(page);
       enter();
       (await oneList()).flush({ data: [complaint(1)] });
       await settle();
-      void page['loadData'](scrollEvent().event);
+      void scroll();
       const oldNext = await oneList();
       page['chooseTile'](TILES[1]);
       page['chooseTile'](TILES[0]);
@@ -218,18 +218,6 @@ describe('PengaduanPage', () => {
       await settle();
       expect(cards().map((card) => card.id)).toEqual([30]);
       expect(page['pubStatusByRole']()).toBe('semua');
-    });
-
-    it('asks for no further page while a first page is under way', async () => {
-      const { page, enter, oneList, settle } = await start();
-      enter();
-      const first = await oneList();
-      const scroll = scrollEvent();
-      await page['loadData'](scroll.event);
-      expect(scroll.complete).toHaveBeenCalled();
-      first.flush({ data: [complaint(1)] });
-      await settle();
-      expect(page['scrollEnabled']()).toBe(true);
     });
   });
 

@@ -1,13 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import type { Complaint, ComplaintStatTile, DataAnswer, Num, UserAgency } from '../../../api/records';
@@ -16,23 +13,23 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
+import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { PagedList } from '../../../shell/paging/paged-list';
-import { inGroups } from '../../../shell/paging/groups';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadPair } from '../shared/thread-controller';
-import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-group.component';
-import type { ThreadAttribute } from './complaint-card.component';
+import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
 /** Shown when the user's profile cannot be loaded. */
 const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
-/** Cards per group of the list: as many as a page of the back end's answer. */
-const CARDS_PER_GROUP = 10;
+/** About the height of a card with a picture, before it is drawn and measured. */
+const CARD_ESTIMATE_PX = 520;
 
 /** How many comments or responses a card's excerpt asks for. */
 const EXCERPT_TAKE = 3;
@@ -54,6 +51,11 @@ function entriesOf<T>(answer: DataAnswer<T[]> | null | undefined): T[] {
   return Array.isArray(data) ? (data as unknown[]).filter((entry): entry is T => isRecord(entry)) : [];
 }
 
+/** Whether a user of the given agency may respond to the complaint (ids compared by value). */
+export function mayRespond(card: Complaint, agencyId: Num | null | undefined): boolean {
+  return sameValue(card.opd_id, agencyId);
+}
+
 function keyText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
@@ -72,9 +74,9 @@ function keyText(value: unknown): string {
     SearchEmptyComponent,
     IonContent,
     IonToggle,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ComplaintCardGroupComponent,
+    LongListComponent,
+    LongListRowDirective,
+    ComplaintCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
@@ -92,6 +94,7 @@ export class PengaduanPage {
   private readonly entry = new TabEntry(() => this.reload());
 
   private readonly content = viewChild(IonContent);
+  private readonly longList = viewChild(LongListComponent);
 
   /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
   protected readonly urlStatusByRole = toSignal(
@@ -124,8 +127,6 @@ export class PengaduanPage {
   private readonly threads = new Map<string, ThreadPair>();
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
-  /** True while a first page is under way: further pages wait for it. */
-  protected readonly firstPending = signal(false);
 
   protected readonly komentarForm = new FormGroup({
     komentar: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -136,21 +137,18 @@ export class PengaduanPage {
 
   protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
   protected readonly agencyId = computed(() => this.opd()?.id);
-  /** Cards per group of the list (see the group component). */
-  protected readonly cardsPerGroup = CARDS_PER_GROUP;
-  /** The cards in groups; a group whose cards did not change stays the same group. */
-  protected readonly cardGroups = linkedSignal<readonly Complaint[], ReadonlyArray<readonly Complaint[]>>({
-    source: this.aduans.items,
-    computation: (items, previous) => inGroups(items, CARDS_PER_GROUP, previous?.value),
-  });
+  protected readonly cardEstimate = CARD_ESTIMATE_PX;
+  protected readonly cardKey = (card: Complaint): unknown => card.id;
+  protected readonly mayRespond = mayRespond;
   /** A search that found nothing says so, rather than leaving the list blank. */
   protected readonly noResults = computed(() => this.shownSearch() !== '' && this.aduans.items().length === 0);
-  protected readonly scrollEnabled = computed(() => this.aduans.enabled() && !this.firstPending());
-
-  private pendingFirstPages = 0;
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    this.longList()?.remeasure();
   }
 
   ionViewWillLeave(): void {
@@ -200,8 +198,6 @@ export class PengaduanPage {
     const group = forced ? key : route !== null && route !== '' ? route : key;
     this.pubStatusByRole.set(group);
     this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
-    this.pendingFirstPages++;
-    this.firstPending.set(true);
     try {
       const outcome = await this.aduans.first();
       if (outcome === 'loaded') {
@@ -213,21 +209,12 @@ export class PengaduanPage {
       void this.alerts.alertError(LIST_FAILED);
     } finally {
       void this.loader.dismiss();
-      this.firstPending.set(--this.pendingFirstPages > 0);
     }
   }
 
-  protected async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    try {
-      if (!this.firstPending()) {
-        await this.aduans.next();
-      }
-    } catch {
-      // The same page is asked for again at the next scroll.
-      void this.alerts.alertError(LIST_FAILED);
-    } finally {
-      void event.target.complete();
-    }
+  /** A further page failed; the list asks for it again at the next scroll. */
+  protected pageFailed(): void {
+    void this.alerts.alertError(LIST_FAILED);
   }
 
   // Header and filters
@@ -299,30 +286,6 @@ export class PengaduanPage {
 
   protected enlarge(address: string): void {
     void this.popover.enlargeImage(address);
-  }
-
-  protected onCardEvent(event: CardEvent): void {
-    if (event.kind === 'pictureTap') {
-      this.enlarge(event.address);
-      return;
-    }
-    const { card } = event;
-    switch (event.kind) {
-      case 'openDetail':
-        return this.openDetail(card);
-      case 'openThreadInDetail':
-        return this.detailByAttribute(card, event.attribute);
-      case 'openReporter':
-        return this.openReporter(card);
-      case 'toggleResponses':
-        return this.getTanggapan(card);
-      case 'toggleComments':
-        return this.getKomentar(card);
-      case 'postKomentar':
-        return void this.addKomentar(card);
-      case 'postTanggapan':
-        return void this.addTanggapan(card);
-    }
   }
 
   /** A card's threads, kept from one drawing of the card to the next. */
