@@ -253,6 +253,35 @@ test.describe('complaint list', () => {
     await screenShown(page, 'app-detail-pengaduan');
   });
 
+  test('an open thread and a half-typed comment survive their card being scrolled away and back', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const content = list.locator('ion-content');
+    const firstRow = list.locator('[data-list-row="0"]');
+    await firstRow.locator('[data-count="comments"]').click();
+    const panel = firstRow.locator('[data-panel="komentar"]');
+    await expect(panel).toBeVisible();
+    await panel.locator('app-thread-post-form textarea').fill('Setengah diketik');
+
+    // Far enough down that the first card is no longer drawn at all.
+    await expect
+      .poll(async () => {
+        await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToBottom(0));
+        return Number(await list.locator('app-long-list').getAttribute('data-list-count'));
+      })
+      .toBeGreaterThanOrEqual(3 * PAGE_SIZE);
+    await expect(firstRow).toHaveCount(0);
+
+    await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToTop(0));
+    await expect(panel).toBeVisible();
+    await expect(firstRow.locator('[data-count="comments"]')).toHaveClass(/active/);
+    await expect(panel.locator('app-thread-post-form textarea')).toHaveValue('Setengah diketik');
+  });
+
   test("the reporter header opens the reporter's account", async ({ page, signIn }) => {
     await signIn(page, ACCOUNTS.verifier);
     await openList(page);
