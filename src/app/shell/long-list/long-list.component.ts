@@ -27,7 +27,8 @@
  * content is laid out again.
  *
  * Every row's element carries `data-list-row` (its position) and the list
- * `data-list-count` (the rows loaded), for tests and measurements.
+ * `data-list-count` (the rows loaded) and `data-list-loading` (a further page
+ * under way), for tests and measurements.
  */
 import { NgTemplateOutlet } from '@angular/common';
 import {
@@ -67,7 +68,10 @@ const OVERSCAN = 3;
 @Component({
   selector: 'app-long-list',
   imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
-  host: { '[attr.data-list-count]': 'rows().length' },
+  host: {
+    '[attr.data-list-count]': 'rows().length',
+    '[attr.data-list-loading]': 'feeder().loading()',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="rows" [style.height.px]="listHeight()">
@@ -123,7 +127,7 @@ export class LongListComponent<T> {
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Height of what stands above the list in the scrolled content. */
   private readonly scrollMargin = signal(0);
-  private readonly feeder = computed(() => new PageFeeder(this.list()));
+  protected readonly feeder = computed(() => new PageFeeder(this.list()));
 
   protected readonly rows = computed(() => this.list().items());
 

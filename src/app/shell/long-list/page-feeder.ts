@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { PageOutcome, PagedList } from '../paging/paged-list';
 
 /** What a list view hands to the feeder: the next page of a `PagedList`. */
@@ -18,14 +19,17 @@ export type NextPage = Pick<PagedList<unknown>, 'next' | 'version'>;
  * - once the list has ended, nothing until the next first page.
  */
 export class PageFeeder {
-  private busy = false;
+  private readonly busy = signal(false);
   private paused = false;
+
+  /** True while a further page is under way. */
+  readonly loading = this.busy.asReadonly();
 
   constructor(private readonly list: NextPage) {}
 
   /** True after a page that added rows, until the user is needed again (failure) or the list ended. */
   get mayFill(): boolean {
-    return !this.busy && !this.paused;
+    return !this.busy() && !this.paused;
   }
 
   /** A first page was shown: filling may start again. */
@@ -44,10 +48,10 @@ export class PageFeeder {
    * failure is handed on through `failed`.
    */
   async more(failed: (error: unknown) => void): Promise<PageOutcome | 'busy' | 'failed'> {
-    if (this.busy) {
+    if (this.busy()) {
       return 'busy';
     }
-    this.busy = true;
+    this.busy.set(true);
     const version = this.list.version;
     try {
       const outcome = await this.list.next();
@@ -62,7 +66,7 @@ export class PageFeeder {
       failed(error);
       return 'failed';
     } finally {
-      this.busy = false;
+      this.busy.set(false);
     }
   }
 }
