@@ -374,6 +374,29 @@ describe('PengaduanPage', () => {
     });
   });
 
+  it('says that a search found nothing only once its answer is empty, with the text it was asked with', async () => {
+    const { page, enter, oneList, settle } = await start();
+    const noResults = () => (page['noResults']() ? page['shownSearch']() : null);
+    enter();
+    (await oneList()).flush({ data: [] });
+    await settle();
+    expect(noResults()).toBeNull(); // an empty list without a search is no search result
+
+    page['writeSearch']('zzq');
+    page['searchData']();
+    expect(noResults()).toBeNull();
+    (await oneList()).flush({ data: [] });
+    await settle();
+    expect(noResults()).toBe('zzq');
+    page['writeSearch']('zzq lagi'); // typing alone changes nothing shown
+    expect(noResults()).toBe('zzq');
+
+    page['searchData']();
+    (await oneList()).flush({ data: [complaint(4)] });
+    await settle();
+    expect(noResults()).toBeNull();
+  });
+
   it('keeps the search text, the switch and the bar from one entry to the next; Cancel and clear reload without text', async () => {
     const { page, enter, oneList, query, settle, backend, base } = await start();
     enter();

@@ -15,10 +15,10 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
 import { LongListComponent } from '../../../shell/long-list/long-list.component';
-import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
-import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { countValue, sameValue } from '../../../shell/records/keyed';
+import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
+import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadPair } from '../shared/thread-controller';
@@ -28,6 +28,7 @@ import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.c
 const LIST_FAILED = 'Cannot proceed your request';
 /** Shown when the user's profile cannot be loaded. */
 const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
+
 /** About the height of a card with a picture, before it is drawn and measured. */
 const CARD_ESTIMATE_PX = 520;
 
