@@ -1,7 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { SearchbarInputEventDetail } from '@ionic/core/components';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -39,8 +38,7 @@ describe('VerifyPage', () => {
       backend.expectOne(`${base}akun/verif-access`).flush({ success: access });
       backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
     };
-    const type = (value: string) =>
-      page['onSearchInput']({ detail: { value } } as CustomEvent<SearchbarInputEventDetail>);
+    const type = (value: string) => page['onSearchInput'](value);
     // The list's infinite scroll reaching the end, as the long list drives it.
     const feeder = new PageFeeder(page['pelapors']);
     const scroll = () => ({ done: feeder.more(() => page['pageFailed']()) });
@@ -103,12 +101,12 @@ describe('VerifyPage', () => {
     expect(page['filter']()).toBeNull();
   });
 
-  it('clearing reloads everything with an empty search; cancelling also hides the bar, once', async () => {
+  it('clearing reloads everything with an empty search; cancelling also hides the bar', async () => {
     const { enter, list, page, type, backend, env } = await start();
     const base = env.url!;
     enter();
     list('filter=null&search=&page=0').flush({ data: [] });
-    page['toggleSearchbar']();
+    page['hideSearchbar'].set(false);
     type('abc');
 
     page['onSearchClear']();
@@ -121,9 +119,7 @@ describe('VerifyPage', () => {
     type('xyz');
     page['filterBy']('0');
     list('filter=0&search=xyz&page=0').flush({ data: [] });
-    // The search bar announces a cancel and then a clear of its text.
     page['onSearchCancel']();
-    page['onSearchClear']();
     expect(page['hideSearchbar']()).toBe(true);
     backend.expectOne(`${base}akun/verif-access`).flush({ success: true });
     backend.expectOne(`${base}akun/stat`).flush({ data: TILES });

@@ -1,19 +1,11 @@
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SearchbarInputEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { alertCircle, calendarOutline, checkmarkCircle, searchOutline } from 'ionicons/icons';
+import { alertCircle, calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { AccountStatTile, Collection, Num, ReporterAccount } from '../../../api/records';
@@ -24,6 +16,8 @@ import { ScrolledPastDirective } from '../../../shell/header-style';
 import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
 import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
+import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
+import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
 import { accountStatus, textOf } from '../account-fields';
@@ -58,13 +52,8 @@ interface ListQuery {
   imports: [
     ScrolledPastDirective,
     TitleCasePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonSearchbar,
+    SearchHeaderComponent,
+    SearchEmptyComponent,
     IonContent,
     IonIcon,
     IonSpinner,
@@ -83,7 +72,6 @@ export class VerifyPage {
   private readonly common = inject(CommonService);
 
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
   private readonly longList = viewChild(LongListComponent);
 
   /** Also enters when the tabs come back with this tab on show (after an account's detail is closed). */
@@ -98,6 +86,8 @@ export class VerifyPage {
   protected readonly stats = signal<Collection<AccountStatTile> | null>(null);
   protected readonly filter = signal<Trigger>(null);
   protected readonly search = signal('');
+  /** The search text of the list now shown ('' when it was not searched). */
+  protected readonly shownSearch = signal('');
   protected readonly editable = signal(false);
   protected readonly hideSearchbar = signal(true);
   protected readonly showSpinner = signal(false);
@@ -119,6 +109,9 @@ export class VerifyPage {
     });
   });
 
+  /** A search that found nothing says so, rather than leaving the list blank. */
+  protected readonly noResults = computed(() => this.shownSearch() !== '' && this.pelapors.items().length === 0);
+
   protected readonly cards = computed(() =>
     this.pelapors.items().map((account) => {
       const entry: Partial<ReporterAccount> = account && typeof account === 'object' ? account : {};
@@ -135,7 +128,7 @@ export class VerifyPage {
 
   constructor() {
     registerTileIcons();
-    addIcons({ searchOutline, checkmarkCircle, alertCircle, calendarOutline });
+    addIcons({ checkmarkCircle, alertCircle, calendarOutline });
   }
 
   ionViewWillEnter(): void {
@@ -153,6 +146,7 @@ export class VerifyPage {
   /** Fresh access flag, tiles and first page; the search text stays, the tile filter goes. */
   private enter(): void {
     this.pelapors.reset();
+    this.shownSearch.set('');
     this.data.verifyAkunCheckAccess().subscribe({
       next: (answer) => this.editable.set(answer?.success === true),
       error: () => undefined,
@@ -170,6 +164,7 @@ export class VerifyPage {
     this.showSpinner.set(true);
     this.filter.set(trigger);
     this.query = { filter: trigger, search: this.search() };
+    const search = this.query.search;
     const loading = this.pelapors.first();
     const version = this.pelapors.version;
     try {
@@ -177,6 +172,7 @@ export class VerifyPage {
       void this.loader.dismiss();
       if (this.pelapors.isCurrent(version)) {
         this.showSpinner.set(false);
+        this.shownSearch.set(search);
       }
     } catch {
       // The pipeline has closed the overlay; a list replaced meanwhile needs no word.
@@ -204,31 +200,18 @@ export class VerifyPage {
     this.common.goTo(`detail-verify/${String(id)}`, editable);
   }
 
-  protected toggleSearchbar(): void {
-    this.hideSearchbar.update((hidden) => !hidden);
-    if (!this.hideSearchbar()) {
-      // Once the bar is drawn, put the cursor in it.
-      setTimeout(() => void this.searchbar()?.setFocus(), 150);
-    }
-  }
-
-  protected onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
-    this.search.set(event.detail.value ?? '');
+  protected onSearchInput(text: string): void {
+    this.search.set(text);
   }
 
   protected onSearchSubmit(): void {
+    // The results of a new search start at the top of the list.
+    void this.content()?.scrollToTop(0);
     void this.freshLoad(null);
-    // Put the keyboard away so that the results can be seen.
-    void this.searchbar()
-      ?.getInputElement()
-      .then((input) => input.blur());
   }
 
   protected onSearchClear(): void {
-    // Cancelling empties the bar too, and has already reloaded.
-    if (!this.hideSearchbar()) {
-      this.clearSearch();
-    }
+    this.clearSearch();
   }
 
   protected onSearchCancel(): void {

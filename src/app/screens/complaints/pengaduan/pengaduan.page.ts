@@ -11,32 +11,12 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { SearchbarInputEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
-import { map, Observable } from 'rxjs';
+import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import type {
-  ActionResult,
-  Complaint,
-  ComplaintComment,
-  ComplaintResponse,
-  ComplaintStatTile,
-  DataAnswer,
-  Num,
-  UserAgency,
-} from '../../../api/records';
+import type { Complaint, ComplaintStatTile, DataAnswer, Num, UserAgency } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
@@ -46,22 +26,17 @@ import { LongListRowDirective } from '../../../shell/long-list/long-list-row.dir
 import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { countValue, sameValue } from '../../../shell/records/keyed';
+import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
+import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
-import {
-  openedThread,
-  toggledThread,
-  withClosedThreads,
-  type ComplaintCard,
-  type ThreadKind,
-} from '../shared/thread-flags';
+import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import type { ThreadPair } from '../shared/thread-controller';
 import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
 /** Shown when the user's profile cannot be loaded. */
 const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
-/** Shown when a post is refused without a message of its own. */
-const POST_REFUSED = 'Gagal mengirim';
 
 /** About the height of a card with a picture, before it is drawn and measured. */
 const CARD_ESTIMATE_PX = 520;
@@ -87,7 +62,7 @@ function entriesOf<T>(answer: DataAnswer<T[]> | null | undefined): T[] {
 }
 
 /** Whether a user of the given agency may respond to the complaint (ids compared by value). */
-export function mayRespond(card: ComplaintCard, agencyId: Num | null | undefined): boolean {
+export function mayRespond(card: Complaint, agencyId: Num | null | undefined): boolean {
   return sameValue(card.opd_id, agencyId);
 }
 
@@ -114,14 +89,8 @@ function keyText(value: unknown): string {
   selector: 'app-pengaduan',
   imports: [
     ScrolledPastDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSearchbar,
+    SearchHeaderComponent,
+    SearchEmptyComponent,
     IonContent,
     IonToggle,
     LongListComponent,
@@ -139,12 +108,12 @@ export class PengaduanPage {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
   private readonly popover = inject(ImagePopoverService);
+  private readonly threadControllers = inject(ComplaintThreadsService);
   /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
   private readonly entry = new TabEntry(() => this.reload());
 
   private readonly content = viewChild(IonContent);
   private readonly longList = viewChild(LongListComponent);
-  private readonly searchbar = viewChild(IonSearchbar);
   private readonly tileRow = viewChild<ElementRef<HTMLElement>>('tileRow');
 
   /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
@@ -156,22 +125,26 @@ export class PengaduanPage {
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
 
   /** The cards shown, page after page. */
-  protected readonly aduans = new PagedList<ComplaintCard>((page) =>
+  protected readonly aduans = new PagedList<Complaint>((page) =>
     this.data
       .getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd)
-      .pipe(map((answer) => entriesOf<Complaint>(answer).map(withClosedThreads))),
+      .pipe(map((answer) => entriesOf<Complaint>(answer))),
   );
   protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
   /** The status group of the list now shown. */
   protected readonly pubStatusByRole = signal<Num | null>(null);
   protected readonly byopd = signal(false);
   protected readonly search = signal('');
+  /** The search text of the list now shown ('' when it was not searched). */
+  protected readonly shownSearch = signal('');
   /** No control offers a category filter, so it is always sent empty. */
   protected readonly categories = '';
   protected readonly opd = signal<UserAgency | null>(null);
-  /** Comment and response excerpts by card position. */
-  protected readonly komentar = signal<Record<number, ComplaintComment[]>>({});
-  protected readonly tanggapan = signal<Record<number, ComplaintResponse[]>>({});
+  /**
+   * The comments and responses of each card, by complaint id. They live here
+   * rather than in the cards, which are drawn again as they scroll into view.
+   */
+  private readonly threads = new Map<string, ThreadPair>();
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
 
@@ -185,7 +158,7 @@ export class PengaduanPage {
   protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
   protected readonly agencyId = computed(() => this.opd()?.id);
   protected readonly cardEstimate = CARD_ESTIMATE_PX;
-  protected readonly cardKey = (card: ComplaintCard): unknown => card.id;
+  protected readonly cardKey = (card: Complaint): unknown => card.id;
   protected readonly mayRespond = mayRespond;
   /**
    * The own-agency switch is offered only to a user of a named agency: a user of none (the profile
@@ -196,7 +169,6 @@ export class PengaduanPage {
   AGENCY_UNNAMED = 'Pengaduan OPD saya';
 
   constructor() {
-    addIcons({ searchOutline });
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
     afterRenderEffect(() => {
       this.pubStatusByRole();
@@ -208,6 +180,9 @@ export class PengaduanPage {
       }
     });
   }
+
+  /** A search that found nothing says so, rather than leaving the list blank. */
+  protected readonly noResults = computed(() => this.shownSearch() !== '' && this.aduans.items().length === 0);
 
   ionViewWillEnter(): void {
     this.entry.willEnter();
@@ -224,8 +199,8 @@ export class PengaduanPage {
   /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
   private reload(): void {
     this.aduans.reset();
-    this.komentar.set({});
-    this.tanggapan.set({});
+    this.shownSearch.set('');
+    this.threads.clear();
     this.getUser();
     this.getPengaduanStat2();
     this.komentarForm.reset();
@@ -267,8 +242,9 @@ export class PengaduanPage {
     try {
       const outcome = await this.aduans.first();
       if (outcome === 'loaded') {
-        this.komentar.set({});
-        this.tanggapan.set({});
+        // The cards came anew, with their threads closed.
+        this.threads.clear();
+        this.shownSearch.set(this.query.search);
       }
     } catch {
       void this.alerts.alertError(LIST_FAILED);
@@ -309,22 +285,14 @@ export class PengaduanPage {
     void this.content()?.scrollToTop(300);
   }
 
-  protected showSearch(): void {
-    this.hideSearchbar.set(false);
-    // Once the bar is drawn, put the cursor in it.
-    setTimeout(() => void this.searchbar()?.setFocus(), 150);
-  }
-
-  protected writeSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
-    this.search.set(event.detail.value ?? '');
+  protected writeSearch(text: string): void {
+    this.search.set(text);
   }
 
   protected searchData(): void {
+    // The results of a new search start at the top of the list.
+    void this.content()?.scrollToTop(0);
     void this.getAllAduans(this.pubStatusByRole() ?? '', false);
-    // Put the keyboard away so that the results can be seen.
-    void this.searchbar()
-      ?.getInputElement()
-      .then((input) => input.blur());
   }
 
   protected clickedCancel(): void {
@@ -334,27 +302,23 @@ export class PengaduanPage {
   }
 
   protected clearSearch(): void {
-    // Cancel empties the bar as well, and has reloaded already.
-    if (this.hideSearchbar()) {
-      return;
-    }
     this.search.set('');
     this.reload();
   }
 
   // Cards
 
-  protected openDetail(card: ComplaintCard): void {
+  protected openDetail(card: Complaint): void {
     void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)]);
   }
 
-  protected detailByAttribute(card: ComplaintCard, attrType: ThreadAttribute): void {
+  protected detailByAttribute(card: Complaint, attrType: ThreadAttribute): void {
     void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)], {
       queryParams: { special: JSON.stringify({ attrType }) },
     });
   }
 
-  protected openReporter(card: ComplaintCard): void {
+  protected openReporter(card: Complaint): void {
     const id = keyText(card.user_id);
     if (id !== '') {
       void this.nav.navigateForward(['/detail-verify', id]);
@@ -365,78 +329,42 @@ export class PengaduanPage {
     void this.popover.enlargeImage(address);
   }
 
-  getKomentar(index: number, id: Num): void {
-    this.fetchThread('komentar', index, id, (card) => toggledThread(card, 'komentar'));
+  /** A card's threads, kept from one drawing of the card to the next. */
+  protected readonly threadsOf = (card: Complaint): ThreadPair => {
+    const id = keyText(card.id);
+    let pair = this.threads.get(id);
+    if (!pair) {
+      pair = this.threadControllers.pair(card, EXCERPT_TAKE);
+      this.threads.set(id, pair);
+    }
+    return pair;
+  };
+
+  getKomentar(card: Complaint): void {
+    // A thread that cannot be loaded stays as it was; nothing is shown.
+    this.threadsOf(card)
+      .komentar.toggle()
+      .catch(() => undefined);
   }
 
-  getTanggapan(index: number, id: Num): void {
-    this.fetchThread('tanggapan', index, id, (card) => toggledThread(card, 'tanggapan'));
+  getTanggapan(card: Complaint): void {
+    this.threadsOf(card)
+      .tanggapan.toggle()
+      .catch(() => undefined);
   }
 
-  addKomentar(id: Num, index: number): void {
-    this.post('komentar', id, index, this.komentarForm.controls.komentar.value);
+  async addKomentar(card: Complaint): Promise<void> {
+    await this.post(this.threadsOf(card).komentar, this.komentarForm.controls.komentar.value);
   }
 
-  addTanggapan(id: Num, index: number): void {
-    this.post('tanggapan', id, index, this.tanggapanForm.controls.tanggapan.value);
+  async addTanggapan(card: Complaint): Promise<void> {
+    await this.post(this.threadsOf(card).tanggapan, this.tanggapanForm.controls.tanggapan.value);
   }
 
-  /**
-   * Asks for a card's thread excerpt and, when it comes, changes the card's
-   * flags and keeps the excerpt by the card's position. An answer for a list
-   * since replaced, or for a card no longer at that position, is dropped.
-   */
-  private fetchThread(kind: ThreadKind, index: number, id: Num, change: (card: ComplaintCard) => ComplaintCard): void {
-    const version = this.aduans.version;
-    const request: Observable<DataAnswer<Array<ComplaintComment | ComplaintResponse>>> =
-      kind === 'komentar' ? this.data.getKomentar(id, EXCERPT_TAKE) : this.data.getTanggapan(id, EXCERPT_TAKE);
-    request.subscribe({
-      next: (answer) => {
-        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
-          return;
-        }
-        this.aduans.updateAt(index, change);
-        const entries = entriesOf(answer);
-        if (kind === 'komentar') {
-          this.komentar.update((shown) => ({ ...shown, [index]: entries as ComplaintComment[] }));
-        } else {
-          this.tanggapan.update((shown) => ({ ...shown, [index]: entries as ComplaintResponse[] }));
-        }
-      },
-      // Nothing is shown; the panel stays as it was.
-      error: () => undefined,
-    });
-  }
-
-  private post(kind: ThreadKind, id: Num, index: number, text: string): void {
-    void this.loader.present();
-    const version = this.aduans.version;
-    const request: Observable<ActionResult> =
-      kind === 'komentar'
-        ? this.data.addKomentar(id, { komentar: text })
-        : this.data.addTanggapan(id, { tanggapan: text });
-    request.subscribe({
-      next: (answer) => {
-        void this.loader.dismiss();
-        if (!isRecord(answer) || answer.success !== true) {
-          const message = isRecord(answer) ? keyText(answer.msg) : '';
-          void this.alerts.toastWarning(message || POST_REFUSED);
-          return;
-        }
-        this.komentarForm.reset();
-        this.tanggapanForm.reset();
-        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
-          return;
-        }
-        this.aduans.updateAt(index, (card) => openedThread(card, kind));
-        const countKey = kind === 'komentar' ? 'comments_count' : 'all_tanggapans_count';
-        this.fetchThread(kind, index, id, (card) => ({
-          ...openedThread(card, kind),
-          [countKey]: countValue(card[countKey]) + 1,
-        }));
-      },
-      // The pipeline has closed the overlay; the typed text stays.
-      error: () => undefined,
-    });
+  private async post(thread: ThreadPair['komentar' | 'tanggapan'], text: string): Promise<void> {
+    if (await this.threadControllers.post(thread, text)) {
+      this.komentarForm.reset();
+      this.tanggapanForm.reset();
+    }
   }
 }
