@@ -174,7 +174,8 @@ try {
     }
     results.scenarios.push(record);
   }
-  console.log(`\nCPU slowed ${options.cpu}x, ${options.runs} runs (+${options.warmup} warm-up) per case, medians:\n`);
+  const perCase = options.runsGiven ? `${options.runs} runs` : `${options.runs} runs unless a case says otherwise`;
+  console.log(`\nCPU slowed ${options.cpu}x, ${perCase} (+${options.warmup} warm-up), medians:\n`);
   console.log(table(rows));
 } finally {
   for (const stop of stops.reverse()) await stop().catch((error) => console.error('[bench] while stopping:', error));

@@ -8,7 +8,7 @@
 // timing each page from its request to the frame that painted it.
 // `far`: 5,000 cards scrolled through at the same pace, the back end serving
 // pages of 50: long tasks, the heap after the last card, and the elements
-// under the list half-way and at the end (the same however many were loaded).
+// under the list at 500 rows and at the end (the same however many were loaded).
 // Both count the frames in which the part of the screen the list covers was
 // not wholly covered by drawn rows with their text (blank frames).
 /* global window, document, performance, getComputedStyle, MessageChannel, PerformanceObserver */
@@ -265,7 +265,7 @@ async function measureAppend(page, cdp, baseUrl) {
 
 /** Through all the complaints: heap, elements under the list, long tasks, blank frames. */
 async function measureFar(page, cdp, baseUrl) {
-  let halfWay = null;
+  let at500 = null;
   const { first, probe, scrollTasks } = await openAndScroll(page, cdp, baseUrl, {
     pageSize: 50,
     rows: COMPLAINTS,
@@ -273,7 +273,7 @@ async function measureFar(page, cdp, baseUrl) {
     wheelPx: 600,
     everyMs: 60,
     onTheWay: async (loaded) => {
-      if (halfWay === null && loaded >= COMPLAINTS / 10) halfWay = await page.evaluate(listElements);
+      if (at500 === null && loaded >= 500) at500 = await page.evaluate(listElements);
     },
   });
   const atEnd = await page.evaluate(listElements);
@@ -283,9 +283,10 @@ async function measureFar(page, cdp, baseUrl) {
     framesInView: probe.framesInView,
     heapAtEndMib: await heapAfterGc(cdp),
     listElementsFirst: first.listElements,
-    listElementsAt500: halfWay,
+    listElementsAt500: at500,
     listElementsAtEnd: atEnd,
-    listElementsGrowth: atEnd / halfWay,
+    // The elements at the end against those at 500 rows, in per cent: 100 when they do not grow with the rows.
+    listElementsAtEndPct: (100 * atEnd) / at500,
   };
 }
 
@@ -311,7 +312,7 @@ export default {
       name: 'far',
       description: `verifier: all ${COMPLAINTS} complaints scrolled through, pages of 50`,
       backendEnv: { PAGE_SIZE_COMPLAINTS: '50' },
-      budget: { heapAtEndMib: 30, listElementsGrowth: 1.25, longestTaskMs: 100, blankFrames: 0 },
+      budget: { heapAtEndMib: 30, listElementsAtEndPct: 125, longestTaskMs: 100, blankFrames: 0 },
       // One run scrolls through 5,000 cards at 4x CPU (minutes): 2 runs, no warm-up, unless told otherwise.
       runs: 2,
       warmup: 0,
