@@ -12,7 +12,9 @@
 //     backendEnv?: { ... },             // settings for the back end (e.g. seeding)
 //     setup?(ctx) -> state,              // once, before its cases
 //     cases: [{ name, description, budget: { <metric>: <max> }, run(ctx, state) -> { <metric>: number } }],
-//     (a case may also set `runs`, fewer measured runs for a long case, unless --runs is given),
+//     (a case may also set `runs` and `warmup`, fewer runs for a long case, unless --runs / --warmup
+//     are given, and `backendEnv`: a back end of its own with these settings, for which the
+//     scenario's setup runs again),
 //   }
 // with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, cpu, api }; `api`
 // signs in and sends JSON requests to the back end (lib/api.mjs). Budgets are
@@ -105,9 +107,9 @@ const results = {
   scenarios: [],
 };
 let allOk = true;
-try {
-  const backendEnv = Object.assign({}, ...scenarios.map((scenario) => scenario.backendEnv ?? {}));
-  const backend = await startBackend({ cwd: ROOT, env: backendEnv });
+/** A back end with `env` and the app served before it; what a scenario's context says of them. */
+async function serve(env) {
+  const backend = await startBackend({ cwd: ROOT, env });
   stops.push(backend.stop);
   const app = await startAppServer({
     root: join(DIST, 'browser'),
@@ -115,18 +117,22 @@ try {
     demo: { host: '127.0.0.1', port: backend.demoPort },
   });
   stops.push(app.close);
-  const browser = await launchBrowser();
-  stops.push(() => browser.close());
-  results.chromium = browser.version();
   const backendUrl = `http://127.0.0.1:${backend.port}`;
-  const ctx = {
-    browser,
+  return {
     baseUrl: app.url,
     backendUrl,
     demoBackendUrl: `http://127.0.0.1:${backend.demoPort}`,
-    cpu: options.cpu,
     api: backendApi(backendUrl),
   };
+}
+
+try {
+  const backendEnv = Object.assign({}, ...scenarios.map((scenario) => scenario.backendEnv ?? {}));
+  const served = await serve(backendEnv);
+  const browser = await launchBrowser();
+  stops.push(() => browser.close());
+  results.chromium = browser.version();
+  const ctx = { browser, cpu: options.cpu, ...served };
 
   const rows = [];
   for (const scenario of scenarios) {
@@ -135,13 +141,21 @@ try {
     const record = { name: scenario.name, description: scenario.description, cases: [] };
     for (const item of scenario.cases) {
       const runs = [];
-      // A long case may ask for fewer runs (`runs` in the case); --runs overrides it.
+      // A long case may ask for fewer runs (`runs`, `warmup` in the case); --runs and --warmup override it.
       const count = options.runsGiven ? options.runs : (item.runs ?? options.runs);
-      for (let i = 0; i < options.warmup + count; i++) {
-        const figures = await item.run(ctx, state);
-        const label = i < options.warmup ? 'warm-up' : `run ${i - options.warmup + 1}/${count}`;
+      const warmup = options.warmupGiven ? options.warmup : (item.warmup ?? options.warmup);
+      // A case with settings of its own gets a back end of its own.
+      let caseCtx = ctx;
+      let caseState = state;
+      if (item.backendEnv) {
+        caseCtx = { ...ctx, ...(await serve({ ...backendEnv, ...item.backendEnv })) };
+        caseState = await scenario.setup?.(caseCtx);
+      }
+      for (let i = 0; i < warmup + count; i++) {
+        const figures = await item.run(caseCtx, caseState);
+        const label = i < warmup ? 'warm-up' : `run ${i - warmup + 1}/${count}`;
         console.log(`[bench]   ${item.name} ${label}: ${JSON.stringify(figures)}`);
-        if (i >= options.warmup) runs.push(figures);
+        if (i >= warmup) runs.push(figures);
       }
       const summary = summarize(runs, item.budget);
       allOk &&= summary.ok;
@@ -160,7 +174,8 @@ try {
     }
     results.scenarios.push(record);
   }
-  console.log(`\nCPU slowed ${options.cpu}x, ${options.runs} runs (+${options.warmup} warm-up) per case, medians:\n`);
+  const perCase = options.runsGiven ? `${options.runs} runs` : `${options.runs} runs unless a case says otherwise`;
+  console.log(`\nCPU slowed ${options.cpu}x, ${perCase} (+${options.warmup} warm-up), medians:\n`);
   console.log(table(rows));
 } finally {
   for (const stop of stops.reverse()) await stop().catch((error) => console.error('[bench] while stopping:', error));

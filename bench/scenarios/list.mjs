@@ -1,28 +1,30 @@
-// The complaint list with a large back end: from the tap on its tab to the
-// first card, then scrolling through 50 further pages as a reader would,
-// timing each page from its request to its cards on the screen, watching the
-// main thread for long tasks, and weighing the heap and the DOM on the way.
-/* global window, document, performance, innerHeight, MessageChannel, PerformanceObserver */
+// The complaint list with a large back end, read only by what a user sees:
+// the list marks each drawn row with `data-list-row` (its position) and
+// itself with `data-list-count` (the rows loaded), and a row counts as drawn
+// when it is on the screen with its text.
+//
+// `append`: at the default page size (10), from the tap on the list's tab to
+// the first card, then 30 further pages scrolled through at a reader's pace,
+// timing each page from its request to the frame that painted it.
+// `far`: 5,000 cards scrolled through at the same pace, the back end serving
+// pages of 50: long tasks, the heap after the last card, and the elements
+// under the list at 500 rows and at the end (the same however many were loaded).
+// Both count the frames in which the part of the screen the list covers was
+// not wholly covered by drawn rows with their text (blank frames).
+/* global window, document, performance, getComputedStyle, MessageChannel, PerformanceObserver */
 import { heapAfterGc, noLoadingOverlay, percentile, sessionOf, storedSession, withPhonePage } from '../lib/page.mjs';
 
-/** Complaints in the back end, so that 50 further pages are there to load. */
+/** Complaints in the back end. */
 const COMPLAINTS = 5000;
-/** Further pages scrolled through (the list shows 10 cards a page). */
-const PAGES = 50;
-const PAGE_SIZE = 10;
-/** The heap is weighed again once this many cards are shown. */
-const HEAP_CARDS = 500;
-/** How far one turn of the wheel scrolls, and how often the reader turns it. */
-const WHEEL_PX = 600;
-const WHEEL_EVERY_MS = 60;
 
 /**
- * In the page before its own scripts: notes the tap, the requests of the list's
- * pages, the frames in which the number of cards changed (after their paint),
- * the first frame with a card on the screen, and every long task. `pageSize`:
- * the cards of one page of the list.
+ * In the page before its own scripts: notes the tap, the requests of the
+ * list's pages, the frames in which the number of rows loaded changed (after
+ * their paint), the first frame with the first card drawn on the screen,
+ * every long task, and every frame in which the list's part of the screen had
+ * a gap or a row without text.
  */
-function listProbe(pageSize) {
+function listProbe() {
   performance.setResourceTimingBufferSize(100_000);
   const probe = (window.__list = {
     tapAt: null,
@@ -30,7 +32,8 @@ function listProbe(pageSize) {
     requests: [],
     counts: [],
     longTasks: [],
-    pendingInViewFrames: 0,
+    framesInView: 0,
+    blankFrames: 0,
   });
   new PerformanceObserver((entries) => {
     for (const task of entries.getEntries()) probe.longTasks.push([task.startTime, task.duration]);
@@ -49,102 +52,94 @@ function listProbe(pageSize) {
     channel.port1.onmessage = () => note(performance.now());
     channel.port2.postMessage(null);
   };
-  // A new page's cards below the first ones are built just after that first paint: until then
-  // each has an empty stand-in. A page counts as on the screen once none of those is in view.
-  // Cards and stand-ins are the children of the groups. A group once complete stays complete
-  // while the reader scrolls (cards are only ever added), so its count is kept and only the
-  // groups after it are looked at: the probe's cost per frame stays that of a page or two,
-  // however many cards the list holds (walking every group each frame had cost more than the
-  // app's own work on a long list).
-  const complete = { groups: [], built: 0 };
-  const slots = () => {
-    const groups = document.querySelector('app-pengaduan .cards')?.children ?? [];
-    const kept = complete.groups.length;
-    if (kept > groups.length || (kept > 0 && groups[kept - 1] !== complete.groups[kept - 1])) {
-      complete.groups = [];
-      complete.built = 0;
-    }
-    let built = complete.built;
-    const pending = [];
-    for (let i = complete.groups.length; i < groups.length; i++) {
-      const group = groups[i];
-      let inGroup = 0;
-      const waiting = pending.length;
-      for (const slot of group.children) {
-        if (slot.tagName === 'APP-COMPLAINT-CARD') inGroup += 1;
-        else if (slot.classList.contains('card-pending')) pending.push(slot);
-      }
-      built += inGroup;
-      if (pending.length === waiting && i === complete.groups.length && inGroup === pageSize && i < groups.length - 1) {
-        // A whole page's cards, and not the last group: kept from now on.
-        complete.groups.push(group);
-        complete.built += inGroup;
-      }
-    }
-    return { built, pending };
+  const listHost = () => {
+    const host = document.querySelector('app-pengaduan app-long-list');
+    return host && !host.closest('.ion-page-invisible, .ion-page-hidden') ? host : null;
   };
-  window.__listReader = {
-    builtCards: () => slots().built,
-    loadingMore: () => {
-      for (const child of document.querySelector('app-pengaduan ion-content')?.children ?? []) {
-        if (child.tagName === 'ION-INFINITE-SCROLL') return child.classList.contains('infinite-scroll-loading');
-      }
-      return false;
-    },
-  };
-  let seen = '';
-  let counted = '';
-  const note = ({ onlyIfCountsChanged }) => {
-    const { built, pending } = slots();
-    const counts = `${built}/${pending.length}`;
-    if (onlyIfCountsChanged && counts === counted) return false;
-    counted = counts;
-    let pendingInView = false;
-    // In the order of the list: once one is below the screen, so are those after it.
-    for (const slot of pending) {
-      const box = slot.getBoundingClientRect();
-      if (box.top >= innerHeight) break;
-      if (box.height > 0 && box.bottom > 0) pendingInView = true;
+  // The element that scrolls the list: the first ancestor of a row that scrolls (through shadow
+  // roots and slots), whatever the list is built with.
+  const scrollerOf = (row) => {
+    for (let element = row.assignedSlot ?? row.parentElement; element;) {
+      const { overflowY } = getComputedStyle(element);
+      if (overflowY === 'auto' || overflowY === 'scroll') return element;
+      element = element.assignedSlot ?? element.parentElement ?? element.getRootNode().host ?? null;
     }
-    const state = `${counts}/${pendingInView}`;
-    if (state !== seen) {
-      seen = state;
-      const slots = built + pending.length;
-      afterPaint((at) => probe.counts.push({ slots, built, pendingInView, at }));
-    }
-    return pendingInView;
+    return null;
   };
-  // The app may change the list in an animation callback of its own, after this probe's callback
-  // of the same frame: that change is painted in that frame, so it is noted right after it.
+  let scroller = null;
+  // What the screen shows of the list now: whether its part of the screen (from the list's top or
+  // the screen's, to its last row or the screen's bottom) is covered by rows with their text, and
+  // whether the first card is among them. Only the rows drawn are looked at (a screenful and a few
+  // around it), so the probe costs the same however long the list is.
+  const look = () => {
+    const host = listHost();
+    const count = Number(host?.dataset.listCount || 0);
+    const rows = host && count > 0 ? [...host.querySelectorAll('[data-list-row]')] : [];
+    if (rows.length === 0) return null;
+    if (!scroller?.isConnected || !scroller.contains(rows[0].closest('app-long-list'))) scroller = scrollerOf(rows[0]);
+    if (!scroller) return null;
+    const view = scroller.getBoundingClientRect();
+    const top = Math.max(view.top, host.getBoundingClientRect().top);
+    let bottom = view.bottom;
+    const boxes = [];
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      if (Number(row.dataset.listRow) === count - 1) bottom = Math.min(bottom, box.bottom);
+      boxes.push([box.top, box.bottom, row]);
+    }
+    if (bottom <= top + 1) return null;
+    boxes.sort((x, y) => x[0] - y[0]);
+    let covered = top;
+    let blank = false;
+    let firstDrawn = false;
+    for (const [rowTop, rowBottom, row] of boxes) {
+      if (rowBottom <= top || rowTop >= bottom) continue;
+      if (rowTop > covered + 2 || row.textContent.trim() === '') blank = true;
+      covered = Math.max(covered, rowBottom);
+      if (row.dataset.listRow === '0') firstDrawn = true;
+    }
+    if (covered < bottom - 2) blank = true;
+    return { blank, firstDrawn };
+  };
+  // The app may change the list in animation callbacks of its own after the probe's callback of the
+  // same frame: what counts for a frame is the last look before its paint.
+  let lastLook = null;
+  let lastCount = 0;
+  const observe = () => {
+    lastLook = look();
+    const count = Number(listHost()?.dataset.listCount || 0);
+    if (count !== lastCount) {
+      lastCount = count;
+      afterPaint((at) => probe.counts.push({ count, at }));
+    }
+    if (probe.firstCardAt === null && lastLook?.firstDrawn && !lastLook.blank) {
+      probe.firstCardAt = -1;
+      afterPaint((at) => (probe.firstCardAt = at));
+    }
+  };
   const requestFrame = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     requestFrame((time) => {
       try {
         callback(time);
       } finally {
-        note({ onlyIfCountsChanged: true });
+        observe();
       }
     });
   const frame = () => {
-    if (note({ onlyIfCountsChanged: false })) probe.pendingInViewFrames += 1;
-    if (probe.firstCardAt === null) {
-      const cards = document.querySelector('app-pengaduan .cards');
-      const first = cards?.getElementsByTagName('app-complaint-card')[0];
-      if (first && !cards.closest('.ion-page-invisible, .ion-page-hidden')) {
-        const box = first.getBoundingClientRect();
-        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
-          probe.firstCardAt = -1;
-          afterPaint((at) => (probe.firstCardAt = at));
-        }
-      }
+    // The previous frame as it was painted.
+    if (lastLook) {
+      probe.framesInView += 1;
+      if (lastLook.blank) probe.blankFrames += 1;
     }
+    observe();
     requestFrame(frame);
   };
   requestFrame(frame);
 }
 
-/** Elements in the cards (their shadow trees included), per card. */
-function domPerCard() {
+/** Elements under the list (shadow trees included). */
+function listElements() {
   const count = (root) => {
     let n = 0;
     for (const element of root.querySelectorAll('*')) {
@@ -153,126 +148,177 @@ function domPerCard() {
     }
     return n;
   };
-  const cards = document.querySelector('app-pengaduan .cards');
-  return cards && cards.getElementsByTagName('app-complaint-card').length
-    ? count(cards) / cards.getElementsByTagName('app-complaint-card').length
-    : null;
+  const host = document.querySelector('app-pengaduan app-long-list');
+  return host ? count(host) : null;
 }
 
-const isLoadingMore = () => window.__listReader.loadingMore();
+const loadedRows = (page) =>
+  page.evaluate(() => Number(document.querySelector('app-pengaduan app-long-list')?.dataset.listCount || 0));
 
-const cardCount = (page) => page.evaluate(() => window.__listReader.builtCards());
+const isLoadingMore = () =>
+  document.querySelector('app-pengaduan app-long-list')?.getAttribute('data-list-loading') === 'true';
 
-async function waitForCards(page, count, timeout = 20_000) {
-  await page.waitForFunction((n) => window.__listReader.builtCards() >= n, count, { polling: 50, timeout });
-}
+/** The last row loaded is drawn and its bottom is on the screen (above the tab bar). */
+const atTheEnd = () => {
+  const host = document.querySelector('app-pengaduan app-long-list');
+  const last = host?.querySelector(`[data-list-row="${Number(host.dataset.listCount) - 1}"]`);
+  const tabs = document.querySelector('ion-tab-bar')?.getBoundingClientRect().top ?? window.innerHeight;
+  return !!last && last.getBoundingClientRect().bottom <= tabs + 1;
+};
 
-async function measure(page, cdp, baseUrl) {
+/**
+ * Opens the list from the tab bar and scrolls with the wheel, `wheelPx` every
+ * `everyMs`, until `rows` rows are loaded (with `toTheEnd`, and the last of them on the screen); `onTheWay`
+ * is called with the rows loaded after each turn of the wheel.
+ */
+async function openAndScroll(
+  page,
+  cdp,
+  baseUrl,
+  { pageSize, rows, toTheEnd = false, wheelPx, everyMs, onTheWay = async () => {} },
+) {
   await page.goto(`${baseUrl}/app/tabs/home`);
   await page.locator('app-home .chart-box[data-drawn="true"]').waitFor({ timeout: 30_000 });
   await noLoadingOverlay(page);
   await page.waitForTimeout(500);
 
-  // The reader opens the list from the tab bar.
   await page.evaluate(() => (window.__list.tapAt = null));
   await page.locator('ion-tab-button[tab="pengaduan"]').tap();
   await page.waitForFunction(() => window.__list.firstCardAt > 0, null, { polling: 50, timeout: 30_000 });
-  await waitForCards(page, PAGE_SIZE);
+  await page.waitForFunction((n) => window.__list.counts.some((entry) => entry.count >= n), pageSize, {
+    polling: 50,
+    timeout: 30_000,
+  });
   await noLoadingOverlay(page);
   await page.waitForTimeout(500);
-  const heapAt10Mib = await heapAfterGc(cdp);
+  const first = { heapMib: await heapAfterGc(cdp), listElements: await page.evaluate(listElements) };
 
-  // Scrolling with the wheel over the list, page after page.
   const box = await page.locator('app-pengaduan ion-content').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const scrollFrom = await page.evaluate(() => performance.now());
-  const pauses = [];
-  let heapAt500Mib = null;
-  const target = PAGE_SIZE * (PAGES + 1);
-  const deadline = Date.now() + PAGES * 20_000;
-  for (let shown = await cardCount(page); shown < target; shown = await cardCount(page)) {
-    if (Date.now() > deadline) throw new Error(`Only ${shown} of ${target} cards appeared while scrolling.`);
-    // Weighed while no page is on its way, so that the pause of the forced GC is in no page's time.
-    if (heapAt500Mib === null && shown >= HEAP_CARDS && !(await page.evaluate(isLoadingMore))) {
-      const from = await page.evaluate(() => performance.now());
-      heapAt500Mib = await heapAfterGc(cdp);
-      pauses.push([from, await page.evaluate(() => performance.now())]);
-    }
-    // At the end of the list the reader waits for the next page (its spinner shows meanwhile). The
-    // spinner may also be seen just after the page's cards came, so the wait ends when it is gone too.
+  const deadline = Date.now() + 30 * 60_000;
+  for (let loaded = await loadedRows(page); ; loaded = await loadedRows(page)) {
+    if (Date.now() > deadline) throw new Error(`Only ${loaded} of ${rows} rows appeared while scrolling.`);
+    await onTheWay(loaded);
+    if (process.env.BENCH_TRACE)
+      console.log('[bench]     rows', loaded, await page.evaluate(() => window.__list.framesInView));
+    // Done once the rows are loaded (and, to the end of the list, the last of them is on the screen).
+    if (loaded >= rows && (!toTheEnd || (await page.evaluate(atTheEnd)))) break;
+    // At the end of the list the reader waits for the next page (its spinner shows meanwhile).
     if (await page.evaluate(isLoadingMore)) {
       await page.waitForFunction(
-        (n) => window.__listReader.builtCards() > n || !window.__listReader.loadingMore(),
-        shown,
+        (n) => {
+          const host = document.querySelector('app-pengaduan app-long-list');
+          return Number(host?.dataset.listCount || 0) > n || host?.getAttribute('data-list-loading') !== 'true';
+        },
+        loaded,
         { polling: 50, timeout: 20_000 },
       );
       continue;
     }
-    await page.mouse.wheel(0, WHEEL_PX);
-    await page.waitForTimeout(WHEEL_EVERY_MS);
+    await page.mouse.wheel(0, wheelPx);
+    await page.waitForTimeout(everyMs);
   }
   await page.waitForTimeout(300);
   const scrollTo = await page.evaluate(() => performance.now());
-  const domNodesPerCard = await page.evaluate(domPerCard);
   const probe = await page.evaluate(() => window.__list);
+  const scrollTasks = probe.longTasks.filter(([at]) => at >= scrollFrom && at <= scrollTo);
+  return { first, probe, scrollTasks };
+}
 
-  // Each further page from its (last) request to the frame that painted it: its cards, or the
-  // stand-ins of those not yet built, in place and none of those stand-ins on the screen; and to
-  // the frame after which all of its cards were built.
+function taskFigures(scrollTasks) {
+  return {
+    longTasksOver50: scrollTasks.length,
+    longestTaskMs: Math.max(0, ...scrollTasks.map(([, duration]) => duration)),
+  };
+}
+
+/** At the default page size: the first card and each further page's time to the screen. */
+async function measureAppend(page, cdp, baseUrl) {
+  const pageSize = 10;
+  // BENCH_LIST_PAGES: fewer further pages, for a quick comparison of two builds.
+  const pages = Number(process.env.BENCH_LIST_PAGES) || 30;
+  const { first, probe, scrollTasks } = await openAndScroll(page, cdp, baseUrl, {
+    pageSize,
+    rows: pageSize * (pages + 1),
+    wheelPx: 600,
+    everyMs: 60,
+  });
   const appendMs = [];
-  const builtMs = [];
-  for (let n = 1; n <= PAGES; n++) {
-    const target = PAGE_SIZE * (n + 1);
-    const painted = probe.counts.find(({ slots, pendingInView }) => slots >= target && !pendingInView);
-    const built = probe.counts.find((count) => count.built >= target);
+  for (let n = 1; n <= pages; n++) {
+    const painted = probe.counts.find(({ count }) => count >= pageSize * (n + 1));
     const requested = probe.requests.filter(([page, at]) => page === n && painted && at <= painted.at).at(-1);
-    if (!painted || !built || !requested) throw new Error(`No request or paint recorded for page ${n}.`);
+    if (!painted || !requested) throw new Error(`No request or paint recorded for page ${n}.`);
     appendMs.push(painted.at - requested[1]);
-    builtMs.push(built.at - requested[1]);
   }
-  const inPause = (at) => pauses.some(([from, to]) => at >= from && at <= to);
-  const scrollTasks = probe.longTasks.filter(([at]) => at >= scrollFrom && at <= scrollTo && !inPause(at));
   return {
     firstCardMs: probe.firstCardAt - probe.tapAt,
     appendMedianMs: percentile(appendMs, 0.5),
     appendP95Ms: percentile(appendMs, 0.95),
     appendMaxMs: Math.max(...appendMs),
-    allBuiltMedianMs: percentile(builtMs, 0.5),
-    allBuiltP95Ms: percentile(builtMs, 0.95),
-    pendingInViewFrames: probe.pendingInViewFrames,
-    longTasksOver50: scrollTasks.length,
-    longestTaskMs: Math.max(0, ...scrollTasks.map(([, duration]) => duration)),
-    heapAt10Mib,
-    heapAt500Mib,
-    domNodesPerCard,
+    ...taskFigures(scrollTasks),
+    blankFrames: probe.blankFrames,
+    framesInView: probe.framesInView,
+    heapFirstPageMib: first.heapMib,
+  };
+}
+
+/** Through all the complaints: heap, elements under the list, long tasks, blank frames. */
+async function measureFar(page, cdp, baseUrl) {
+  let at500 = null;
+  const { first, probe, scrollTasks } = await openAndScroll(page, cdp, baseUrl, {
+    pageSize: 50,
+    rows: COMPLAINTS,
+    toTheEnd: true,
+    wheelPx: 600,
+    everyMs: 60,
+    onTheWay: async (loaded) => {
+      if (at500 === null && loaded >= 500) at500 = await page.evaluate(listElements);
+    },
+  });
+  const atEnd = await page.evaluate(listElements);
+  return {
+    ...taskFigures(scrollTasks),
+    blankFrames: probe.blankFrames,
+    framesInView: probe.framesInView,
+    heapAtEndMib: await heapAfterGc(cdp),
+    listElementsFirst: first.listElements,
+    listElementsAt500: at500,
+    listElementsAtEnd: atEnd,
+    // The elements at the end against those at 500 rows, in per cent: 100 when they do not grow with the rows.
+    listElementsAtEndPct: (100 * atEnd) / at500,
   };
 }
 
 export default {
   name: 'list',
-  description: `complaint list with ${COMPLAINTS} complaints: first card, ${PAGES} further pages, long tasks, heap, DOM`,
+  description: `complaint list with ${COMPLAINTS} complaints: first card and further pages at 10 a page, all ${COMPLAINTS} at 50`,
   backendEnv: { SEED_COMPLAINTS: String(COMPLAINTS) },
   async setup({ api, baseUrl }) {
     return { session: await sessionOf(api, baseUrl, 'verifikator') };
   },
   cases: [
     {
-      name: 'scroll',
-      description: `verifier: tap on the list's tab, then ${PAGES} pages scrolled with the wheel`,
-      budget: { firstCardMs: 1500, appendP95Ms: 100, longestTaskMs: 200, heapAt500Mib: 60 },
-      // One run scrolls through 510 cards at 4x CPU (a few minutes): 3 runs unless --runs says otherwise.
+      name: 'append',
+      description: 'verifier: tap on the list tab, then 30 further pages of 10 scrolled with the wheel',
+      budget: { firstCardMs: 1000, appendP95Ms: 50, longestTaskMs: 100, blankFrames: 0 },
       runs: 3,
       run: ({ browser, baseUrl, cpu }, { session }) =>
-        withPhonePage(
-          browser,
-          {
-            cpu,
-            initScripts: [
-              [storedSession, session],
-              [listProbe, PAGE_SIZE],
-            ],
-          },
-          (page, cdp) => measure(page, cdp, baseUrl),
+        withPhonePage(browser, { cpu, initScripts: [[storedSession, session], [listProbe]] }, (page, cdp) =>
+          measureAppend(page, cdp, baseUrl),
+        ),
+    },
+    {
+      name: 'far',
+      description: `verifier: all ${COMPLAINTS} complaints scrolled through, pages of 50`,
+      backendEnv: { PAGE_SIZE_COMPLAINTS: '50' },
+      budget: { heapAtEndMib: 30, listElementsAtEndPct: 125, longestTaskMs: 100, blankFrames: 0 },
+      // One run scrolls through 5,000 cards at 4x CPU (minutes): 2 runs, no warm-up, unless told otherwise.
+      runs: 2,
+      warmup: 0,
+      run: ({ browser, baseUrl, cpu }, { session }) =>
+        withPhonePage(browser, { cpu, initScripts: [[storedSession, session], [listProbe]] }, (page, cdp) =>
+          measureFar(page, cdp, baseUrl),
         ),
     },
   ],

@@ -268,4 +268,31 @@ test.describe('reporter accounts', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/verify$/);
     await expect(page.locator('app-detail-verify')).toHaveCount(0);
   });
+
+  test('a search for no account says so, with one back arrow in the header', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/verify');
+    await screenShown(page, 'app-verify');
+    const list = page.locator('app-verify');
+    await expect(list.locator('ion-card.account').first()).toBeVisible();
+    await list.getByRole('button', { name: 'Cari akun' }).click();
+    const searchInput = list.locator('ion-searchbar input');
+    await expect(searchInput).toBeFocused();
+    const backArrows = list.locator('ion-header').locator('ion-back-button:visible, .searchbar-cancel-button:visible');
+    await expect(backArrows).toHaveCount(1);
+
+    const text = 'Tak Ada Wangge Zzq';
+    const query = nextListQuery(page);
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+    expect((await query).get('search')).toBe(text);
+    await expect(list.locator('ion-card.account')).toHaveCount(0);
+    await expect(list.locator('app-search-empty')).toContainText(`Tidak ada hasil untuk “${text}”`);
+    await screenshot(page, 'verify-search-nothing-found');
+  });
 });

@@ -47,7 +47,9 @@ test.describe('complaint list', () => {
     await screenShown(page, 'app-pengaduan');
     const list = page.locator('app-pengaduan');
     const cards = list.locator('app-complaint-card');
-    await expect(cards).toHaveCount(PAGE_SIZE);
+    // The cards loaded (only those near the screen are drawn).
+    const loaded = list.locator('app-long-list');
+    await expect(loaded).toHaveAttribute('data-list-count', String(PAGE_SIZE));
 
     // The first tile's group is shown and highlighted.
     const tiles = list.locator('.tile');
@@ -83,7 +85,7 @@ test.describe('complaint list', () => {
       );
       await list.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
       await next;
-      await expect(cards).toHaveCount(expected);
+      await expect(loaded).toHaveAttribute('data-list-count', String(expected));
     }
     await expect(list.locator('.status-value:text-is("Sedang Diproses")')).toHaveCount(0);
     await screenshot(page, 'complaint-list-three-pages');
@@ -183,7 +185,64 @@ test.describe('complaint list', () => {
     await whole;
     await expect(list.locator('ion-searchbar')).toHaveCount(0);
     await expect(list.getByRole('button', { name: 'Pengaduan', exact: true })).toBeVisible();
-    await expect(cards).toHaveCount(PAGE_SIZE);
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
+  });
+
+  test('a new search starts at the top of the list', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const content = list.locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+
+    // Far down the list, a search for many complaints (every ticket number holds "-00").
+    await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToPoint(0, 1500, 0));
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+    await search(page, '-00');
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
+    await expect.poll(scrollTop).toBe(0);
+    await expect(list.locator('app-complaint-card').first()).toBeInViewport();
+  });
+
+  test('with the search bar open the header shows one back arrow, and it closes the bar', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const header = list.locator('ion-header');
+    const backArrows = header.locator('ion-back-button:visible, ion-searchbar .searchbar-cancel-button:visible');
+    await expect(backArrows).toHaveCount(1);
+    await list.getByRole('button', { name: 'Cari pengaduan' }).click();
+    await expect(list.locator('ion-searchbar input')).toBeFocused();
+    await expect(backArrows).toHaveCount(1);
+    await screenshot(page, 'complaint-list-search-open');
+
+    await backArrows.dispatchEvent('mousedown');
+    await expect(list.locator('ion-searchbar')).toHaveCount(0);
+    await expect(header.locator('ion-back-button:visible')).toHaveCount(1);
+  });
+
+  test('a search that finds nothing says so, and Cancel brings the list back', async ({ page, signIn, screenshot }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const cards = list.locator('app-complaint-card');
+    const text = 'zzq tidak ada';
+    await search(page, text);
+    await expect(cards).toHaveCount(0);
+    const empty = list.locator('app-search-empty');
+    await expect(empty).toContainText(`Tidak ada hasil untuk “${text}”`);
+    await expect(empty).toBeInViewport();
+    await screenshot(page, 'complaint-list-search-nothing-found');
+
+    await list.locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
+    await expect(cards.first()).toBeVisible();
+    await expect(empty).toHaveCount(0);
   });
 
   test("opens a card's comments, posts one (the count rises) and opens the detail", async ({
@@ -233,6 +292,35 @@ test.describe('complaint list', () => {
     await card.locator('.title').click();
     await expect(page).toHaveURL(/\/detail-pengaduan\/\d+$/);
     await screenShown(page, 'app-detail-pengaduan');
+  });
+
+  test('an open thread and a half-typed comment survive their card being scrolled away and back', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const content = list.locator('ion-content');
+    const firstRow = list.locator('[data-list-row="0"]');
+    await firstRow.locator('[data-count="comments"]').click();
+    const panel = firstRow.locator('[data-panel="komentar"]');
+    await expect(panel).toBeVisible();
+    await panel.locator('app-thread-post-form textarea').fill('Setengah diketik');
+
+    // Far enough down that the first card is no longer drawn at all.
+    await expect
+      .poll(async () => {
+        await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToBottom(0));
+        return Number(await list.locator('app-long-list').getAttribute('data-list-count'));
+      })
+      .toBeGreaterThanOrEqual(3 * PAGE_SIZE);
+    await expect(firstRow).toHaveCount(0);
+
+    await content.evaluate(async (c: HTMLIonContentElement) => c.scrollToTop(0));
+    await expect(panel).toBeVisible();
+    await expect(firstRow.locator('[data-count="comments"]')).toHaveClass(/active/);
+    await expect(panel.locator('app-thread-post-form textarea')).toHaveValue('Setengah diketik');
   });
 
   test("the reporter header opens the reporter's account", async ({ page, signIn }) => {

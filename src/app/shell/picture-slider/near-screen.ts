@@ -1,5 +1,3 @@
-import { afterNextRender, DestroyRef, ElementRef, inject, Injectable } from '@angular/core';
-
 /**
  * Tells when an element comes near the visible part of its scrolling
  * content (within one screen height above or below) and when it moves away
@@ -82,44 +80,5 @@ async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
     return await content.getScrollElement();
   } catch {
     return null;
-  }
-}
-
-/**
- * A stretch of a long list (a group of its cards) that watches the screen
- * for the pieces inside it: they watch for themselves only while the
- * stretch is near, so that the browser checks the few elements around the
- * screen on every frame instead of every one of the list. Provided by the
- * stretch's component; pieces inject it optionally.
- */
-@Injectable()
-export class NearScreenScope {
-  private near = true;
-  private readonly followers = new Set<(near: boolean) => void>();
-
-  constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    let stop = (): void => undefined;
-    afterNextRender(() => {
-      stop = observeNearScreen(host, (near) => {
-        if (near !== this.near) {
-          this.near = near;
-          for (const follower of [...this.followers]) {
-            follower(near);
-          }
-        }
-      });
-    });
-    inject(DestroyRef).onDestroy(() => {
-      stop();
-      this.followers.clear();
-    });
-  }
-
-  /** Calls `onChange` with whether the stretch is near now and at every change; returns the function that stops it. */
-  follow(onChange: (near: boolean) => void): () => void {
-    this.followers.add(onChange);
-    onChange(this.near);
-    return () => void this.followers.delete(onChange);
   }
 }

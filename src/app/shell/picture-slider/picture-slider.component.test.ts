@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { NearScreenScope } from './near-screen';
 import { PictureSliderComponent } from './picture-slider.component';
 
 /** An IntersectionObserver whose reports the test sends. */
@@ -28,16 +27,6 @@ class FakeObserver {
       observer.report([...observer.targets].map((target) => ({ target, isIntersecting })));
     }
   }
-  static sendTo(target: Element, isIntersecting: boolean): void {
-    for (const observer of FakeObserver.instances) {
-      if (observer.targets.has(target)) {
-        observer.report([{ target, isIntersecting }]);
-      }
-    }
-  }
-  static watched(target: Element): boolean {
-    return FakeObserver.instances.some((observer) => observer.targets.has(target));
-  }
 }
 
 @Component({
@@ -54,16 +43,6 @@ class HostComponent {
   readonly pictures = signal<readonly string[]>(['https://x.example/p1.svg', 'https://x.example/p2.svg', '']);
   readonly taps: string[] = [];
 }
-
-/** A stretch of a list around the slider, as a group of cards provides it. */
-@Component({
-  selector: 'app-stretch',
-  imports: [PictureSliderComponent],
-  providers: [NearScreenScope],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-picture-slider [pictures]="['https://x.example/p1.png', 'https://x.example/p2.png']" />`,
-})
-class StretchComponent {}
 
 describe('PictureSliderComponent', () => {
   beforeEach(() => {
@@ -163,29 +142,5 @@ describe('PictureSliderComponent', () => {
     host.pictures.set(null as unknown as string[]);
     await fixture.whenStable();
     expect(element.querySelector('app-picture-slider img')).toBeNull();
-  });
-
-  it('inside a stretch of a list, watches the screen only while the stretch is near it', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(StretchComponent);
-    await fixture.whenStable();
-    const stretch = fixture.nativeElement as HTMLElement;
-    const slider = stretch.querySelector('app-picture-slider')!;
-    await vi.waitFor(() => expect(FakeObserver.watched(stretch) && FakeObserver.watched(slider)).toBe(true));
-    FakeObserver.sendTo(slider, true);
-    await fixture.whenStable();
-    expect(slider.querySelectorAll('.swiper-slide').length).toBe(2);
-
-    // The stretch moves away: the slider stops watching and lets its slides go.
-    FakeObserver.sendTo(stretch, false);
-    await fixture.whenStable();
-    expect(FakeObserver.watched(slider)).toBe(false);
-    await vi.waitFor(() => expect(slider.querySelector('.swiper-slide')).toBeNull());
-
-    FakeObserver.sendTo(stretch, true);
-    await vi.waitFor(() => expect(FakeObserver.watched(slider)).toBe(true));
-    FakeObserver.sendTo(slider, true);
-    await fixture.whenStable();
-    expect(slider.querySelectorAll('.swiper-slide').length).toBe(2);
   });
 });

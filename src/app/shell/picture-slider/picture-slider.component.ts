@@ -7,8 +7,7 @@
  * keeps a fixed aspect box, so a card does not jump while pictures load. Its
  * slides exist only while it is on the screen or near it (they are removed
  * again at an idle moment once the user has scrolled far away, and with its
- * card); inside a `NearScreenScope` (a group of a list's cards) it watches
- * the screen only while that group is near it. With more than one picture,
+ * card). With more than one picture,
  * Swiper takes over the slides at the next idle moment after they were
  * drawn, or when the user touches them first; its code is fetched only then
  * (once fetched, a touch hands the slides over at once, so that the first
@@ -30,7 +29,7 @@ import {
 } from '@angular/core';
 import type Swiper from 'swiper';
 import { whenIdle } from '../scheduling/when-idle';
-import { NearScreenScope, observeNearScreen } from './near-screen';
+import { observeNearScreen } from './near-screen';
 
 /** Swiper's code, once fetched; from then on a slider is taken over at once. */
 let loadedSwiper: typeof Swiper | null = null;
@@ -172,7 +171,6 @@ export class PictureSliderComponent {
   protected readonly current = signal(0);
 
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
-  private readonly scope = inject(NearScreenScope, { optional: true });
   private swiper: Swiper | null = null;
   /** The element the Swiper (made or being made) belongs to. */
   private swiperBox: HTMLElement | null = null;
@@ -199,24 +197,10 @@ export class PictureSliderComponent {
       this.cancelIdle();
       this.cancelIdle = whenIdle(() => void this.takeOver(), 1500);
     };
-    // Inside a stretch of a list, only while that stretch is near the screen.
-    const watchScreen = (inScope: boolean): void => {
-      stop();
-      stop = inScope ? observeNearScreen(host, onNear) : () => undefined;
-      if (!inScope && this.near()) {
-        onNear(false);
-      }
-    };
-    let stopScope = (): void => undefined;
     afterNextRender(() => {
-      if (this.scope) {
-        stopScope = this.scope.follow(watchScreen);
-      } else {
-        watchScreen(true);
-      }
+      stop = observeNearScreen(host, onNear);
     });
     inject(DestroyRef).onDestroy(() => {
-      stopScope();
       stop();
       cancelRemoval();
       this.release();

@@ -1,11 +1,11 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
+import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { isActiveTile, VerifyPage } from './verify.page';
 
 /** Lets the answers just given reach the list. */
@@ -37,13 +37,10 @@ describe('VerifyPage', () => {
       backend.expectOne(`${base}akun/verif-access`).flush({ success: access });
       backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
     };
-    const type = (value: string) =>
-      page['onSearchInput']({ detail: { value } } as CustomEvent<SearchbarInputEventDetail>);
-    const scroll = () => {
-      const complete = vi.fn(async () => undefined);
-      const done = page['loadMore']({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
-      return { complete, done };
-    };
+    const type = (value: string) => page['onSearchInput'](value);
+    // The list's infinite scroll reaching the end, as the long list drives it.
+    const feeder = new PageFeeder(page['pelapors']);
+    const scroll = () => ({ done: feeder.more(() => page['pageFailed']()) });
     const ids = () => page['pelapors'].items().map((account) => account.id);
     const active = () => page['tiles']().map((tile) => tile.active);
     return { ...bed, alerts, common, backend, page, list, enter, type, scroll, ids, active };
@@ -103,12 +100,12 @@ describe('VerifyPage', () => {
     expect(page['filter']()).toBeNull();
   });
 
-  it('clearing reloads everything with an empty search; cancelling also hides the bar, once', async () => {
+  it('clearing reloads everything with an empty search; cancelling also hides the bar', async () => {
     const { enter, list, page, type, backend, env } = await start();
     const base = env.url!;
     enter();
     list('filter=null&search=&page=0').flush({ data: [] });
-    page['toggleSearchbar']();
+    page['hideSearchbar'].set(false);
     type('abc');
 
     page['onSearchClear']();
@@ -121,9 +118,7 @@ describe('VerifyPage', () => {
     type('xyz');
     page['filterBy']('0');
     list('filter=0&search=xyz&page=0').flush({ data: [] });
-    // The search bar announces a cancel and then a clear of its text.
     page['onSearchCancel']();
-    page['onSearchClear']();
     expect(page['hideSearchbar']()).toBe(true);
     backend.expectOne(`${base}akun/verif-access`).flush({ success: true });
     backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
@@ -137,9 +132,8 @@ describe('VerifyPage', () => {
 
     let next = scroll();
     list('filter=null&search=&page=1').flush({ message: 'down' }, { status: 500, statusText: 'E' });
-    await next.done;
+    expect(await next.done).toBe('failed');
     expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
-    expect(next.complete).toHaveBeenCalled();
 
     next = scroll();
     list('filter=null&search=&page=1').flush({ data: [{ id: 3 }] });
@@ -150,9 +144,8 @@ describe('VerifyPage', () => {
     list('filter=null&search=&page=2').flush({ data: [] });
     await next.done;
     next = scroll();
-    await next.done;
+    expect(await next.done).toBe('disabled');
     backend.expectNone(() => true);
-    expect(next.complete).toHaveBeenCalled();
 
     page['filterBy']('1');
     list('filter=1&search=&page=0').flush({ data: [{ id: 4 }] });

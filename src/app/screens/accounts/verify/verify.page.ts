@@ -1,19 +1,9 @@
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { AccountStatTile, Collection, Num, ReporterAccount } from '../../../api/records';
@@ -22,7 +12,11 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
+import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
+import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
+import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
+import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
 import { accountStatus, textOf } from '../account-fields';
@@ -56,19 +50,14 @@ interface ListQuery {
   imports: [
     ScrolledPastDirective,
     TitleCasePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonSearchbar,
+    SearchHeaderComponent,
+    SearchEmptyComponent,
     IonContent,
     IonIcon,
     IonSpinner,
     IonCard,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LongListComponent,
+    LongListRowDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './verify.page.html',
@@ -81,7 +70,7 @@ export class VerifyPage {
   private readonly common = inject(CommonService);
 
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly longList = viewChild(LongListComponent);
 
   /** Also enters when the tabs come back with this tab on show (after an account's detail is closed). */
   private readonly entry = new TabEntry(() => this.enter());
@@ -95,10 +84,15 @@ export class VerifyPage {
   protected readonly stats = signal<Collection<AccountStatTile> | null>(null);
   protected readonly filter = signal<Trigger>(null);
   protected readonly search = signal('');
+  /** The search text of the list now shown ('' when it was not searched). */
+  protected readonly shownSearch = signal('');
   protected readonly editable = signal(false);
   protected readonly hideSearchbar = signal(true);
   protected readonly showSpinner = signal(false);
   protected readonly showToolbar = signal(false);
+  /** About the height of an account's card, before it is drawn and measured. */
+  protected readonly accountEstimate = 150;
+  protected readonly accountKey = (account: ReporterAccount): unknown => account?.id;
 
   protected readonly tiles = computed(() => {
     const filter = this.filter();
@@ -112,6 +106,9 @@ export class VerifyPage {
       };
     });
   });
+
+  /** A search that found nothing says so, rather than leaving the list blank. */
+  protected readonly noResults = computed(() => this.shownSearch() !== '' && this.pelapors.items().length === 0);
 
   protected readonly cards = computed(() =>
     this.pelapors.items().map((account) => {
@@ -131,6 +128,10 @@ export class VerifyPage {
     this.entry.willEnter();
   }
 
+  ionViewDidEnter(): void {
+    this.longList()?.remeasure();
+  }
+
   ionViewWillLeave(): void {
     this.entry.willLeave();
   }
@@ -138,6 +139,7 @@ export class VerifyPage {
   /** Fresh access flag, tiles and first page; the search text stays, the tile filter goes. */
   private enter(): void {
     this.pelapors.reset();
+    this.shownSearch.set('');
     this.data.verifyAkunCheckAccess().subscribe({
       next: (answer) => this.editable.set(answer?.success === true),
       error: () => undefined,
@@ -155,6 +157,7 @@ export class VerifyPage {
     this.showSpinner.set(true);
     this.filter.set(trigger);
     this.query = { filter: trigger, search: this.search() };
+    const search = this.query.search;
     const loading = this.pelapors.first();
     const version = this.pelapors.version;
     try {
@@ -162,6 +165,7 @@ export class VerifyPage {
       void this.loader.dismiss();
       if (this.pelapors.isCurrent(version)) {
         this.showSpinner.set(false);
+        this.shownSearch.set(search);
       }
     } catch {
       // The pipeline has closed the overlay; a list replaced meanwhile needs no word.
@@ -172,17 +176,9 @@ export class VerifyPage {
     }
   }
 
-  protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    const version = this.pelapors.version;
-    try {
-      await this.pelapors.next();
-    } catch {
-      if (this.pelapors.isCurrent(version)) {
-        void this.alerts.alertError('Cannot proceed your request');
-      }
-    } finally {
-      void event.target.complete();
-    }
+  /** A further page failed; the list asks for it again at the next scroll. */
+  protected pageFailed(): void {
+    void this.alerts.alertError('Cannot proceed your request');
   }
 
   protected filterBy(trigger: Trigger): void {
@@ -197,31 +193,18 @@ export class VerifyPage {
     this.common.goTo(`detail-verify/${String(id)}`, editable);
   }
 
-  protected toggleSearchbar(): void {
-    this.hideSearchbar.update((hidden) => !hidden);
-    if (!this.hideSearchbar()) {
-      // Once the bar is drawn, put the cursor in it.
-      setTimeout(() => void this.searchbar()?.setFocus(), 150);
-    }
-  }
-
-  protected onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
-    this.search.set(event.detail.value ?? '');
+  protected onSearchInput(text: string): void {
+    this.search.set(text);
   }
 
   protected onSearchSubmit(): void {
+    // The results of a new search start at the top of the list.
+    void this.content()?.scrollToTop(0);
     void this.freshLoad(null);
-    // Put the keyboard away so that the results can be seen.
-    void this.searchbar()
-      ?.getInputElement()
-      .then((input) => input.blur());
   }
 
   protected onSearchClear(): void {
-    // Cancelling empties the bar too, and has already reloaded.
-    if (!this.hideSearchbar()) {
-      this.clearSearch();
-    }
+    this.clearSearch();
   }
 
   protected onSearchCancel(): void {

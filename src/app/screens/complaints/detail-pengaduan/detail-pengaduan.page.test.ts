@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
@@ -94,6 +94,13 @@ describe('DetailPengaduanPage', () => {
   }
 
   const state = (page: DetailPengaduanPage) => page['aduan']()!;
+  /** Which threads are open, as the screen shows them. */
+  const panels = (page: DetailPengaduanPage) => ({
+    komentar: !!page['threads']()?.komentar.open(),
+    tanggapan: !!page['threads']()?.tanggapan.open(),
+  });
+  const thread = (page: DetailPengaduanPage, kind: 'komentar' | 'tanggapan') => page['threads']()![kind];
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   describe('a complaint that cannot be shown', () => {
     it('a failed first load says why in place of the spinner, and "Coba lagi" loads it', async () => {
@@ -337,10 +344,12 @@ describe('DetailPengaduanPage', () => {
     await enter(complaint(), [], 7);
     page['getTanggapan']();
     backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [] });
+    await settle();
     await render();
     expect(element.querySelector('[data-thread="tanggapan"] app-thread-post-form')).toBeNull();
     page['getKomentar']();
     backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [] });
+    await settle();
     await render();
     expect(element.querySelector('[data-thread="tanggapan"]')).toBeNull();
     expect(element.querySelector('[data-thread="komentar"] app-thread-post-form')).not.toBeNull();
@@ -355,6 +364,7 @@ describe('DetailPengaduanPage', () => {
     backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({
       data: [{ username: 'PUPR', tanggapan: 'Sedang diproses', files: [{ path: 'https://x.example/t1.svg' }] }],
     });
+    await settle();
     await render();
     const thumbnail = element.querySelector<HTMLImageElement>('[data-thread="tanggapan"] .thumbnail img')!;
     expect(thumbnail.getAttribute('src')).toBe('https://x.example/t1.svg');
@@ -367,23 +377,24 @@ describe('DetailPengaduanPage', () => {
     it.each([
       ['komentar', 'comments_count', 'addKomentar'],
       ['tanggapan', 'all_tanggapans_count', 'addTanggapan'],
-    ] as const)('a %s sets the count to the entries of the reloaded thread', async (thread, count, add) => {
+    ] as const)('a %s sets the count to the entries of the reloaded thread', async (kind, count, add) => {
       const { page, backend, base, enter, loader } = await start();
       await enter(complaint({ [count]: 1 }));
-      const form = thread === 'komentar' ? page['komentarForm'] : page['tanggapanForm'];
-      form.setValue({ [thread]: 'Sudah kami cek' } as never);
+      const form = kind === 'komentar' ? page['komentarForm'] : page['tanggapanForm'];
+      form.setValue({ [kind]: 'Sudah kami cek' } as never);
       page[add]();
       expect(loader.present).toHaveBeenCalled();
-      const post = backend.expectOne(`${base}pengaduan/5/${thread}`);
-      expect(post.request.body).toEqual({ [thread]: 'Sudah kami cek' });
+      const post = backend.expectOne(`${base}pengaduan/5/${kind}`);
+      expect(post.request.body).toEqual({ [kind]: 'Sudah kami cek' });
       post.flush({ success: true, msg: 'Terkirim' });
-      expect(form.getRawValue()).toEqual({ [thread]: '' });
+      await settle();
+      expect(form.getRawValue()).toEqual({ [kind]: '' });
       // Others wrote meanwhile: the thread now holds four entries.
-      backend.expectOne(`${base}pengaduan/5/${thread}`).flush({ data: [{}, {}, {}, {}] });
-      expect(state(page)[count]).toBe(4);
-      expect(state(page)[`toggle_${thread}`]).toBe(true);
-      expect(state(page)[thread === 'komentar' ? 'toggle_tanggapan' : 'toggle_komentar']).toBe(false);
-      expect(page[thread]()).toHaveLength(4);
+      backend.expectOne(`${base}pengaduan/5/${kind}`).flush({ data: [{}, {}, {}, {}] });
+      await settle();
+      expect(thread(page, kind).count()).toBe(4);
+      expect(panels(page)).toEqual({ komentar: kind === 'komentar', tanggapan: kind === 'tanggapan' });
+      expect(thread(page, kind).entries()).toHaveLength(4);
     });
 
     it.each([
@@ -395,20 +406,30 @@ describe('DetailPengaduanPage', () => {
       page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
       page['addKomentar']();
       backend.expectOne(`${base}pengaduan/5/komentar`).flush(reply);
+      await settle();
       expect(loader.dismiss).toHaveBeenCalled();
       expect(alerts.toastWarning).toHaveBeenCalledWith(shown);
       expect(page['komentarForm'].getRawValue()).toEqual({ komentar: 'Mohon dicek' });
       backend.verify();
     });
 
-    it('keeps the text when the post fails on the way', async () => {
+    it.each([
+      ['on the way', (post: TestRequest) => post.error(new ProgressEvent('error')), FAILURE_TEXTS.offline],
+      [
+        'as too large',
+        (post: TestRequest) => post.flush({}, { status: 413, statusText: 'Payload Too Large' }),
+        FAILURE_TEXTS.tooLarge,
+      ],
+    ])('keeps the text and says why when the post fails %s', async (_name, fail, said) => {
       const { page, backend, base, enter, alerts } = await start();
       await enter();
       page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
       page['addKomentar']();
-      backend.expectOne(`${base}pengaduan/5/komentar`).error(new ProgressEvent('error'));
+      fail(backend.expectOne(`${base}pengaduan/5/komentar`));
+      await settle();
       expect(page['komentarForm'].getRawValue()).toEqual({ komentar: 'Mohon dicek' });
       expect(alerts.toastWarning).not.toHaveBeenCalled();
+      expect(alerts.alertError).toHaveBeenCalledWith(said);
     });
   });
 
@@ -420,23 +441,24 @@ describe('DetailPengaduanPage', () => {
       backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1 } });
       backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [{ tanggapan: 'a' }] });
       backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush(OFFICER_ACTIONS);
-      expect(state(page).toggle_tanggapan).toBe(true);
-      expect(state(page).active_tanggapan).toBe(true);
+      await settle();
+      expect(panels(page)).toEqual({ komentar: false, tanggapan: true });
 
       // The user opens the comments instead, then closes the complaint.
       page['getKomentar']();
       backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [] });
-      expect(state(page).toggle_komentar).toBe(true);
+      await settle();
+      expect(panels(page)).toEqual({ komentar: true, tanggapan: false });
       await page['setStatus'](5, 5);
       expect(confirm.confirm).toHaveBeenCalled();
       backend.expectOne(`${base}pengaduan/5/close`).flush({ success: true, msg: 'Selesai' });
       backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint({ status: 5 }) });
-      expect(state(page).toggle_komentar).toBe(false);
+      expect(panels(page).komentar).toBe(false);
       backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [{ tanggapan: 'a' }, { tanggapan: 'b' }] });
       backend.expectOne(`${base}priv/status/5?id_pengaduan=5`).flush([]);
-      expect(state(page).toggle_tanggapan).toBe(true);
-      expect(state(page).toggle_komentar).toBe(false);
-      expect(page['tanggapan']()).toHaveLength(2);
+      await settle();
+      expect(panels(page)).toEqual({ komentar: false, tanggapan: true });
+      expect(thread(page, 'tanggapan').entries()).toHaveLength(2);
     });
 
     it('opens the comments with attrType 2 and drops a thread answer that predates a reload', async () => {
@@ -454,8 +476,9 @@ describe('DetailPengaduanPage', () => {
       backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush([]);
       fresh.flush({ data: [{ komentar: 'baru' }] });
       early.flush({ data: [{ komentar: 'lama' }] });
-      expect(state(page).toggle_komentar).toBe(true);
-      expect(page['komentar']()).toEqual([{ komentar: 'baru' }]);
+      await settle();
+      expect(panels(page).komentar).toBe(true);
+      expect(thread(page, 'komentar').entries()).toEqual([{ komentar: 'baru' }]);
     });
 
     it.each(['{oops', '[]', '{"attrType":3}', 'null', '"1"', '{"attrType":{"a":1}}'])(
@@ -467,7 +490,7 @@ describe('DetailPengaduanPage', () => {
         backend.expectOne(`${base}user`).flush({ id: 2 });
         backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush([]);
         backend.verify();
-        expect(state(page).toggle_komentar || state(page).toggle_tanggapan).toBe(false);
+        expect(panels(page)).toEqual({ komentar: false, tanggapan: false });
       },
     );
   });

@@ -13,18 +13,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { actionFailureText, failureText } from '../../../api/error-body';
-import {
-  ActionResult,
-  Complaint,
-  ComplaintComment,
-  ComplaintNotice,
-  ComplaintResponse,
-  DataAnswer,
-  UserAgency,
-} from '../../../api/records';
+import { Complaint, ComplaintNotice, UserAgency } from '../../../api/records';
 import type { ActionButtonModel } from '../../../api/status-action';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -36,12 +27,13 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
-import { countValue, sameValue } from '../../../shell/records/keyed';
+import { sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords } from '../shared/text';
-import { ComplaintCard, openedThread, ThreadKind, toggledThread, withClosedThreads } from '../shared/thread-flags';
+import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import type { ThreadController, ThreadPair } from '../shared/thread-controller';
 import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
 import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
 import { ThreadAttr, threadFromSpecial } from './special-thread';
@@ -118,15 +110,16 @@ export class DetailPengaduanPage {
   private readonly common = inject(CommonService);
   private readonly pictures = inject(ImagePopoverService);
   private readonly network = inject(NetworkStatusService);
+  private readonly threadControllers = inject(ComplaintThreadsService);
 
   protected aduan_id: string | null = null;
-  protected readonly aduan = signal<ComplaintCard | null>(null);
+  protected readonly aduan = signal<Complaint | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({});
   protected readonly actions = signal<ActionButtonModel[]>([]);
   protected readonly opd = signal<UserAgency | null>(null);
   protected pengaduanAttr: ThreadAttr | null = null;
-  protected readonly komentar = signal<ComplaintComment[]>([]);
-  protected readonly tanggapan = signal<ComplaintResponse[]>([]);
+  /** The whole comment and response threads of the complaint as last loaded. */
+  protected readonly threads = signal<ThreadPair | null>(null);
   protected readonly showToolbar = signal(false);
   /** Why the last load of the complaint failed; shown in its place while none was loaded. */
   protected readonly loadError = signal<string | null>(null);
@@ -167,9 +160,6 @@ export class DetailPengaduanPage {
   protected readonly alamat = computed(() => textOf(this.aduan()?.alamat).trim());
   protected readonly notLoaded = NOT_LOADED;
 
-  // Each load of the complaint starts a new epoch; answers to thread requests
-  // made before it belong to the complaint as it was and are dropped.
-  private epoch = 0;
   private detailRequests = 0;
 
   constructor() {
@@ -235,7 +225,7 @@ export class DetailPengaduanPage {
           // other shape leaves what was shown, and says why only while nothing is shown.
           console.log('complaint answer without data');
           if (asRecord(answer)?.['success'] === false) {
-            this.epoch++;
+            this.threads.set(null);
             this.aduan.set(null);
             this.actions.set([]);
           }
@@ -244,8 +234,9 @@ export class DetailPengaduanPage {
         }
         const complaint = record as unknown as Complaint;
         this.loadError.set(null);
-        this.epoch++;
-        this.aduan.set(withClosedThreads(complaint));
+        this.aduan.set(complaint);
+        // Threads of the complaint as it was are left behind, with any answer still under way.
+        this.threads.set(this.threadControllers.pair(complaint, 0));
         this.special_char.set(asRecord(complaint.special_char) ?? {});
         if (this.pengaduanAttr === 1) {
           this.getTanggapan();
@@ -279,80 +270,33 @@ export class DetailPengaduanPage {
   }
 
   protected getKomentar(): void {
-    this.loadThread('komentar', 'flip');
+    this.toggle(this.threads()?.komentar);
   }
 
   protected getTanggapan(): void {
-    this.loadThread('tanggapan', 'flip');
+    this.toggle(this.threads()?.tanggapan);
   }
 
-  /**
-   * Fetches a whole thread. A tap flips it (open or closed) and closes the
-   * other; after a post it stays open and its count becomes the number of
-   * entries fetched.
-   */
-  private loadThread(thread: ThreadKind, mode: 'flip' | 'posted'): void {
-    const complaint = this.aduan();
-    if (!complaint) {
-      return;
-    }
-    const epoch = this.epoch;
-    const request: Observable<DataAnswer<ComplaintComment[] | ComplaintResponse[]>> =
-      thread === 'komentar' ? this.data.getKomentar(complaint.id) : this.data.getTanggapan(complaint.id);
-    request.subscribe({
-      next: (answer) => {
-        if (epoch !== this.epoch) {
-          return;
-        }
-        const entries = asList<never>(asRecord(answer)?.['data']);
-        this.aduan.update((current) => (current ? afterThreadAnswer(current, thread, mode, entries.length) : current));
-        if (thread === 'komentar') {
-          this.komentar.set(entries);
-        } else {
-          this.tanggapan.set(entries);
-        }
-      },
-      error: (error: unknown) => console.log('thread could not be loaded', error),
-    });
+  private toggle(thread: ThreadController | undefined): void {
+    thread?.toggle().catch((error: unknown) => console.log('thread could not be loaded', error));
   }
 
   protected addKomentar(): void {
-    this.post('komentar');
+    void this.post(this.threads()?.komentar, this.komentarForm.controls.komentar);
   }
 
   protected addTanggapan(): void {
-    this.post('tanggapan');
+    void this.post(this.threads()?.tanggapan, this.tanggapanForm.controls.tanggapan);
   }
 
-  private post(thread: ThreadKind): void {
-    const complaint = this.aduan();
-    const form = thread === 'komentar' ? this.komentarForm : this.tanggapanForm;
-    if (!complaint || form.invalid) {
+  private async post(thread: ThreadController | undefined, field: FormControl<string>): Promise<void> {
+    if (!thread || field.invalid) {
       return;
     }
-    const text =
-      thread === 'komentar' ? this.komentarForm.getRawValue().komentar : this.tanggapanForm.getRawValue().tanggapan;
-    void this.loader.present();
-    const sent: Observable<ActionResult> =
-      thread === 'komentar'
-        ? this.data.addKomentar(complaint.id, { komentar: text })
-        : this.data.addTanggapan(complaint.id, { tanggapan: text });
-    sent.subscribe({
-      next: (answer) => {
-        void this.loader.dismiss();
-        if (asRecord(answer)?.['success'] !== true) {
-          const message = asRecord(answer)?.['msg'];
-          void this.alerts.toastWarning(typeof message === 'string' && message !== '' ? message : 'Gagal mengirim');
-          return;
-        }
-        this.aduan.update((current) => (current ? { ...current, [`toggle_${thread}`]: true } : current));
-        this.komentarForm.reset();
-        this.tanggapanForm.reset();
-        this.loadThread(thread, 'posted');
-      },
-      // The pipeline has closed the overlay; the typed text stays for another try.
-      error: (body: unknown) => void this.alerts.alertError(failureText(body)),
-    });
+    if (await this.threadControllers.post(thread, field.value)) {
+      this.komentarForm.reset();
+      this.tanggapanForm.reset();
+    }
   }
 
   protected onAction(code: unknown): void {
@@ -412,22 +356,4 @@ export class DetailPengaduanPage {
   protected converTime(dateTime: unknown): string {
     return this.common.converTime(dateTime);
   }
-
-  protected countOf(value: unknown): number {
-    return countValue(value);
-  }
-}
-
-/** The complaint after a thread's answer: see `loadThread`. */
-function afterThreadAnswer(
-  complaint: ComplaintCard,
-  thread: ThreadKind,
-  mode: 'flip' | 'posted',
-  entries: number,
-): ComplaintCard {
-  if (mode === 'flip') {
-    return toggledThread(complaint, thread);
-  }
-  const opened = openedThread(complaint, thread);
-  return thread === 'komentar' ? { ...opened, comments_count: entries } : { ...opened, all_tanggapans_count: entries };
 }

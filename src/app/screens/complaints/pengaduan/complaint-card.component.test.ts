@@ -1,10 +1,17 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import type { ComplaintComment } from '../../../api/records';
+import { of } from 'rxjs';
+import type { Complaint } from '../../../api/records';
 import { CommonService } from '../../../shell/feedback/common.service';
-import { withClosedThreads, type ComplaintCard } from '../shared/thread-flags';
+import { threadPair, type ThreadRequests } from '../shared/thread-controller';
 import { ComplaintCardComponent } from './complaint-card.component';
+
+/** A back end whose threads answer at once with the entries given. */
+function threadsAnswering(entries: object[] = []): ThreadRequests {
+  const answer = () => of({ data: entries });
+  return { getKomentar: answer, getTanggapan: answer, addKomentar: answer, addTanggapan: answer } as never;
+}
 
 @Component({
   imports: [ComplaintCardComponent],
@@ -12,7 +19,7 @@ import { ComplaintCardComponent } from './complaint-card.component';
   template: `
     <app-complaint-card
       [card]="card()"
-      [comments]="comments()"
+      [threads]="threads()"
       [canRespond]="canRespond()"
       [komentarControl]="komentar"
       [tanggapanControl]="tanggapan"
@@ -23,8 +30,8 @@ import { ComplaintCardComponent } from './complaint-card.component';
   `,
 })
 class HostComponent {
-  readonly card = signal<ComplaintCard>(withClosedThreads({ id: 1 }));
-  readonly comments = signal<ComplaintComment[] | undefined>(undefined);
+  readonly card = signal<Complaint>({ id: 1 });
+  readonly threads = signal(threadPair(threadsAnswering(), { id: 1 }, 3));
   readonly canRespond = signal(false);
   readonly komentar = new FormControl('', { nonNullable: true });
   readonly tanggapan = new FormControl('', { nonNullable: true });
@@ -40,7 +47,8 @@ describe('ComplaintCardComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.card.set(withClosedThreads(card as ComplaintCard));
+    fixture.componentInstance.card.set(card as Complaint);
+    fixture.componentInstance.threads.set(threadPair(threadsAnswering(), card as Complaint, 3));
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
@@ -98,13 +106,16 @@ describe('ComplaintCardComponent', () => {
 
   it('the comment panel: "Tidak ada komentar" by the count, rows, "lainnya..." and always the form', async () => {
     const { fixture, host, element, text } = await render({ id: 1, comments_count: 0, toggle_komentar: true });
-    host.card.update((card) => ({ ...card, toggle_komentar: true }));
+    expect(element.querySelector('[data-panel="komentar"]')).toBeNull();
+    await host.threads().komentar.toggle();
     await fixture.whenStable();
     expect(text('[data-panel="komentar"] .empty')).toBe('Tidak ada komentar');
     expect(element.querySelector('[data-panel="komentar"] app-thread-post-form')).not.toBeNull();
 
-    host.card.update((card) => ({ ...card, comments_count: 1 }));
-    host.comments.set([{ username: 'Rina', komentar: 'Sudah dicek' }]);
+    host.threads.set(
+      threadPair(threadsAnswering([{ username: 'Rina', komentar: 'Sudah dicek' }]), { id: 1, comments_count: 1 }, 3),
+    );
+    await host.threads().komentar.toggle();
     await fixture.whenStable();
     expect(element.querySelector('[data-panel="komentar"] .empty')).toBeNull();
     expect(text('app-comment-row .text')).toBe('Sudah dicek');
@@ -114,7 +125,7 @@ describe('ComplaintCardComponent', () => {
 
   it('the response panel offers its form only to the handling agency', async () => {
     const { fixture, host, element, text } = await render({ id: 1, all_tanggapans_count: '0' });
-    host.card.update((card) => ({ ...card, toggle_tanggapan: true }));
+    await host.threads().tanggapan.toggle();
     await fixture.whenStable();
     expect(text('[data-panel="tanggapan"] .empty')).toBe('Tidak ada tanggapan');
     expect(element.querySelector('[data-panel="tanggapan"] app-thread-post-form')).toBeNull();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import type { ComplaintComment, ComplaintResponse } from '../../../api/records';
+import type { Complaint } from '../../../api/records';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
@@ -8,7 +8,7 @@ import { countValue } from '../../../shell/records/keyed';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords, excerpt, plainText } from '../shared/text';
-import type { ComplaintCard } from '../shared/thread-flags';
+import type { ThreadPair } from '../shared/thread-controller';
 import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
 import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
 
@@ -22,7 +22,8 @@ function textOf(value: unknown): string {
 /**
  * One complaint of the list: reporter, title, excerpt, pictures, status,
  * notice, counts and, while open, the response or comment panel with its
- * excerpt and form. It only shows and reports; the list does the work.
+ * excerpt and form. It only shows and reports; the list does the work, and
+ * keeps the card's threads, so a card drawn again shows them as they were.
  */
 @Component({
   selector: 'app-complaint-card',
@@ -41,11 +42,9 @@ function textOf(value: unknown): string {
 export class ComplaintCardComponent {
   private readonly common = inject(CommonService);
 
-  readonly card = input.required<ComplaintCard>();
-  /** The comment excerpt last fetched for this card. */
-  readonly comments = input<readonly ComplaintComment[] | undefined>(undefined);
-  /** The response excerpt last fetched for this card. */
-  readonly responses = input<readonly ComplaintResponse[] | undefined>(undefined);
+  readonly card = input.required<Complaint>();
+  /** The card's comments and responses, kept by the list. */
+  readonly threads = input.required<ThreadPair>();
   /** Whether the signed-in user's agency handles this complaint (and so may respond). */
   readonly canRespond = input(false);
   readonly komentarControl = input.required<FormControl<string>>();
@@ -76,12 +75,6 @@ export class ComplaintCardComponent {
   protected readonly hasPictures = computed(() => countValue(this.card().files_count) > 0);
   protected readonly kategori = computed(() => textOf(this.card().kategori_name));
   protected readonly status = computed(() => textOf(this.card().status_name));
-  protected readonly noResponses = computed(() => countValue(this.card().all_tanggapans_count) === 0);
-  protected readonly noComments = computed(() => countValue(this.card().comments_count) === 0);
-  protected readonly responseList = computed(() => listOf(this.responses()));
-  protected readonly commentList = computed(() => listOf(this.comments()));
-}
-
-function listOf<T>(entries: readonly T[] | undefined): readonly T[] {
-  return Array.isArray(entries) ? entries.filter((entry) => typeof entry === 'object' && entry !== null) : [];
+  protected readonly responses = computed(() => this.threads().tanggapan);
+  protected readonly comments = computed(() => this.threads().komentar);
 }

@@ -4,11 +4,12 @@ import { convertToParamMap, ActivatedRoute, ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { FAILURE_TEXTS } from '../../../api/error-body';
 import type { Complaint, ComplaintStatTile } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
-import { mayRespond } from './complaint-card-group.component';
-import { PengaduanPage } from './pengaduan.page';
+import { PageFeeder } from '../../../shell/long-list/page-feeder';
+import { mayRespond, PengaduanPage } from './pengaduan.page';
 
 const TILES: ComplaintStatTile[] = [
   { key: 'semua', title: 'Semua', count: 12, icon: 'i/semua.svg' },
@@ -72,7 +73,7 @@ describe('PengaduanPage', () => {
     const searchFor =
       (text: string): Step =>
       (page) => {
-        page['writeSearch']({ detail: { value: text } } as CustomEvent);
+        page['writeSearch'](text);
         page['searchData']();
       };
 
@@ -176,50 +177,50 @@ describe('PengaduanPage', () => {
   });
 
   describe('further pages', () => {
-    const scrollEvent = () => {
-      const complete = vi.fn(async () => undefined);
-      return { event: { target: { complete } } as never, complete };
+    /** The list's infinite scroll reaching the end, as the long list drives it. */
+    const scroller = (page: PengaduanPage) => {
+      const feeder = new PageFeeder(page['aduans']);
+      return () => feeder.more(() => page['pageFailed']());
     };
 
     it('appends, stops at an empty page, retries a failed page and keeps the filters of the first page', async () => {
-      const { page, enter, oneList, query, settle, alerts, cards } = await start();
+      const { page, enter, oneList, query, settle, alerts, cards, listRequests } = await start();
+      const scroll = scroller(page);
       enter();
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
       // Typing alone changes nothing for the list shown.
-      page['writeSearch']({ detail: { value: 'baru' } } as CustomEvent);
+      page['writeSearch']('baru');
 
-      const first = scrollEvent();
-      void page['loadData'](first.event);
+      const first = scroll();
       let request = await oneList();
       expect(query(request)).toMatchObject({ page: '1', statusByRole: 'semua', search: '' });
       request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
-      await vi.waitFor(() => expect(first.complete).toHaveBeenCalled());
+      expect(await first).toBe('failed');
       expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
 
-      const retry = scrollEvent();
-      void page['loadData'](retry.event);
+      const retry = scroll();
       request = await oneList();
       expect(query(request).page).toBe('1');
       request.flush({ data: [complaint(3)] });
-      await vi.waitFor(() => expect(retry.complete).toHaveBeenCalled());
+      expect(await retry).toBe('appended');
       expect(cards().map((card) => card.id)).toEqual([1, 2, 3]);
 
-      void page['loadData'](scrollEvent().event);
+      const last = scroll();
       (await oneList()).flush({ data: null });
-      await settle();
-      expect(page['scrollEnabled']()).toBe(false);
-      const stopped = scrollEvent();
-      await page['loadData'](stopped.event);
-      expect(stopped.complete).toHaveBeenCalled();
+      expect(await last).toBe('ended');
+      expect(page['aduans'].enabled()).toBe(false);
+      expect(await scroll()).toBe('disabled');
+      expect(listRequests()).toEqual([]);
     });
 
     it('drops a late first page and a late further page of a replaced list', async () => {
       const { page, enter, oneList, listRequests, settle, cards } = await start();
+      const scroll = scroller(page);
       enter();
       (await oneList()).flush({ data: [complaint(1)] });
       await settle();
-      void page['loadData'](scrollEvent().event);
+      void scroll();
       const oldNext = await oneList();
       page['chooseTile'](TILES[1]);
       page['chooseTile'](TILES[0]);
@@ -231,18 +232,6 @@ describe('PengaduanPage', () => {
       expect(cards().map((card) => card.id)).toEqual([30]);
       expect(page['pubStatusByRole']()).toBe('semua');
     });
-
-    it('asks for no further page while a first page is under way', async () => {
-      const { page, enter, oneList, settle } = await start();
-      enter();
-      const first = await oneList();
-      const scroll = scrollEvent();
-      await page['loadData'](scroll.event);
-      expect(scroll.complete).toHaveBeenCalled();
-      first.flush({ data: [complaint(1)] });
-      await settle();
-      expect(page['scrollEnabled']()).toBe(true);
-    });
   });
 
   describe('threads and posting', () => {
@@ -253,40 +242,67 @@ describe('PengaduanPage', () => {
       context.enter();
       (await context.oneList()).flush({ data: list });
       await context.settle();
-      return context;
+      /** The panels of the card at that position, as the card shows them. */
+      const panels = (index: number) => {
+        const threads = context.page['threadsOf'](context.cards()[index]);
+        return { komentar: threads.komentar.open(), tanggapan: threads.tanggapan.open() };
+      };
+      const threads = (index: number) => context.page['threadsOf'](context.cards()[index]);
+      return { ...context, panels, threads };
     }
 
     it('opens a panel on every tap with an excerpt of 3, one panel per card, other cards untouched', async () => {
-      const { page, backend, base, cards } = await withCards();
-      page.getKomentar(1, 2);
+      const { page, backend, base, cards, panels, threads, settle } = await withCards();
+      page.getKomentar(cards()[1]);
       backend.expectOne(`${base}pengaduan/2/komentar?l=3`).flush({ data: [{ komentar: 'a' }, { komentar: 'b' }] });
-      expect(cards()[1]).toMatchObject({ toggle_komentar: true, active_komentar: true, toggle_tanggapan: false });
-      expect(page['komentar']()[1].map((entry) => entry.komentar)).toEqual(['a', 'b']);
+      await settle();
+      expect(panels(1)).toEqual({ komentar: true, tanggapan: false });
+      expect(
+        threads(1)
+          .komentar.entries()
+          .map((entry) => entry.komentar),
+      ).toEqual(['a', 'b']);
 
-      page.getTanggapan(1, 2);
+      page.getTanggapan(cards()[1]);
       backend.expectOne(`${base}pengaduan/2/tanggapan?l=3`).flush({ data: null });
-      expect(cards()[1]).toMatchObject({ toggle_komentar: false, toggle_tanggapan: true, active_tanggapan: true });
-      expect(page['tanggapan']()[1]).toEqual([]);
+      await settle();
+      expect(panels(1)).toEqual({ komentar: false, tanggapan: true });
+      expect(threads(1).tanggapan.entries()).toEqual([]);
 
-      page.getTanggapan(1, 2); // closing asks again
+      page.getTanggapan(cards()[1]); // closing asks again
       backend.expectOne(`${base}pengaduan/2/tanggapan?l=3`).flush({ data: [] });
-      expect(cards()[1]).toMatchObject({ toggle_komentar: false, toggle_tanggapan: false, active_tanggapan: false });
-      expect(cards()[0]).toMatchObject({ toggle_komentar: false, toggle_tanggapan: false });
+      await settle();
+      expect(panels(1)).toEqual({ komentar: false, tanggapan: false });
+      expect(panels(0)).toEqual({ komentar: false, tanggapan: false });
 
-      page.getKomentar(0, 1);
+      page.getKomentar(cards()[0]);
       backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ message: 'x' }, { status: 500, statusText: 'E' });
-      expect(cards()[0].toggle_komentar).toBe(false);
+      await settle();
+      expect(panels(0).komentar).toBe(false);
+    });
+
+    it("keeps a card's open panel for its complaint, whichever card object shows it", async () => {
+      const { page, backend, base, cards, panels, settle } = await withCards();
+      page.getKomentar(cards()[1]);
+      backend.expectOne(`${base}pengaduan/2/komentar?l=3`).flush({ data: [{ komentar: 'a' }] });
+      await settle();
+      // A card drawn again (scrolled away and back) asks for its threads by complaint id.
+      expect(page['threadsOf']({ ...cards()[1] }).komentar.open()).toBe(true);
+      expect(page['threadsOf']({ id: '2' }).komentar.entries()).toHaveLength(1);
+      expect(panels(0).komentar).toBe(false);
     });
 
     it('drops a thread excerpt that arrives after a new first page was asked for', async () => {
-      const { page, backend, base, oneList, settle, cards } = await withCards();
-      page.getKomentar(0, 1);
+      const { page, backend, base, oneList, settle, cards, panels, threads } = await withCards();
+      page.getKomentar(cards()[0]);
       page['chooseTile'](TILES[1]);
-      backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ data: [{ komentar: 'lama' }] });
-      (await oneList()).flush({ data: [complaint(5)] });
+      (await oneList()).flush({ data: [complaint(1), complaint(5)] });
       await settle();
-      expect(cards()[0]).toMatchObject({ id: 5, toggle_komentar: false });
-      expect(page['komentar']()[0]).toBeUndefined();
+      backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ data: [{ komentar: 'lama' }] });
+      await settle();
+      expect(cards()[0]).toMatchObject({ id: 1 });
+      expect(panels(0).komentar).toBe(false);
+      expect(threads(0).komentar.entries()).toEqual([]);
     });
 
     it.each([
@@ -294,27 +310,25 @@ describe('PengaduanPage', () => {
       ['komentar', 'comments_count', 1, 5], // "4" as text
       ['tanggapan', 'all_tanggapans_count', 1, 3],
     ] as const)('posting a %s raises %s of card %i to %i', async (kind, countKey, index, expected) => {
-      const { page, backend, base, loader, cards } = await withCards();
+      const { page, backend, base, loader, cards, panels, threads, settle } = await withCards();
       const id = index + 1;
       const form = kind === 'komentar' ? page['komentarForm'] : page['tanggapanForm'];
       page['komentarForm'].setValue({ komentar: '  ' });
       page['tanggapanForm'].setValue({ tanggapan: 'Sudah ditangani' });
-      if (kind === 'komentar') page.addKomentar(id, index);
-      else page.addTanggapan(id, index);
+      if (kind === 'komentar') void page.addKomentar(cards()[index]);
+      else void page.addTanggapan(cards()[index]);
       const post = backend.expectOne(`${base}pengaduan/${id}/${kind}`);
       expect(post.request.body).toEqual({ [kind]: kind === 'komentar' ? '  ' : 'Sudah ditangani' });
       expect(loader.present).toHaveBeenCalled();
       post.flush({ success: true, msg: 'ok' });
+      await settle();
       expect(page['komentarForm'].value.komentar).toBe('');
       expect(page['tanggapanForm'].value.tanggapan).toBe('');
       backend.expectOne(`${base}pengaduan/${id}/${kind}?l=3`).flush({ data: [{ [kind]: 'baru' }] });
-      const card = cards()[index];
-      expect(card[countKey]).toBe(expected);
-      expect(card).toMatchObject(
-        kind === 'komentar'
-          ? { toggle_komentar: true, toggle_tanggapan: false }
-          : { toggle_tanggapan: true, toggle_komentar: false },
-      );
+      await settle();
+      expect(threads(index)[kind].count()).toBe(expected);
+      expect(threads(index)[kind].entries()).toHaveLength(1);
+      expect(panels(index)).toEqual({ komentar: kind === 'komentar', tanggapan: kind === 'tanggapan' });
       expect(form.valid).toBe(false);
     });
 
@@ -323,24 +337,33 @@ describe('PengaduanPage', () => {
       ['without a message', { success: 'true' }, 'Gagal mengirim'],
       ['that is empty', null, 'Gagal mengirim'],
     ])('a refused post %s shows a warning and keeps the text', async (_name, answer, shown) => {
-      const { page, backend, base, alerts, loader, cards } = await withCards();
+      const { page, backend, base, alerts, loader, cards, panels, settle } = await withCards();
       page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
-      page.addKomentar(1, 0);
+      void page.addKomentar(cards()[0]);
       backend.expectOne(`${base}pengaduan/1/komentar`).flush(answer);
+      await settle();
       expect(loader.dismiss).toHaveBeenCalled();
       expect(alerts.toastWarning).toHaveBeenCalledWith(shown);
       expect(page['komentarForm'].value.komentar).toBe('Mohon dicek');
-      expect(cards()[0].toggle_komentar).toBe(false);
+      expect(panels(0).komentar).toBe(false);
     });
 
-    it('a post that fails on the way keeps the text and shows nothing more', async () => {
-      const { page, backend, base, alerts } = await withCards();
+    it.each([
+      ['on the way', (post: TestRequest) => post.error(new ProgressEvent('error')), FAILURE_TEXTS.offline],
+      [
+        'as too large',
+        (post: TestRequest) => post.flush({}, { status: 413, statusText: 'Payload Too Large' }),
+        FAILURE_TEXTS.tooLarge,
+      ],
+    ])('a post that fails %s keeps the text and says why', async (_name, fail, said) => {
+      const { page, backend, base, alerts, cards, settle } = await withCards();
       page['tanggapanForm'].setValue({ tanggapan: 'Segera' });
-      page.addTanggapan(1, 0);
-      backend.expectOne(`${base}pengaduan/1/tanggapan`).error(new ProgressEvent('error'));
+      void page.addTanggapan(cards()[0]);
+      fail(backend.expectOne(`${base}pengaduan/1/tanggapan`));
+      await settle();
       expect(page['tanggapanForm'].value.tanggapan).toBe('Segera');
       expect(alerts.toastWarning).not.toHaveBeenCalled();
-      expect(alerts.alertError).not.toHaveBeenCalled();
+      expect(alerts.alertError).toHaveBeenCalledWith(said);
     });
 
     it('opens the detail, a thread in the detail and the reporter', async () => {
@@ -368,15 +391,38 @@ describe('PengaduanPage', () => {
     });
   });
 
+  it('says that a search found nothing only once its answer is empty, with the text it was asked with', async () => {
+    const { page, enter, oneList, settle } = await start();
+    const noResults = () => (page['noResults']() ? page['shownSearch']() : null);
+    enter();
+    (await oneList()).flush({ data: [] });
+    await settle();
+    expect(noResults()).toBeNull(); // an empty list without a search is no search result
+
+    page['writeSearch']('zzq');
+    page['searchData']();
+    expect(noResults()).toBeNull();
+    (await oneList()).flush({ data: [] });
+    await settle();
+    expect(noResults()).toBe('zzq');
+    page['writeSearch']('zzq lagi'); // typing alone changes nothing shown
+    expect(noResults()).toBe('zzq');
+
+    page['searchData']();
+    (await oneList()).flush({ data: [complaint(4)] });
+    await settle();
+    expect(noResults()).toBeNull();
+  });
+
   it('keeps the search text, the switch and the bar from one entry to the next; Cancel and clear reload without text', async () => {
     const { page, enter, oneList, query, settle, backend, base } = await start();
     enter();
     (await oneList()).flush({ data: [] });
     await settle();
-    page['showSearch']();
+    page['hideSearchbar'].set(false);
     page['toggleOpd']();
     (await oneList()).flush({ data: [] });
-    page['writeSearch']({ detail: { value: 'banjir' } } as CustomEvent);
+    page['writeSearch']('banjir');
     page['searchData']();
     (await oneList()).flush({ data: [] });
     await settle();
@@ -395,9 +441,8 @@ describe('PengaduanPage', () => {
     request.flush({ data: [] });
     expect(page['hideSearchbar']()).toBe(false);
 
-    page['writeSearch']({ detail: { value: 'x' } } as CustomEvent);
+    page['writeSearch']('x');
     page['clickedCancel']();
-    page['clearSearch'](); // the bar's own clear that follows a Cancel
     backend.expectOne(`${base}user`).flush({ id: 1 });
     backend.expectOne(`${base}pengaduan/stat2`).flush(TILES);
     request = await oneList();

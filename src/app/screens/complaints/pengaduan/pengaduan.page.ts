@@ -5,69 +5,41 @@ import {
   computed,
   ElementRef,
   inject,
-  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
-import { map, Observable } from 'rxjs';
+import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import type {
-  ActionResult,
-  Complaint,
-  ComplaintComment,
-  ComplaintResponse,
-  ComplaintStatTile,
-  DataAnswer,
-  Num,
-  UserAgency,
-} from '../../../api/records';
+import type { Complaint, ComplaintStatTile, DataAnswer, Num, UserAgency } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
+import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
-import { inGroups } from '../../../shell/paging/groups';
 import { countValue, sameValue } from '../../../shell/records/keyed';
+import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
+import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
-import {
-  openedThread,
-  toggledThread,
-  withClosedThreads,
-  type ComplaintCard,
-  type ThreadKind,
-} from '../shared/thread-flags';
-import { ComplaintCardGroupComponent, type CardEvent } from './complaint-card-group.component';
-import type { ThreadAttribute } from './complaint-card.component';
+import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import type { ThreadPair } from '../shared/thread-controller';
+import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
 /** Shown when the user's profile cannot be loaded. */
 const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
-/** Shown when a post is refused without a message of its own. */
-const POST_REFUSED = 'Gagal mengirim';
 
-/** Cards per group of the list: as many as a page of the back end's answer. */
-const CARDS_PER_GROUP = 10;
+/** About the height of a card with a picture, before it is drawn and measured. */
+const CARD_ESTIMATE_PX = 520;
 
 /** How many comments or responses a card's excerpt asks for. */
 const EXCERPT_TAKE = 3;
@@ -87,6 +59,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function entriesOf<T>(answer: DataAnswer<T[]> | null | undefined): T[] {
   const data = isRecord(answer) ? answer.data : undefined;
   return Array.isArray(data) ? (data as unknown[]).filter((entry): entry is T => isRecord(entry)) : [];
+}
+
+/** Whether a user of the given agency may respond to the complaint (ids compared by value). */
+export function mayRespond(card: Complaint, agencyId: Num | null | undefined): boolean {
+  return sameValue(card.opd_id, agencyId);
 }
 
 /** Scrolls a row sideways so that `tile` is wholly in it, centred, when part of it is cut off. */
@@ -112,19 +89,13 @@ function keyText(value: unknown): string {
   selector: 'app-pengaduan',
   imports: [
     ScrolledPastDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSearchbar,
+    SearchHeaderComponent,
+    SearchEmptyComponent,
     IonContent,
     IonToggle,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ComplaintCardGroupComponent,
+    LongListComponent,
+    LongListRowDirective,
+    ComplaintCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
@@ -137,11 +108,12 @@ export class PengaduanPage {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
   private readonly popover = inject(ImagePopoverService);
+  private readonly threadControllers = inject(ComplaintThreadsService);
   /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
   private readonly entry = new TabEntry(() => this.reload());
 
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly longList = viewChild(LongListComponent);
   private readonly tileRow = viewChild<ElementRef<HTMLElement>>('tileRow');
 
   /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
@@ -153,26 +125,28 @@ export class PengaduanPage {
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
 
   /** The cards shown, page after page. */
-  protected readonly aduans = new PagedList<ComplaintCard>((page) =>
+  protected readonly aduans = new PagedList<Complaint>((page) =>
     this.data
       .getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd)
-      .pipe(map((answer) => entriesOf<Complaint>(answer).map(withClosedThreads))),
+      .pipe(map((answer) => entriesOf<Complaint>(answer))),
   );
   protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
   /** The status group of the list now shown. */
   protected readonly pubStatusByRole = signal<Num | null>(null);
   protected readonly byopd = signal(false);
   protected readonly search = signal('');
+  /** The search text of the list now shown ('' when it was not searched). */
+  protected readonly shownSearch = signal('');
   /** No control offers a category filter, so it is always sent empty. */
   protected readonly categories = '';
   protected readonly opd = signal<UserAgency | null>(null);
-  /** Comment and response excerpts by card position. */
-  protected readonly komentar = signal<Record<number, ComplaintComment[]>>({});
-  protected readonly tanggapan = signal<Record<number, ComplaintResponse[]>>({});
+  /**
+   * The comments and responses of each card, by complaint id. They live here
+   * rather than in the cards, which are drawn again as they scroll into view.
+   */
+  private readonly threads = new Map<string, ThreadPair>();
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
-  /** True while a first page is under way: further pages wait for it. */
-  protected readonly firstPending = signal(false);
 
   protected readonly komentarForm = new FormGroup({
     komentar: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -183,6 +157,9 @@ export class PengaduanPage {
 
   protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
   protected readonly agencyId = computed(() => this.opd()?.id);
+  protected readonly cardEstimate = CARD_ESTIMATE_PX;
+  protected readonly cardKey = (card: Complaint): unknown => card.id;
+  protected readonly mayRespond = mayRespond;
   /**
    * The own-agency switch is offered only to a user of a named agency: a user of none (the profile
    * names no agency) would only empty the list with it, and could not tell what it does.
@@ -191,19 +168,7 @@ export class PengaduanPage {
   /** The switch's label for an agency the profile names by its id alone. */
   AGENCY_UNNAMED = 'Pengaduan OPD saya';
 
-  /** Cards per group of the list (see the group component). */
-  protected readonly cardsPerGroup = CARDS_PER_GROUP;
-  /** The cards in groups; a group whose cards did not change stays the same group. */
-  protected readonly cardGroups = linkedSignal<readonly ComplaintCard[], ReadonlyArray<readonly ComplaintCard[]>>({
-    source: this.aduans.items,
-    computation: (items, previous) => inGroups(items, CARDS_PER_GROUP, previous?.value),
-  });
-  protected readonly scrollEnabled = computed(() => this.aduans.enabled() && !this.firstPending());
-
-  private pendingFirstPages = 0;
-
   constructor() {
-    addIcons({ searchOutline });
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
     afterRenderEffect(() => {
       this.pubStatusByRole();
@@ -216,8 +181,15 @@ export class PengaduanPage {
     });
   }
 
+  /** A search that found nothing says so, rather than leaving the list blank. */
+  protected readonly noResults = computed(() => this.shownSearch() !== '' && this.aduans.items().length === 0);
+
   ionViewWillEnter(): void {
     this.entry.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    this.longList()?.remeasure();
   }
 
   ionViewWillLeave(): void {
@@ -227,8 +199,8 @@ export class PengaduanPage {
   /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
   private reload(): void {
     this.aduans.reset();
-    this.komentar.set({});
-    this.tanggapan.set({});
+    this.shownSearch.set('');
+    this.threads.clear();
     this.getUser();
     this.getPengaduanStat2();
     this.komentarForm.reset();
@@ -267,33 +239,23 @@ export class PengaduanPage {
     const group = forced ? key : route !== null && route !== '' ? route : key;
     this.pubStatusByRole.set(group);
     this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
-    this.pendingFirstPages++;
-    this.firstPending.set(true);
     try {
       const outcome = await this.aduans.first();
       if (outcome === 'loaded') {
-        this.komentar.set({});
-        this.tanggapan.set({});
+        // The cards came anew, with their threads closed.
+        this.threads.clear();
+        this.shownSearch.set(this.query.search);
       }
     } catch {
       void this.alerts.alertError(LIST_FAILED);
     } finally {
       void this.loader.dismiss();
-      this.firstPending.set(--this.pendingFirstPages > 0);
     }
   }
 
-  protected async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    try {
-      if (!this.firstPending()) {
-        await this.aduans.next();
-      }
-    } catch {
-      // The same page is asked for again at the next scroll.
-      void this.alerts.alertError(LIST_FAILED);
-    } finally {
-      void event.target.complete();
-    }
+  /** A further page failed; the list asks for it again at the next scroll. */
+  protected pageFailed(): void {
+    void this.alerts.alertError(LIST_FAILED);
   }
 
   // Header and filters
@@ -323,22 +285,14 @@ export class PengaduanPage {
     void this.content()?.scrollToTop(300);
   }
 
-  protected showSearch(): void {
-    this.hideSearchbar.set(false);
-    // Once the bar is drawn, put the cursor in it.
-    setTimeout(() => void this.searchbar()?.setFocus(), 150);
-  }
-
-  protected writeSearch(event: CustomEvent<SearchbarInputEventDetail>): void {
-    this.search.set(event.detail.value ?? '');
+  protected writeSearch(text: string): void {
+    this.search.set(text);
   }
 
   protected searchData(): void {
+    // The results of a new search start at the top of the list.
+    void this.content()?.scrollToTop(0);
     void this.getAllAduans(this.pubStatusByRole() ?? '', false);
-    // Put the keyboard away so that the results can be seen.
-    void this.searchbar()
-      ?.getInputElement()
-      .then((input) => input.blur());
   }
 
   protected clickedCancel(): void {
@@ -348,27 +302,23 @@ export class PengaduanPage {
   }
 
   protected clearSearch(): void {
-    // Cancel empties the bar as well, and has reloaded already.
-    if (this.hideSearchbar()) {
-      return;
-    }
     this.search.set('');
     this.reload();
   }
 
   // Cards
 
-  protected openDetail(card: ComplaintCard): void {
+  protected openDetail(card: Complaint): void {
     void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)]);
   }
 
-  protected detailByAttribute(card: ComplaintCard, attrType: ThreadAttribute): void {
+  protected detailByAttribute(card: Complaint, attrType: ThreadAttribute): void {
     void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)], {
       queryParams: { special: JSON.stringify({ attrType }) },
     });
   }
 
-  protected openReporter(card: ComplaintCard): void {
+  protected openReporter(card: Complaint): void {
     const id = keyText(card.user_id);
     if (id !== '') {
       void this.nav.navigateForward(['/detail-verify', id]);
@@ -379,102 +329,42 @@ export class PengaduanPage {
     void this.popover.enlargeImage(address);
   }
 
-  protected onCardEvent(event: CardEvent): void {
-    if (event.kind === 'pictureTap') {
-      this.enlarge(event.address);
-      return;
+  /** A card's threads, kept from one drawing of the card to the next. */
+  protected readonly threadsOf = (card: Complaint): ThreadPair => {
+    const id = keyText(card.id);
+    let pair = this.threads.get(id);
+    if (!pair) {
+      pair = this.threadControllers.pair(card, EXCERPT_TAKE);
+      this.threads.set(id, pair);
     }
-    const { card, index } = event;
-    switch (event.kind) {
-      case 'openDetail':
-        return this.openDetail(card);
-      case 'openThreadInDetail':
-        return this.detailByAttribute(card, event.attribute);
-      case 'openReporter':
-        return this.openReporter(card);
-      case 'toggleResponses':
-        return this.getTanggapan(index, card.id);
-      case 'toggleComments':
-        return this.getKomentar(index, card.id);
-      case 'postKomentar':
-        return this.addKomentar(card.id, index);
-      case 'postTanggapan':
-        return this.addTanggapan(card.id, index);
+    return pair;
+  };
+
+  getKomentar(card: Complaint): void {
+    // A thread that cannot be loaded stays as it was; nothing is shown.
+    this.threadsOf(card)
+      .komentar.toggle()
+      .catch(() => undefined);
+  }
+
+  getTanggapan(card: Complaint): void {
+    this.threadsOf(card)
+      .tanggapan.toggle()
+      .catch(() => undefined);
+  }
+
+  async addKomentar(card: Complaint): Promise<void> {
+    await this.post(this.threadsOf(card).komentar, this.komentarForm.controls.komentar.value);
+  }
+
+  async addTanggapan(card: Complaint): Promise<void> {
+    await this.post(this.threadsOf(card).tanggapan, this.tanggapanForm.controls.tanggapan.value);
+  }
+
+  private async post(thread: ThreadPair['komentar' | 'tanggapan'], text: string): Promise<void> {
+    if (await this.threadControllers.post(thread, text)) {
+      this.komentarForm.reset();
+      this.tanggapanForm.reset();
     }
-  }
-
-  getKomentar(index: number, id: Num): void {
-    this.fetchThread('komentar', index, id, (card) => toggledThread(card, 'komentar'));
-  }
-
-  getTanggapan(index: number, id: Num): void {
-    this.fetchThread('tanggapan', index, id, (card) => toggledThread(card, 'tanggapan'));
-  }
-
-  addKomentar(id: Num, index: number): void {
-    this.post('komentar', id, index, this.komentarForm.controls.komentar.value);
-  }
-
-  addTanggapan(id: Num, index: number): void {
-    this.post('tanggapan', id, index, this.tanggapanForm.controls.tanggapan.value);
-  }
-
-  /**
-   * Asks for a card's thread excerpt and, when it comes, changes the card's
-   * flags and keeps the excerpt by the card's position. An answer for a list
-   * since replaced, or for a card no longer at that position, is dropped.
-   */
-  private fetchThread(kind: ThreadKind, index: number, id: Num, change: (card: ComplaintCard) => ComplaintCard): void {
-    const version = this.aduans.version;
-    const request: Observable<DataAnswer<Array<ComplaintComment | ComplaintResponse>>> =
-      kind === 'komentar' ? this.data.getKomentar(id, EXCERPT_TAKE) : this.data.getTanggapan(id, EXCERPT_TAKE);
-    request.subscribe({
-      next: (answer) => {
-        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
-          return;
-        }
-        this.aduans.updateAt(index, change);
-        const entries = entriesOf(answer);
-        if (kind === 'komentar') {
-          this.komentar.update((shown) => ({ ...shown, [index]: entries as ComplaintComment[] }));
-        } else {
-          this.tanggapan.update((shown) => ({ ...shown, [index]: entries as ComplaintResponse[] }));
-        }
-      },
-      // Nothing is shown; the panel stays as it was.
-      error: () => undefined,
-    });
-  }
-
-  private post(kind: ThreadKind, id: Num, index: number, text: string): void {
-    void this.loader.present();
-    const version = this.aduans.version;
-    const request: Observable<ActionResult> =
-      kind === 'komentar'
-        ? this.data.addKomentar(id, { komentar: text })
-        : this.data.addTanggapan(id, { tanggapan: text });
-    request.subscribe({
-      next: (answer) => {
-        void this.loader.dismiss();
-        if (!isRecord(answer) || answer.success !== true) {
-          const message = isRecord(answer) ? keyText(answer.msg) : '';
-          void this.alerts.toastWarning(message || POST_REFUSED);
-          return;
-        }
-        this.komentarForm.reset();
-        this.tanggapanForm.reset();
-        if (!this.aduans.isCurrent(version) || !sameValue(this.aduans.items()[index]?.id, id)) {
-          return;
-        }
-        this.aduans.updateAt(index, (card) => openedThread(card, kind));
-        const countKey = kind === 'komentar' ? 'comments_count' : 'all_tanggapans_count';
-        this.fetchThread(kind, index, id, (card) => ({
-          ...openedThread(card, kind),
-          [countKey]: countValue(card[countKey]) + 1,
-        }));
-      },
-      // The pipeline has closed the overlay; the typed text stays.
-      error: () => undefined,
-    });
   }
 }

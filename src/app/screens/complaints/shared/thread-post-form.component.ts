@@ -1,11 +1,12 @@
 /*
  * The one-line form under an open thread: a text area and a "Post" button,
  * disabled while the text is empty (a text of blanks only counts as written
- * and can be posted). The control belongs to the screen, so every open panel
- * of one kind edits the same text; the screen clears it after posting.
+ * and can be posted), and while its thread is busy. The control belongs to
+ * the screen, so every open panel of one kind edits the same text; the
+ * screen clears it once the back end has taken the post.
  *
- *   <app-thread-post-form [control]="komentarForm.controls.komentar" placeholder="Komentar anda..."
- *     (post)="addKomentar(card, i)" />
+ *   <app-thread-post-form [control]="komentarForm.controls.komentar" [busy]="thread.busy()"
+ *     placeholder="Komentar anda..." (post)="addKomentar(card)" />
  */
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
@@ -28,7 +29,7 @@ import { startWith, switchMap } from 'rxjs';
       fill="outline"
       class="post-text"
     />
-    <ion-button class="post-button" color="danger" size="small" [disabled]="empty()" (click)="submit()">
+    <ion-button class="post-button" color="danger" size="small" [disabled]="empty() || busy()" (click)="submit()">
       Post
     </ion-button>
   `,
@@ -62,6 +63,8 @@ import { startWith, switchMap } from 'rxjs';
 export class ThreadPostFormComponent {
   readonly control = input.required<FormControl<string>>();
   readonly placeholder = input('');
+  /** True while the thread is being sent or fetched: a second tap would post the text twice. */
+  readonly busy = input(false);
   /** The text to post. */
   readonly post = output<string>();
 
@@ -73,7 +76,7 @@ export class ThreadPostFormComponent {
 
   protected submit(): void {
     const text = this.control().value;
-    if (text) {
+    if (text && !this.busy()) {
       this.post.emit(text);
     }
   }

@@ -2,6 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { phoneSizedElements } from '../../../../testing/layout';
+import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { NotificationsPage, REFRESH_WAIT_MS } from './notifications.page';
 
 const notif = (id: number, read: unknown[] = []) => ({
@@ -14,7 +16,12 @@ const notif = (id: number, read: unknown[] = []) => ({
 });
 
 describe('NotificationsPage', () => {
-  afterEach(() => vi.useRealTimers());
+  let restoreLayout = (): void => undefined;
+  beforeEach(() => (restoreLayout = phoneSizedElements()));
+  afterEach(() => {
+    vi.useRealTimers();
+    restoreLayout();
+  });
 
   async function start() {
     const bed = await setUpPipeline(signedInStorage);
@@ -25,16 +32,17 @@ describe('NotificationsPage', () => {
     const pageRequest = (n: number): TestRequest => backend.expectOne(`${bed.env.url}notifikasi?page=${n}`);
     const shown = async () => {
       await fixture.whenStable();
+      // The list draws its rows once it has found the content's scroll element.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await fixture.whenStable();
       return Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((item) => ({
         title: `${item.querySelector('.name')!.textContent!.trim()} ${item.querySelector('.head')!.textContent!.trim()}`,
         unread: item.classList.contains('unread'),
       }));
     };
-    const scroll = async () => {
-      const wait = { complete: vi.fn() };
-      const loading = page['loadData']({ target: wait } as unknown as Event);
-      return { wait, loading };
-    };
+    // The list's infinite scroll reaching the end, as the long list drives it.
+    const feeder = new PageFeeder(page['notifs']);
+    const scroll = async () => ({ loading: feeder.more(() => page['pageFailed']()) });
     return { ...bed, backend, fixture, page, log, pageRequest, shown, scroll };
   }
 
@@ -53,16 +61,15 @@ describe('NotificationsPage', () => {
     page.ionViewWillEnter();
     pageRequest(0).flush([notif(1)]);
 
-    let { wait, loading } = await scroll();
+    let { loading } = await scroll();
     pageRequest(1).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
-    await loading;
-    expect(wait.complete).toHaveBeenCalled();
+    expect(await loading).toBe('failed');
     expect(log).toHaveBeenCalledWith('Cannot proceed your request');
 
-    ({ wait, loading } = await scroll());
+    ({ loading } = await scroll());
     pageRequest(1).flush([notif(2)]);
     await loading;
-    ({ wait, loading } = await scroll());
+    ({ loading } = await scroll());
     pageRequest(2).flush([]);
     await loading;
     expect((await shown()).map((entry) => entry.title)).toEqual([
@@ -70,10 +77,9 @@ describe('NotificationsPage', () => {
       'Maria Goreti Jehaut Notifikasi 2',
     ]);
 
-    // Paging has ended: the wait ends at once, nothing is asked for.
-    ({ wait, loading } = await scroll());
-    await loading;
-    expect(wait.complete).toHaveBeenCalled();
+    // Paging has ended: nothing is asked for.
+    ({ loading } = await scroll());
+    expect(await loading).toBe('disabled');
     backend.verify();
 
     // Entering the screen again starts paging anew.

@@ -5,8 +5,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,13 +17,15 @@ import { DataService } from '../../../api/data.service';
 import { NotificationItem, Num } from '../../../api/records';
 import { AVATAR_PLACEHOLDER, showAvatarPlaceholder } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
+import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
+import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 
 /** How long the pull-to-refresh indicator shows before the first page is asked for again. */
 export const REFRESH_WAIT_MS = 2000;
 const PAGE_FAILED = 'Cannot proceed your request';
 
-/** Ends the wait of an infinite-scroll or pull-to-refresh element. */
+/** Ends the wait of a pull-to-refresh element. */
 interface Completable {
   complete(): unknown;
 }
@@ -51,8 +51,8 @@ function text(value: unknown): string {
     IonItem,
     IonAvatar,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    LongListComponent,
+    LongListRowDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications.page.html',
@@ -63,9 +63,13 @@ export class NotificationsPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly common = inject(CommonService);
   private readonly content = viewChild(IonContent);
+  private readonly longList = viewChild(LongListComponent);
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly notifs = new PagedList<NotificationItem>((page) => this.data.getNotifByRole(page));
+  /** About the height of one entry, before it is drawn and measured. */
+  protected readonly notifEstimate = 88;
+  protected readonly notifKey = (notif: NotificationItem): unknown => notif?.id;
 
   protected readonly entries = computed(() =>
     this.notifs.items().map((notif) => ({
@@ -84,6 +88,10 @@ export class NotificationsPage implements OnDestroy {
     this.get();
   }
 
+  ionViewDidEnter(): void {
+    this.longList()?.remeasure();
+  }
+
   ngOnDestroy(): void {
     clearTimeout(this.refreshTimer);
   }
@@ -93,14 +101,9 @@ export class NotificationsPage implements OnDestroy {
     this.notifs.first().catch(() => console.log(PAGE_FAILED));
   }
 
-  protected async loadData(event: Event): Promise<void> {
-    const scroll = event.target as unknown as Completable;
-    try {
-      await this.notifs.next();
-    } catch {
-      console.log(PAGE_FAILED);
-    }
-    void scroll.complete();
+  /** A further page failed; the list asks for it again at the next scroll. */
+  protected pageFailed(): void {
+    console.log(PAGE_FAILED);
   }
 
   protected doRefresh(event: Event): void {
