@@ -18,6 +18,8 @@ export interface Settings {
   /** App versions that are demo builds (answer of `demo/status`). */
   demoVersions: string[];
   appTitle: string;
+  /** Chart type name of the dashboard's chart for every role; null: each role's own (bar, doughnut, pie). */
+  dashboardChartType: string | null;
   devPassword: string;
   devUsers: { verifier: string; officer: string; admin: string; officer2: string };
   tokenTtlHours: number;
@@ -119,6 +121,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoProxyPrefix: text(env, 'DEMO_PROXY_PREFIX', '/demo').replace(/\/+$/, ''),
     demoVersions: list(env, 'DEMO_VERSIONS'),
     appTitle: text(env, 'APP_TITLE', 'Tirvala Admin'),
+    dashboardChartType: text(env, 'DASHBOARD_CHART_TYPE', '') || null,
     devPassword: text(env, 'DEV_PASSWORD', 'tirvala123'),
     devUsers: {
       verifier: text(env, 'DEV_USER_VERIFIER', 'verifikator'),

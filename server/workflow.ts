@@ -64,8 +64,14 @@ export const STATUS_GROUPS: Record<Role, StatusGroup[]> = {
   ],
 };
 
+/**
+ * The status group a `statusByRole` value names: its key, or its title as the dashboard's chart labels show it
+ * (case and surrounding blanks aside).
+ */
 export function findGroup(role: Role, key: string): StatusGroup | undefined {
-  return STATUS_GROUPS[role].find((group) => group.key === key);
+  const groups = STATUS_GROUPS[role];
+  const title = key.trim().toLowerCase();
+  return groups.find((group) => group.key === key) ?? groups.find((group) => group.title.toLowerCase() === title);
 }
 
 export interface Actor {
@@ -103,7 +109,10 @@ export const ACTION = { VERIFY: 2, BACK_PELAPOR: 3, PROSES: 4, CLOSE: 5, BACK_VE
 export type ActionCode = (typeof ACTION)[keyof typeof ACTION];
 
 interface ActionRule {
+  /** Name of an icon of the app's icon set (ionicons). */
   icon: string;
+  /** Whether the record says `active` also when the action may be used; else it leaves the member out then. */
+  alwaysActive: boolean;
   color: string;
   /** Infinitive used in refusals: "Pengaduan ... tidak dapat <verb>." */
   verb: string;
@@ -113,25 +122,29 @@ interface ActionRule {
 
 export const ACTION_RULES: Record<ActionCode, ActionRule> = {
   2: {
-    icon: 'checkmark-done-outline',
+    icon: 'ribbon-outline',
+    alwaysActive: false,
     color: 'success',
     verb: 'diverifikasi',
     grants: [{ roles: ['verifikator', 'admin'], ownAgency: false, shown: [1, 6], allowed: [1, 6] }],
   },
   3: {
-    icon: 'arrow-undo-outline',
+    icon: 'arrow-undo-circle-outline',
+    alwaysActive: true,
     color: 'warning',
     verb: 'dikembalikan ke pelapor',
     grants: [{ roles: ['verifikator', 'admin'], ownAgency: false, shown: [1, 6], allowed: [1, 6] }],
   },
   4: {
-    icon: 'construct-outline',
+    icon: 'hammer-outline',
+    alwaysActive: false,
     color: 'primary',
     verb: 'diproses',
     grants: [{ roles: ['opd'], ownAgency: true, shown: [2, 4], allowed: [2] }],
   },
   5: {
-    icon: 'lock-closed-outline',
+    icon: 'archive-outline',
+    alwaysActive: true,
     color: 'dark',
     verb: 'ditutup',
     grants: [
@@ -140,7 +153,8 @@ export const ACTION_RULES: Record<ActionCode, ActionRule> = {
     ],
   },
   6: {
-    icon: 'return-down-back-outline',
+    icon: 'git-pull-request-outline',
+    alwaysActive: false,
     color: 'danger',
     verb: 'dikembalikan ke verifikator',
     grants: [{ roles: ['opd'], ownAgency: true, shown: [2, 4], allowed: [2] }],
@@ -151,7 +165,8 @@ export interface StatusAction {
   id: ActionCode;
   icon: string;
   color: string;
-  active: boolean;
+  /** False when the action is shown but may not be used now; some actions leave it out when they may. */
+  active?: boolean;
 }
 
 function applicableGrants(actor: Actor, complaint: ComplaintState, code: ActionCode) {
@@ -171,11 +186,13 @@ export function actionsFor(actor: Actor, complaint: ComplaintState): StatusActio
     const status = complaint.status as StatusCode;
     if (!grants.some((grant) => grant.shown.includes(status))) continue;
     const rule = ACTION_RULES[code];
+    const active = grants.some((grant) => grant.allowed.includes(status));
     actions.push({
       id: code,
       icon: rule.icon,
       color: rule.color,
-      active: grants.some((grant) => grant.allowed.includes(status)),
+      // As back ends do, only a "no" is always said; a usable action may come without the member.
+      ...(active && !rule.alwaysActive ? {} : { active }),
     });
   }
   return actions;

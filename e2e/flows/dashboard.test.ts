@@ -87,7 +87,19 @@ test.describe('home dashboard', () => {
     }, colour);
     expect(spot).not.toBeNull();
     await page.mouse.click(spot!.x, spot!.y);
-    await expect(page).toHaveURL(new RegExp(`/app/tabs/pengaduan;statusByRole=${chart.data.labels[index]}$`));
+    // The label is the group's title, a text with blanks: the address carries it encoded.
+    await expect(page).toHaveURL(
+      new RegExp(`/app/tabs/pengaduan;statusByRole=${encodeURIComponent(chart.data.labels[index])}$`),
+    );
+  });
+
+  test('a counter of a status group opens the complaint list of that group', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await dashboardShown(page);
+    const list = page.waitForRequest((request) => request.url().includes('/api/admin/pengaduan?'));
+    await page.locator('app-home .dsh-row-1 .tile', { hasText: 'Belum Diverifikasi' }).click();
+    await expect(page).toHaveURL(/\/app\/tabs\/pengaduan;statusByRole=blm_proses$/);
+    expect(new URL((await list).url()).searchParams.get('statusByRole')).toBe('blm_proses');
   });
 
   test('"Lihat" opens the unprocessed complaints', async ({ page, signIn }) => {

@@ -46,16 +46,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const count = (sql: string) => (db.prepare(`SELECT COUNT(*) AS n FROM pelapor ${sql}`).get() as { n: number }).n;
     return {
       data: {
-        '1': { trigger: null, icon: 'people-outline', count: count(''), title: 'Semua' },
+        '1': { trigger: null, icon: 'albums-outline', count: count(''), title: 'Semua' },
         '2': {
           trigger: '0',
-          icon: 'alert-circle-outline',
+          icon: 'hourglass-outline',
           count: count('WHERE status = 0'),
           title: 'Belum Verifikasi',
         },
         '3': {
           trigger: '1',
-          icon: 'checkmark-circle-outline',
+          icon: 'shield-checkmark-outline',
           count: count('WHERE status = 1'),
           title: 'Terverifikasi',
         },

@@ -9,10 +9,16 @@ import { findGroup, STATUS_GROUPS, STATUS_NAMES, visibilityFilter, type Role, ty
 const RECENT_COUNT = 5;
 
 /**
- * The chart each role sees: a bar per status group for the verifier, slices for the others.
- * The client draws whatever type it is given.
+ * The chart each role sees unless the setting `DASHBOARD_CHART_TYPE` names one for all: a bar per status
+ * group for the verifier, slices for the others. The client draws whatever type it is given.
  */
 const CHART_TYPES: Record<Role, string> = { verifikator: 'bar', opd: 'doughnut', admin: 'pie' };
+
+/** Chart types whose data points are given by their coordinates rather than by a value per label. */
+const POINT_CHART_TYPES = new Set(['scatter', 'bubble']);
+
+/** The complaint list of one status group, as an in-app path with its matrix parameter. */
+const listOf = (group: string) => `/app/tabs/pengaduan;statusByRole=${encodeURIComponent(group)}`;
 
 interface Tile {
   value: number;
@@ -47,7 +53,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
           {
             value: countComplaints(staff, unprocessed),
             title: 'Belum Diverifikasi',
-            routerLink: '/app/tabs/pengaduan',
+            routerLink: listOf('blm_proses'),
           },
           {
             value: single('SELECT COUNT(*) AS n FROM pelapor WHERE status = 0'),
@@ -58,13 +64,13 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
         ];
       case 'opd':
         return [
-          { value: countComplaints(staff, null), title: 'Pengaduan OPD', routerLink: '/app/tabs/pengaduan' },
-          { value: countComplaints(staff, unprocessed), title: 'Belum Diproses', routerLink: '/app/tabs/pengaduan' },
+          { value: countComplaints(staff, null), title: 'Pengaduan OPD', routerLink: listOf('semua') },
+          { value: countComplaints(staff, unprocessed), title: 'Belum Diproses', routerLink: listOf('blm_proses') },
           unread,
         ];
       case 'admin':
         return [
-          { value: countComplaints(staff, null), title: 'Total Pengaduan', routerLink: '/app/tabs/pengaduan' },
+          { value: countComplaints(staff, null), title: 'Total Pengaduan', routerLink: listOf('semua') },
           { value: single('SELECT COUNT(*) AS n FROM pelapor'), title: 'Akun Pelapor', routerLink: '/app/tabs/verify' },
           unread,
           {
@@ -115,6 +121,9 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
             )
             .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[]);
 
+    const chartType = ctx.settings.dashboardChartType ?? CHART_TYPES[staff.role];
+    const counts = groups.map((group) => countComplaints(staff, group.statuses));
+
     return {
       r_1: collection(staff, tiles(staff)),
       r_2: {
@@ -134,14 +143,17 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
       },
       r_3: {
         title: 'Statistik Pengaduan',
-        chart_type: CHART_TYPES[staff.role],
+        chart_type: chartType,
         data: {
-          // The labels are status group keys: a tapped bar opens the list of that group.
-          labels: groups.map((group) => group.key),
+          // The labels are the groups' titles, which the list also takes as `statusByRole`: a tapped bar
+          // opens the list of that group.
+          labels: groups.map((group) => group.title),
           datasets: [
             {
               label: 'Jumlah Pengaduan',
-              data: groups.map((group) => countComplaints(staff, group.statuses)),
+              data: POINT_CHART_TYPES.has(chartType)
+                ? counts.map((count, i) => ({ x: i + 1, y: count, r: 6 + Math.min(count, 20) }))
+                : counts,
               backgroundColor: groups.map((group) => TILE_COLOURS[group.key] ?? '#9e9e9e'),
             },
           ],

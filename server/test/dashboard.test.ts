@@ -68,10 +68,54 @@ describe('dashboard statistics', () => {
       ...valuesOf(body.r_2.data).map((item) => item.routeLink),
     ]);
     expect(links).toContain('/app/tabs/pengaduan');
+    expect(links).toContain('/app/tabs/pengaduan;statusByRole=blm_proses');
     expect(links).toContain('/detail-pengaduan');
     expect(links).toContain('../project');
     expect(links.every((link) => typeof link === 'string' && link !== '')).toBe(true);
   });
+});
+
+describe('the chart type setting', () => {
+  it.each(['radar', 'polarArea', 'line', 'treemap'])(
+    'DASHBOARD_CHART_TYPE=%s gives every role that chart, with a value per label',
+    async (chartType) => {
+      const configured = await startTestServer({ DASHBOARD_CHART_TYPE: chartType });
+      try {
+        for (const user of ['verifikator', 'opd', 'admin'] as const) {
+          const body = (await configured.get(api('dashboard/home/stat'), await configured.login(user))).json<Stats>();
+          const defaults = await stats(user);
+          expect(body.r_3.chart_type).toBe(chartType);
+          expect(body.r_3.data).toEqual(defaults.r_3.data);
+        }
+      } finally {
+        await configured.close();
+      }
+    },
+  );
+
+  it.each(['scatter', 'bubble'])(
+    'DASHBOARD_CHART_TYPE=%s gives points: one per label, its count as height',
+    async (chartType) => {
+      const configured = await startTestServer({ DASHBOARD_CHART_TYPE: chartType });
+      try {
+        const body = (await configured.get(api('dashboard/home/stat'), await configured.login('verifikator'))).json<{
+          r_3: {
+            chart_type: string;
+            data: { labels: string[]; datasets: { data: { x: number; y: number; r: number }[] }[] };
+          };
+        }>();
+        const defaults = await stats('verifikator');
+        expect(body.r_3.chart_type).toBe(chartType);
+        expect(body.r_3.data.labels).toEqual(defaults.r_3.data.labels);
+        const points = body.r_3.data.datasets[0].data;
+        expect(points.map((point) => point.y)).toEqual(defaults.r_3.data.datasets[0].data);
+        expect(points.map((point) => point.x)).toEqual(points.map((_point, i) => i + 1));
+        expect(points.every((point) => point.r > 0)).toBe(true);
+      } finally {
+        await configured.close();
+      }
+    },
+  );
 });
 
 describe('notification material', () => {

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACTION_ICONS } from '../../src/app/screens/complaints/detail-pengaduan/action-icons.js';
+import { existsSync } from 'node:fs';
 import { SHOWCASE_COMPLAINTS } from '../db/seed-showcase.js';
 import { actionsFor, STATUS, type Role } from '../workflow.js';
 import { api, startTestServer, type DevUser, type TestServer } from './helpers.js';
 
 const STYLES = ['default', 'primary', 'success', 'warning', 'danger', 'dark'];
+/** Whether the app's icon set has a drawing of this name. */
+const drawn = (name: string) =>
+  existsSync(new URL(`../../node_modules/ionicons/dist/svg/${name}.svg`, import.meta.url));
 
 describe('action records for every role and status', () => {
   const roles: Role[] = ['verifikator', 'opd', 'admin'];
@@ -19,11 +22,20 @@ describe('action records for every role and status', () => {
   it.each(cases)('$role, status $status, agency $opdId: icons the app knows, styles it draws', (c) => {
     const actions = actionsFor({ id: 9, role: c.role, opdId: c.role === 'opd' ? 1 : null }, c);
     for (const action of actions) {
-      expect(Object.keys(ACTION_ICONS)).toContain(action.icon);
+      expect(drawn(action.icon), action.icon).toBe(true);
       expect(STYLES).toContain(action.color);
       expect(typeof action.id).toBe('number');
-      expect(typeof action.active).toBe('boolean');
+      expect([true, false, undefined]).toContain(action.active);
     }
+  });
+
+  it('says no with active false, and leaves active out of some usable actions as other back ends do', () => {
+    const actions = cases.flatMap((c) => actionsFor({ id: 9, role: c.role, opdId: c.role === 'opd' ? 1 : null }, c));
+    const codes = (kept: (a: (typeof actions)[number]) => boolean) =>
+      [...new Set(actions.filter(kept).map((a) => a.id))].sort();
+    expect(codes((a) => !('active' in a))).toEqual([2, 4, 6]);
+    expect(codes((a) => a.active === true)).toEqual([3, 5]);
+    expect(codes((a) => a.active === false).length).toBeGreaterThan(0);
   });
 
   it('offers every action code to somebody', () => {

@@ -75,12 +75,36 @@ describe('complaint list', () => {
     },
   );
 
+  it.each<DevUser>(['verifikator', 'opd', 'admin'])(
+    'opens from each complaint tile of the dashboard of %s the list of as many complaints as the tile counts',
+    async (user) => {
+      const { r_1 } = (await server.get(api('dashboard/home/stat'), await server.login(user))).json();
+      const tiles = (Object.values(r_1) as { value: number; routerLink: string }[]).filter((tile) =>
+        tile.routerLink.startsWith('/app/tabs/pengaduan'),
+      );
+      expect(tiles.length).toBeGreaterThan(0);
+      for (const tile of tiles) {
+        const group = /;statusByRole=([^;/]+)/.exec(tile.routerLink)?.[1];
+        expect(group, tile.routerLink).toBeDefined();
+        expect((await listAll(user, { statusByRole: decodeURIComponent(group!) })).length, group).toBe(tile.value);
+      }
+    },
+  );
+
   it.each<DevUser>(['verifikator', 'opd', 'admin'])('accepts the chart labels of %s as status groups', async (user) => {
     const { r_3 } = (await server.get(api('dashboard/home/stat'), await server.login(user))).json();
     const labels = r_3.data.labels as string[];
     for (const [i, label] of labels.entries()) {
       expect((await listAll(user, { statusByRole: label })).length, label).toBe(r_3.data.datasets[0].data[i]);
     }
+    // The labels read as words, not as the groups' keys; the list takes them in any case.
+    expect(
+      labels.every((label) => /^[A-Z][a-z]+( [a-zA-Z]+)*$/.test(label)),
+      labels.join(),
+    ).toBe(true);
+    expect((await listAll(user, { statusByRole: ` ${labels[0].toUpperCase()} ` })).length).toBe(
+      r_3.data.datasets[0].data[0],
+    );
   });
 
   it('keeps only the own agency with byopd=1; staff outside an agency then see none', async () => {

@@ -98,7 +98,7 @@ const cases: Case[] = [
       });
       expect(body.r_3).toMatchObject({ title: expect.any(String), chart_type: 'bar' });
       const { labels, datasets } = body.r_3.data;
-      expect(labels).toContain('blm_proses');
+      expect(labels).toContain('Belum Diverifikasi');
       expect(datasets[0].data).toHaveLength(labels.length);
       datasets[0].data.forEach((n: unknown) => expect(n).toEqual(expect.any(Number)));
       expect(body.r_4).toMatchObject({ title: expect.any(String), routerLink: '/app/tabs/pengaduan' });

@@ -23,6 +23,7 @@ async function unread(user: DevUser): Promise<number> {
 }
 
 describe('actions offered by priv/status', () => {
+  // [code, usable] per action.
   it.each<[DevUser, number, [number, boolean][]]>([
     [
       'verifikator',
@@ -85,7 +86,8 @@ describe('actions offered by priv/status', () => {
   ])('%s on complaint %i: %j', async (user, id, expected) => {
     const { data } = await detail('admin', id);
     const response = await server.get(api(`priv/status/${data.status}?id_pengaduan=${id}`), await server.login(user));
-    expect(response.json().map((a: { id: number; active: boolean }) => [a.id, a.active])).toEqual(expected);
+    // Usable unless `active` says no: some usable actions leave the member out.
+    expect(response.json().map((a: { id: number; active?: boolean }) => [a.id, a.active !== false])).toEqual(expected);
   });
 
   it('follows the current status, not the one in the path', async () => {

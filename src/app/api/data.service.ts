@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { EnvService } from '../shell/env.service';
 import { queryString, segment } from './query';
 import {
@@ -20,10 +20,10 @@ import {
   Num,
   NotificationItem,
   ReporterAccount,
-  StatusAction,
   Subcategory,
   VerificationForm,
 } from './records';
+import { ActionButtonModel, normaliseStatusActions } from './status-action';
 
 /**
  * Complaints and their workflow, comments and official responses, reference
@@ -76,8 +76,11 @@ export class DataService {
     return this.get(`pengaduan/${segment(id)}`);
   }
 
-  getStatusPrivilege(id: Num, status: Num): Observable<StatusAction[]> {
-    return this.get(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`);
+  /** The action bar's buttons, read from the bare list of `StatusAction` records. */
+  getStatusPrivilege(id: Num, status: Num): Observable<ActionButtonModel[]> {
+    return this.get<unknown>(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`).pipe(
+      map(normaliseStatusActions),
+    );
   }
 
   getKomentar(id: Num, limit = 0): Observable<DataAnswer<ComplaintComment[]>> {

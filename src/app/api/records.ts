@@ -153,8 +153,8 @@ export interface StatusAction {
   icon?: string;
   /** The button's style name. */
   color?: string;
-  /** False when the action is shown but may not be used now. */
-  active?: boolean;
+  /** False when the action is shown but may not be used now; left out or null, it may be used. */
+  active?: boolean | null;
 }
 
 /** A status group of the complaint list. */

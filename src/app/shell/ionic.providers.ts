@@ -2,13 +2,15 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { releaseRootAfterOverlays } from './feedback/overlay-root';
+import { useIconAssets } from './icons/icon-assets';
 
 /**
  * Ionic's set-up without the modal and popover controllers that
  * `provideIonicAngular` registers eagerly: their components would land in the
  * first download. Overlays other than the loading overlay and the toast are
  * loaded when first shown (see `lazy-overlay.ts`). Also mends how Ionic hides
- * the screen while overlays are up (see `overlay-root.ts`).
+ * the screen while overlays are up (see `overlay-root.ts`), and tells the icon
+ * component where the icon set's drawings are (see `icons/icon-assets.ts`).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,6 +20,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       const doc = inject(DOCUMENT);
       doc.documentElement.classList.add('ion-ce');
       initialize(config);
+      useIconAssets(doc);
       releaseRootAfterOverlays(doc);
     }),
     provideComponentInputBinding(),

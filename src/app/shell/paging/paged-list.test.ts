@@ -126,6 +126,19 @@ describe('PagedList', () => {
     expect(list.items()).toEqual(['a', 'B']);
   });
 
+  it('asks for no further page before a first page, at the start and after a reset', async () => {
+    const backend = pendingPages();
+    const list = new PagedList<string>(backend.request);
+    expect(await list.next()).toBe('disabled');
+    const first = list.first();
+    backend.reply(0, ['a']);
+    await first;
+    list.reset();
+    expect(await list.next()).toBe('disabled');
+    expect(backend.calls.map((call) => call.page)).toEqual([0]);
+    expect(list.enabled()).toBe(true);
+  });
+
   it('a further page asked for while the first is under way waits for it', async () => {
     const backend = pendingPages();
     const list = new PagedList<string>(backend.request);

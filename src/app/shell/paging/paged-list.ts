@@ -9,7 +9,7 @@ export type PageRequest<T> = (page: number) => Observable<readonly T[] | null | 
  * - `loaded`: a first page replaced the list;
  * - `appended`: a further page added its entries;
  * - `ended`: a further page came back empty, so paging stops until the next first page;
- * - `disabled`: paging had stopped, nothing was requested;
+ * - `disabled`: paging had stopped (or no first page was asked for yet), nothing was requested;
  * - `stale`: the answer belonged to a list since replaced by a newer first page and was dropped.
  */
 export type PageOutcome = 'loaded' | 'appended' | 'ended' | 'disabled' | 'stale';
@@ -29,6 +29,8 @@ export class PagedList<T> {
   private readonly more = signal(true);
   private lastPage = 0;
   private generation = 0;
+  /** Whether page 0 of the list now shown was asked for: a further page only ever follows it. */
+  private firstAsked = false;
   /** The first page under way, if any: a further page waits for it, so it is never wiped by it. */
   private firstUnderWay: Promise<unknown> | null = null;
 
@@ -57,6 +59,7 @@ export class PagedList<T> {
   reset(): void {
     this.generation++;
     this.lastPage = 0;
+    this.firstAsked = false;
     this.more.set(true);
     this.entries.set([]);
   }
@@ -65,6 +68,7 @@ export class PagedList<T> {
   async first(): Promise<PageOutcome> {
     const version = ++this.generation;
     this.lastPage = 0;
+    this.firstAsked = true;
     this.more.set(true);
     let settle: () => void = () => undefined;
     const underWay = new Promise<void>((resolve) => (settle = resolve));
@@ -87,12 +91,13 @@ export class PagedList<T> {
     return 'loaded';
   }
 
-  /** Asks for the page after the last one, unless paging has stopped. */
+  /** Asks for the page after the last one, unless paging has stopped or no first page was asked for yet. */
   async next(): Promise<PageOutcome> {
     while (this.firstUnderWay) {
       await this.firstUnderWay;
     }
-    if (!this.more()) {
+    // Before its first page a list has no filter yet; page 1 of the empty one would be asked for.
+    if (!this.more() || !this.firstAsked) {
       return 'disabled';
     }
     const version = this.generation;

@@ -10,8 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { callOutline, checkmarkCircle, mailOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { ReporterAccount } from '../../../api/records';
@@ -114,10 +112,6 @@ export class DetailVerifyPage implements OnDestroy {
       row('ktp', 'KTP ', 'Foto KTP sesuai', view.ktp, account.path_ktp),
     ];
   });
-
-  constructor() {
-    addIcons({ mailOutline, callOutline, checkmarkCircle });
-  }
 
   ionViewWillEnter(): void {
     this.setPrivacy(true);

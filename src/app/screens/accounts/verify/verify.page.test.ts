@@ -7,7 +7,6 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { isActiveTile, VerifyPage } from './verify.page';
-import { tileIconName } from './tile-icons';
 
 /** Lets the answers just given reach the list. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -220,18 +219,5 @@ describe('the active tile', () => {
     ['a trigger, no filter', '0', null, false],
   ])('%s', (_name, trigger, filter, expected) => {
     expect(isActiveTile(trigger, filter)).toBe(expected);
-  });
-});
-
-describe('tile icons', () => {
-  it.each([
-    ['people-outline', 'people-outline'],
-    ['checkmark-circle', 'checkmark-circle'],
-    ['no-such-icon', null],
-    ['constructor', null],
-    [7, null],
-    [undefined, null],
-  ])('%j draws %j', (name, expected) => {
-    expect(tileIconName(name)).toBe(expected);
   });
 });

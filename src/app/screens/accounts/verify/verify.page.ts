@@ -4,8 +4,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { alertCircle, calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { AccountStatTile, Collection, Num, ReporterAccount } from '../../../api/records';
@@ -13,6 +11,7 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { iconSetName } from '../../../shell/icons/icon-name';
 import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
 import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
@@ -21,7 +20,6 @@ import { SearchHeaderComponent } from '../../../shell/search-header/search-heade
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
 import { accountStatus, textOf } from '../account-fields';
-import { registerTileIcons, tileIconName } from './tile-icons';
 
 /** A tile trigger: the filter value a statistics tile stands for; null stands for no filter. */
 type Trigger = Num | null;
@@ -102,7 +100,7 @@ export class VerifyPage {
       const tile: AccountStatTile = entry && typeof entry === 'object' ? entry : {};
       return {
         trigger: tile.trigger ?? null,
-        icon: tileIconName(tile.icon),
+        icon: iconSetName(tile.icon),
         label: `${textOf(tile.count)} ${textOf(tile.title)}`,
         active: isActiveTile(tile.trigger, filter),
       };
@@ -125,11 +123,6 @@ export class VerifyPage {
       };
     }),
   );
-
-  constructor() {
-    registerTileIcons();
-    addIcons({ checkmarkCircle, alertCircle, calendarOutline });
-  }
 
   ionViewWillEnter(): void {
     this.entry.willEnter();

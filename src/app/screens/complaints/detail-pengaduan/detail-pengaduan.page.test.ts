@@ -119,6 +119,8 @@ describe('DetailPengaduanPage', () => {
       ['a code not offered does nothing', { actions: officer, code: 3 }],
       ['a code sent as text does nothing', { actions: [{ id: '5', active: true }], code: '5' }],
       ['an inactive action does nothing', { actions: officer, code: 4 }],
+      ['an action without `active` opens', { actions: [{ id: 4 }], code: 4, opens: 'pengaduan-process' }],
+      ['an action with "0" as `active` does nothing', { actions: [{ id: 4, active: '0' }], code: 4 }],
       ['2 opens the verification', { actions: all, code: 2, opens: 'pengaduan-verify' }],
       ['4 opens the processing', { actions: all, code: 4, opens: 'pengaduan-process' }],
       ['6 opens the return to the verifier', { actions: all, code: 6, opens: 'pengaduan-verifback' }],
@@ -217,20 +219,39 @@ describe('DetailPengaduanPage', () => {
       { id: '5', icon: 'lock-closed-outline', color: 'dark', active: true },
       { id: 4, icon: 'no-such-icon', color: 'violet', active: false },
       { id: 3, icon: 'arrow-undo-outline', color: 'warning', active: true },
+      { id: 6, icon: 'Planet-Sharp', color: 'danger' },
+      { id: 2, icon: 'bonfire', color: 'primary', active: null },
     ]);
     const buttons = [...element.querySelectorAll('ion-footer ion-button')];
-    expect(buttons.map((b) => b.getAttribute('data-style'))).toEqual(['success', 'dark', 'default', 'warning']);
+    expect(buttons.map((b) => b.getAttribute('data-style'))).toEqual([
+      'success',
+      'dark',
+      'default',
+      'warning',
+      'danger',
+      'primary',
+    ]);
     expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name') ?? null)).toEqual([
       'checkmark-done-outline',
       'lock-closed-outline',
       null,
       'arrow-undo-outline',
+      'planet-sharp',
+      'bonfire',
     ]);
-    expect(buttons.map((b) => (b as HTMLIonButtonElement).disabled)).toEqual([false, false, true, false]);
+    // Only a clear no disables: an action without `active`, or with null, may be used.
+    expect(buttons.map((b) => (b as HTMLIonButtonElement).disabled)).toEqual([false, false, true, false, false, false]);
     // Ionic hands the label on to the button inside.
     const label = (b: Element) =>
       b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-    expect(buttons.map(label)).toEqual(['Verifikasi', 'Tindakan', 'Proses', 'Kembalikan ke pelapor']);
+    expect(buttons.map(label)).toEqual([
+      'Verifikasi',
+      'Tindakan',
+      'Proses',
+      'Kembalikan ke pelapor',
+      'Kembalikan ke verifikator',
+      'Verifikasi',
+    ]);
   });
 
   it('shows the complaint whole, with markup sanitised, and tolerates malformed members', async () => {

@@ -13,11 +13,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { location } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
 import { actionFailureText } from '../../../api/error-body';
-import { Complaint, ComplaintNotice, StatusAction, UserAgency } from '../../../api/records';
+import { Complaint, ComplaintNotice, UserAgency } from '../../../api/records';
+import type { ActionButtonModel } from '../../../api/status-action';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -25,6 +24,7 @@ import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { iconSetName } from '../../../shell/icons/icon-name';
 import { sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
@@ -34,14 +34,13 @@ import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadController, ThreadPair } from '../shared/thread-controller';
 import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
 import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
-import { actionIconName, registerActionIcons } from './action-icons';
 import { ThreadAttr, threadFromSpecial } from './special-thread';
-import { actionEnabled, actionLabel, actionList, buttonStyle, chosenEffect } from './status-actions';
+import { actionLabel, buttonStyle, chosenEffect } from './status-actions';
 
 /** One button of the action bar, as drawn. */
 interface ActionButton {
   /** The record's own `id`, passed on as it came. */
-  code: StatusAction['id'];
+  code: ActionButtonModel['id'];
   icon: string | null;
   style: string;
   enabled: boolean;
@@ -107,7 +106,7 @@ export class DetailPengaduanPage {
   protected aduan_id: string | null = null;
   protected readonly aduan = signal<Complaint | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({});
-  protected readonly actions = signal<StatusAction[]>([]);
+  protected readonly actions = signal<ActionButtonModel[]>([]);
   protected readonly opd = signal<UserAgency | null>(null);
   protected pengaduanAttr: ThreadAttr | null = null;
   /** The whole comment and response threads of the complaint as last loaded. */
@@ -125,9 +124,9 @@ export class DetailPengaduanPage {
   protected readonly buttons = computed<ActionButton[]>(() =>
     this.actions().map((action) => ({
       code: action.id,
-      icon: actionIconName(action.icon),
+      icon: iconSetName(action.icon),
       style: buttonStyle(action.color),
-      enabled: actionEnabled(action),
+      enabled: action.enabled,
       label: actionLabel(action.id),
     })),
   );
@@ -152,8 +151,6 @@ export class DetailPengaduanPage {
   private detailRequests = 0;
 
   constructor() {
-    registerActionIcons();
-    addIcons({ location });
     const destroyRef = inject(DestroyRef);
     this.route.paramMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
       this.aduan_id = params.get('id');
@@ -224,7 +221,7 @@ export class DetailPengaduanPage {
     this.data.getStatusPrivilege(complaint.id ?? this.aduan_id!, status).subscribe({
       next: (answer) => {
         if (request === this.detailRequests) {
-          this.actions.set(actionList(answer));
+          this.actions.set(answer);
         }
       },
       error: (error: unknown) => console.log('actions could not be loaded', error),

@@ -1,4 +1,4 @@
-import type { StatusAction } from '../../../api/records';
+import type { ActionButtonModel } from '../../../api/status-action';
 import { sameValue } from '../../../shell/records/keyed';
 
 /** What a workflow action does on this screen. */
@@ -31,21 +31,15 @@ export function actionLabel(code: unknown): string {
  * equals (by value) the id of an offered action that is usable now selects
  * anything; a code sent as text draws its button and selects nothing.
  */
-export function chosenEffect(actions: readonly StatusAction[], code: unknown): ActionEffect | null {
+export function chosenEffect(actions: readonly ActionButtonModel[], code: unknown): ActionEffect | null {
   if (typeof code !== 'number' || !Number.isFinite(code)) {
     return null;
   }
   const action = actions.find((candidate) => sameValue(candidate.id, code));
-  if (!action || !actionEnabled(action)) {
+  if (!action?.enabled) {
     return null;
   }
   return ACTION_EFFECTS[code] ?? null;
-}
-
-/** Whether the button may be tapped: the back end says so with `active` true. */
-export function actionEnabled(action: Pick<StatusAction, 'active'>): boolean {
-  const active: unknown = action.active;
-  return active === true || active === 1 || active === '1';
 }
 
 const BUTTON_STYLES = ['default', 'primary', 'success', 'warning', 'danger', 'dark'] as const;
@@ -54,14 +48,4 @@ export type ButtonStyle = (typeof BUTTON_STYLES)[number];
 /** The button style named by an action's `color`; an unknown or missing name takes the default grey. */
 export function buttonStyle(color: unknown): ButtonStyle {
   return (BUTTON_STYLES as readonly unknown[]).includes(color) ? (color as ButtonStyle) : 'default';
-}
-
-/** The action records of a `priv/status` answer; anything but a list of records is no actions. */
-export function actionList(answer: unknown): StatusAction[] {
-  if (!Array.isArray(answer)) {
-    return [];
-  }
-  return answer.filter(
-    (entry): entry is StatusAction => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
 }

@@ -1,4 +1,4 @@
-import { ArcElement, BarElement, Chart, type ActiveElement, type ChartEvent } from 'chart.js';
+import { ArcElement, BarElement, Chart, PointElement, type ActiveElement, type ChartEvent } from 'chart.js';
 import { vi } from 'vitest';
 import { dashboardChartConfig, drawFigures, isDrawableType } from './dashboard-chart';
 
@@ -63,6 +63,19 @@ describe('chart figures', () => {
     expect(written).toEqual([]);
   });
 
+  it('writes the height of a point given by its coordinates above it (scatter, bubble)', () => {
+    const point = (x: number, y: number) => new PointElement({ x, y } as ConstructorParameters<typeof PointElement>[0]);
+    const { chart, written } = drawnChart(
+      [{ data: [{ x: 1, y: 4 }, { x: 2, y: 0 }, { x: 3, y: '6', r: 9 }, { x: 4 }] }],
+      [[point(10, 50), point(20, 90), point(30, 30), point(40, 40)]],
+    );
+    drawFigures(chart);
+    expect(written.map(({ text, x, y }) => ({ text, x, y }))).toEqual([
+      { text: '4', x: 10, y: 50 },
+      { text: '6', x: 30, y: 30 },
+    ]);
+  });
+
   it('writes the figure of a slice in the middle of that slice', () => {
     const slice = (startAngle: number, endAngle: number) =>
       new ArcElement({
@@ -106,8 +119,24 @@ describe('dashboard chart configuration', () => {
     });
   });
 
-  it('gives slice charts no axes', () => {
-    expect(dashboardChartConfig({ chart_type: 'doughnut', data }, hooks()).options?.scales).toBeUndefined();
+  const VALUE_AXIS = { y: { beginAtZero: true, ticks: { display: false } } };
+  const RADIAL_AXIS = { r: { beginAtZero: true, ticks: { display: false } } };
+  it.each<[string, object | undefined]>([
+    ['bar', VALUE_AXIS],
+    ['line', VALUE_AXIS],
+    ['scatter', VALUE_AXIS],
+    ['bubble', VALUE_AXIS],
+    ['radar', RADIAL_AXIS],
+    ['polarArea', RADIAL_AXIS],
+    ['pie', undefined],
+    ['doughnut', undefined],
+  ])('draws a %s chart on the scales it needs, the values from 0 without ticks', (type, scales) => {
+    const options = dashboardChartConfig({ chart_type: type, data }, hooks()).options;
+    if (scales) {
+      expect(options?.scales).toMatchObject(scales);
+    } else {
+      expect(options?.scales).toBeUndefined();
+    }
   });
 
   it.each([
@@ -134,7 +163,12 @@ describe('dashboard chart configuration', () => {
     ['pie', true],
     ['doughnut', true],
     ['line', true],
-    ['radar', false],
+    ['radar', true],
+    ['polarArea', true],
+    ['bubble', true],
+    ['scatter', true],
+    ['treemap', false],
+    ['constructor', false],
     ['', false],
     [undefined, false],
   ])('can draw the type %s: %s', (type, drawable) => {

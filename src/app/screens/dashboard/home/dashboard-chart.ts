@@ -2,14 +2,20 @@ import {
   ArcElement,
   BarController,
   BarElement,
+  BubbleController,
   CategoryScale,
   Chart,
   DoughnutController,
+  Filler,
   LinearScale,
   LineController,
   LineElement,
   PieController,
   PointElement,
+  PolarAreaController,
+  RadarController,
+  RadialLinearScale,
+  ScatterController,
   type ActiveElement,
   type ChartConfiguration,
   type ChartData,
@@ -20,24 +26,57 @@ import {
 import { toFont } from 'chart.js/helpers';
 import type { DashboardStats } from '../../../api/records';
 
-// Only the pieces the dashboard's chart types need, so that the rest of Chart.js stays out of the bundle.
+// Every chart type of the chart component, with the elements and scales they draw with (and the filling of
+// line and radar areas a dataset may ask for); its plugins for titles, legends and tooltips stay out, as the
+// dashboard shows none of them.
 Chart.register(
   BarController,
-  BarElement,
   LineController,
+  PieController,
+  DoughnutController,
+  PolarAreaController,
+  RadarController,
+  BubbleController,
+  ScatterController,
+  ArcElement,
+  BarElement,
   LineElement,
   PointElement,
   CategoryScale,
   LinearScale,
-  PieController,
-  DoughnutController,
-  ArcElement,
+  RadialLinearScale,
+  Filler,
 );
 
 export type DashboardChartSource = NonNullable<DashboardStats['r_3']>;
 
-/** Chart types drawn on category and value axes; the others (pie, doughnut) are slices without axes. */
-const AXIS_TYPES = new Set(['bar', 'line']);
+/** The kind of scales a chart type draws on, as its controller declares them. */
+type ScaleKind = 'cartesian' | 'radial' | 'none';
+
+function scaleKind(type: string): ScaleKind {
+  if (!isDrawableType(type)) {
+    return 'none';
+  }
+  const controller = Chart.registry.getController(type) as { overrides?: { scales?: Record<string, unknown> } };
+  const scales = Object.keys(controller?.overrides?.scales ?? {});
+  return scales.includes('r') ? 'radial' : scales.length > 0 ? 'cartesian' : 'none';
+}
+
+// The value axis shows no labels, so it makes none: Chart.js would format each of them as a number in the
+// page's language, and the first number format made for a language costs a phone tens of milliseconds.
+const HIDDEN_TICKS = { display: false, callback: () => '' };
+
+/** The look of the value axis, whichever way the chart type draws it. */
+function scalesFor(kind: ScaleKind): NonNullable<ChartConfiguration['options']>['scales'] | undefined {
+  switch (kind) {
+    case 'cartesian':
+      return { x: { grid: { display: false } }, y: { beginAtZero: true, ticks: HIDDEN_TICKS } };
+    case 'radial':
+      return { r: { beginAtZero: true, ticks: HIDDEN_TICKS } };
+    case 'none':
+      return undefined;
+  }
+}
 
 /** What the screen learns from its chart. */
 export interface ChartHooks {
@@ -47,11 +86,22 @@ export interface ChartHooks {
   drawn(): void;
 }
 
-/** The value of a data point as a number, when it is one (a number or its decimal text). */
+/**
+ * The value of a data point as a number, when it is one (a number or its decimal text); for a point given by
+ * its coordinates (scatter and bubble charts), its height.
+ */
 function pointValue(value: unknown): number | null {
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    return pointValue((value as { y?: unknown }).y);
+  }
   const number =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : null;
+}
+
+/** Whether a data point has a value that the chart shows with a figure. */
+export function hasPositiveValue(value: unknown): boolean {
+  return (pointValue(value) ?? 0) > 0;
 }
 
 type FigureChart = Pick<Chart, 'ctx' | 'data' | 'getDatasetMeta' | 'isDatasetVisible'>;
@@ -121,7 +171,8 @@ function chartData(data: unknown): ChartData {
 /** The configuration of the dashboard chart: type and data from the back end, the look fixed here. */
 export function dashboardChartConfig(source: DashboardChartSource, hooks: ChartHooks): ChartConfiguration {
   const type = String(source.chart_type ?? '');
-  const axes = AXIS_TYPES.has(type);
+  const kind = scaleKind(type);
+  const scales = scalesFor(kind);
   return {
     type: type as ChartType,
     data: chartData(source.data),
@@ -130,19 +181,10 @@ export function dashboardChartConfig(source: DashboardChartSource, hooks: ChartH
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 1, onComplete: () => hooks.drawn() },
-      // Room above the highest bar for its figure.
-      layout: { padding: { top: axes ? Math.ceil(toFont(Chart.defaults.font).lineHeight) + 4 : 8 } },
+      // Room above the highest bar or point for its figure.
+      layout: { padding: { top: kind === 'cartesian' ? Math.ceil(toFont(Chart.defaults.font).lineHeight) + 4 : 8 } },
       plugins: { legend: { display: false } },
-      // The value axis shows no labels, so it makes none: Chart.js would format each of them as a number in the
-      // page's language, and the first number format made for a language costs a phone tens of milliseconds.
-      ...(axes
-        ? {
-            scales: {
-              x: { grid: { display: false } },
-              y: { beginAtZero: true, ticks: { display: false, callback: () => '' } },
-            },
-          }
-        : {}),
+      ...(scales ? { scales } : {}),
       onClick: (_event: ChartEvent, elements: ActiveElement[], chart: Chart) => {
         const first = elements[0];
         const label = first ? chart.data.labels?.[first.index] : undefined;

@@ -32,7 +32,7 @@ const complaint = (n: number) => ({
 
 const stats = {
   r_1: {
-    b: { value: 7, title: 'Belum Diverifikasi', routerLink: '/app/tabs/pengaduan' },
+    b: { value: 7, title: 'Belum Diverifikasi', routerLink: '/app/tabs/pengaduan;statusByRole=blm_proses' },
     a: { value: '12', title: 'Akun Belum Verifikasi', routerLink: '../verify' },
     c: { value: 3, title: 'Proyek', routerLink: 'project' },
   },
@@ -119,7 +119,11 @@ describe('HomePage', () => {
   it('resolves links: absolute paths as they are, others against the home route', async () => {
     const { enter, hrefs, element, harness, router } = await start();
     await enter(profile, stats);
-    expect(hrefs('.dsh-row-1 a')).toEqual(['/app/tabs/verify', '/app/tabs/pengaduan', '/app/tabs/home/project']);
+    expect(hrefs('.dsh-row-1 a')).toEqual([
+      '/app/tabs/verify',
+      '/app/tabs/pengaduan;statusByRole=blm_proses',
+      '/app/tabs/home/project',
+    ]);
     expect(hrefs('.dsh-row-2 a').slice(0, 2)).toEqual(['/detail-pengaduan/12', '/detail-pengaduan/3']);
 
     (element.querySelector('.dsh-row-4 .more') as HTMLElement).click();

@@ -31,6 +31,7 @@ import { bodyMessage } from '../../../api/error-body';
 import { DataService } from '../../../api/data.service';
 import { DashboardStats, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
+import { appLink } from '../../../shell/app-link';
 import { AVATAR_PLACEHOLDER, showAvatarPlaceholder } from '../../../shell/avatar';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -39,21 +40,13 @@ import { inKeyOrder } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { plainText } from '../../complaints/shared/text';
 import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
-import { createDashboardChart, isDrawableType } from './dashboard-chart';
+import { createDashboardChart, hasPositiveValue, isDrawableType } from './dashboard-chart';
 import { getToday, TodayIs } from './today';
 
 /** The complaint list's route; a chart element opens it filtered by the element's label. */
 const COMPLAINT_LIST = 'app/tabs/pengaduan';
 
 type Stats = Required<DashboardStats>;
-
-/** Commands of a router link from the back end's path text, followed by more segments; null for no link. */
-function linkTo(path: unknown, ...more: unknown[]): unknown[] | null {
-  if (typeof path !== 'string' || path.trim() === '') {
-    return null;
-  }
-  return [path.trim(), ...more];
-}
 
 function shown(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -118,7 +111,7 @@ export class HomePage implements OnDestroy {
   protected readonly tiles = computed(() =>
     inKeyOrder(this.stats().r_1)
       .filter(isRecord)
-      .map((tile) => ({ value: shown(tile.value), title: shown(tile.title), link: linkTo(tile.routerLink) })),
+      .map((tile) => ({ value: shown(tile.value), title: shown(tile.title), link: appLink(tile.routerLink) })),
   );
 
   protected readonly recent = computed(() => {
@@ -128,7 +121,7 @@ export class HomePage implements OnDestroy {
       items: inKeyOrder(block?.data)
         .filter(isRecord)
         .map((item) => ({
-          link: item.id === undefined || item.id === null ? null : linkTo(item.routeLink, item.id),
+          link: item.id === undefined || item.id === null ? null : appLink(item.routeLink, item.id),
           avatar: (isRecord(item.user) && shown(item.user['avatar'])) || AVATAR_PLACEHOLDER,
           topik: shown(item.topik),
           uraian: plainText(item.uraian),
@@ -140,7 +133,7 @@ export class HomePage implements OnDestroy {
   protected readonly chartBlock = computed(() => {
     const block = this.stats().r_3 ?? {};
     const datasets = Array.isArray(block.data?.datasets) ? block.data.datasets : [];
-    const hasValues = datasets.some((set) => Array.isArray(set?.data) && set.data.some((n) => Number(n) > 0));
+    const hasValues = datasets.some((set) => Array.isArray(set?.data) && set.data.some(hasPositiveValue));
     return {
       title: shown(block.title),
       empty: !isDrawableType(block.chart_type)
@@ -155,7 +148,7 @@ export class HomePage implements OnDestroy {
     const block = this.stats().r_4;
     return {
       title: shown(block?.title),
-      more: linkTo(block?.routerLink, { statusByRole: 'blm_proses' }),
+      more: appLink(block?.routerLink, { statusByRole: 'blm_proses' }),
       rows: inKeyOrder(block?.data)
         .filter(isRecord)
         .map((row) => ({ title: shown(row.title), jumlah: shown(row.jumlah) })),

@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmarkDoneCircleOutline, fileTrayStackedOutline } from 'ionicons/icons';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
 
@@ -125,8 +123,4 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
 })
 export class ProjectPage {
   protected readonly showToolbar = signal(false);
-
-  constructor() {
-    addIcons({ fileTrayStackedOutline, checkmarkDoneCircleOutline });
-  }
 }

@@ -14,8 +14,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline, lockClosedOutline, logOutOutline, pencilOutline } from 'ionicons/icons';
 import { UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AppVersionPort } from '../../../platform/app-version.port';
@@ -69,10 +67,6 @@ export class ProfilePage {
   protected readonly version = signal<string | null>(null);
   protected readonly showToolbar = signal(false);
   protected readonly avatar = computed(() => this.user().avatar || AVATAR_PLACEHOLDER);
-
-  constructor() {
-    addIcons({ pencilOutline, lockClosedOutline, informationCircleOutline, logOutOutline });
-  }
 
   ionViewWillEnter(): void {
     this.entry.willEnter();

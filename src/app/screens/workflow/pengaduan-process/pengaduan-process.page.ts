@@ -8,8 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
 import { actionFailureText } from '../../../api/error-body';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
@@ -64,10 +62,6 @@ export class PengaduanProcessPage {
    * live as long as the screen: a new entry, a refusal or a successful send keeps them.
    */
   readonly pictures = signal<readonly string[]>([]);
-
-  constructor() {
-    addIcons({ cameraOutline, imageOutline });
-  }
 
   ionViewWillEnter(): void {
     this.shown.load(this.id);

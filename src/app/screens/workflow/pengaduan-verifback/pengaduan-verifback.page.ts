@@ -13,8 +13,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
 import { actionFailureText } from '../../../api/error-body';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -70,10 +68,6 @@ export class PengaduanVerifbackPage {
     const field = this.verifBackForm.controls.tanggapan;
     return field.touched && !field.value;
   });
-
-  constructor() {
-    addIcons({ alertCircleOutline });
-  }
 
   ionViewWillEnter(): void {
     this.shown.load(this.id);

@@ -14,8 +14,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
 import { actionFailureText } from '../../../api/error-body';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -83,10 +81,6 @@ export class PengaduanVerifyPage {
     () => (this.formEvent(), this.missing(this.verifyForm.controls.subkategori)),
   );
   protected readonly opdsMissing = computed(() => (this.formEvent(), this.missing(this.verifyForm.controls.opds)));
-
-  constructor() {
-    addIcons({ alertCircleOutline });
-  }
 
   ionViewWillEnter(): void {
     this.shown.load(this.id);

@@ -20,8 +20,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { locationOutline, navigate } from 'ionicons/icons';
 import type { Map as LeafletMap } from 'leaflet';
 import { DataService } from '../../../api/data.service';
 import { Complaint } from '../../../api/records';
@@ -70,7 +68,6 @@ export class ShowMapPage {
   private entered = false;
 
   constructor() {
-    addIcons({ locationOutline, navigate });
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       const id = params.get('pengaduan_id') ?? '';
       if (id !== this.pengaduan_id()) {

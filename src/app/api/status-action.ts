@@ -1,0 +1,55 @@
+import type { Num } from './records';
+
+/** One button of a complaint's action bar, as the screens use it (read from a `StatusAction`). */
+export interface ActionButtonModel {
+  /** The action code as it came; a code sent as text still draws its button. Null when missing. */
+  id: Num | null;
+  /** The name of the button's icon as sent; '' for none. */
+  icon: string;
+  /** The button's style name as sent; '' for none. */
+  color: string;
+  /** Whether the button may be tapped now. */
+  enabled: boolean;
+}
+
+/** Texts that say no, as back ends write a flag that came from a database or a form. */
+const NO_TEXTS = new Set(['false', '0']);
+
+/**
+ * Whether an action's `active` lets it be used: only a clear "no" (false, 0,
+ * or the texts "false" and "0") disables it. A back end that leaves the
+ * member out, or sends null, offers the action as usable: the flag exists to
+ * show an action that may not be used now, so without it nothing holds the
+ * workflow up.
+ */
+export function actionActive(active: unknown): boolean {
+  if (active === false || active === 0) {
+    return false;
+  }
+  return !(typeof active === 'string' && NO_TEXTS.has(active.trim().toLowerCase()));
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function code(value: unknown): Num | null {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : null;
+}
+
+/** The buttons of a `priv/status` answer, in its order; anything but a list of records is no buttons. */
+export function normaliseStatusActions(answer: unknown): ActionButtonModel[] {
+  if (!Array.isArray(answer)) {
+    return [];
+  }
+  return answer
+    .filter(
+      (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+    )
+    .map((entry) => ({
+      id: code(entry['id']),
+      icon: text(entry['icon']),
+      color: text(entry['color']),
+      enabled: actionActive(entry['active']),
+    }));
+}
