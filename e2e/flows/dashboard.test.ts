@@ -91,6 +91,8 @@ test.describe('home dashboard', () => {
     await expect(page).toHaveURL(
       new RegExp(`/app/tabs/pengaduan;statusByRole=${encodeURIComponent(chart.data.labels[index])}$`),
     );
+    // The list highlights the tile that bears that title.
+    await expect(page.locator('app-pengaduan .tile.active')).toHaveText(new RegExp(`${chart.data.labels[index]}$`));
   });
 
   test('a counter of a status group opens the complaint list of that group', async ({ page, signIn }) => {

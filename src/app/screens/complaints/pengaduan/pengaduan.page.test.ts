@@ -131,11 +131,16 @@ describe('PengaduanPage', () => {
       expect(loader.dismiss).toHaveBeenCalled();
     });
 
-    it('highlights a tile by value: the key 7 matches the group "7"', async () => {
-      const { page, enter, oneList } = await start('7');
+    it.each([
+      ['by value: the key 7 matches the group "7"', '7', [false, false, true]],
+      ['by title when no key is the group', 'Diproses', [false, true, false]],
+      ['by key before any title', 'semua', [true, false, false]],
+      ['none for a group no tile names', 'lain', [false, false, false]],
+    ])('highlights a tile %s', async (_name, group, highlighted) => {
+      const { page, enter, oneList } = await start(group);
       enter();
       (await oneList()).flush({ data: [] });
-      expect(page['isActiveTile'](TILES[2])).toBe(true);
+      expect(TILES.map((tile) => page['isActiveTile'](tile))).toEqual(highlighted);
       expect(page['tileText'](TILES[1])).toBe('3 Diproses');
     });
 

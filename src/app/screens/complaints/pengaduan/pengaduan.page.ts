@@ -260,8 +260,17 @@ export class PengaduanPage {
 
   // Header and filters
 
+  /**
+   * The tile of the group shown: the one whose key is the group, else the one
+   * whose title is (the dashboard's chart labels also name groups, and a back
+   * end may label them with the tiles' titles rather than their keys).
+   */
   protected isActiveTile(tile: ComplaintStatTile): boolean {
-    return sameValue(tile.key, this.pubStatusByRole());
+    const group = this.pubStatusByRole();
+    if (sameValue(tile.key, group)) {
+      return true;
+    }
+    return !this.pengaduanStat2().some((other) => sameValue(other.key, group)) && sameValue(tile.title, group);
   }
 
   protected tileText(tile: ComplaintStatTile): string {
