@@ -7,7 +7,11 @@ export const TAB_BAR_ID = 'app-tab-bar';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
-/** Message dialogs with one "Ok" button, and toasts. Each call returns once shown. */
+/**
+ * Message dialogs with one "Ok" button, and toasts. Each call returns once
+ * shown, or once it could not be (its code not downloadable, say): telling
+ * the user something never fails the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alerts = lazyAlertController();
@@ -56,6 +60,19 @@ export class AlertService {
 
   /** A toast of any duration; used where a screen asks for its own. */
   async toast(message: string, duration: number, position: ToastPosition, cssClass?: string): Promise<void> {
+    try {
+      await this.showToastNow(message, duration, position, cssClass);
+    } catch (error: unknown) {
+      console.error('toast could not be shown', error);
+    }
+  }
+
+  private async showToastNow(
+    message: string,
+    duration: number,
+    position: ToastPosition,
+    cssClass?: string,
+  ): Promise<void> {
     // Bottom toasts sit above the tab bar, top toasts below the header bar of the screen shown.
     const anchor =
       position === 'bottom' ? document.getElementById(TAB_BAR_ID) : position === 'top' ? shownHeader() : null;
@@ -72,6 +89,14 @@ export class AlertService {
   }
 
   private async dialog(header: string, message: string, cssClass: string): Promise<void> {
+    try {
+      await this.showDialogNow(header, message, cssClass);
+    } catch (error: unknown) {
+      console.error('dialog could not be shown', error);
+    }
+  }
+
+  private async showDialogNow(header: string, message: string, cssClass: string): Promise<void> {
     const alert = await (
       await this.alerts()
     ).create({

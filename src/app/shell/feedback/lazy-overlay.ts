@@ -17,16 +17,23 @@ const loaders = {
 /**
  * A getter for an overlay controller whose code is downloaded on first use,
  * so that none of the overlays weighs on the first screen's download. Call
- * from an injection context (a field initialiser of a service).
+ * from an injection context (a field initialiser of a service). A download
+ * that failed (offline before the code was ever fetched) is tried again at
+ * the next use instead of failing every later overlay too.
  */
-function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(Injector);
   let controller: Promise<T> | undefined;
   return () =>
-    (controller ??= load().then(
-      // Root-provided controllers come from the injector; the popover controller has no provider.
-      (type) => injector.get(type, null) ?? runInInjectionContext(injector, () => new type()),
-    ));
+    (controller ??= load()
+      .then(
+        // Root-provided controllers come from the injector; the popover controller has no provider.
+        (type) => injector.get(type, null) ?? runInInjectionContext(injector, () => new type()),
+      )
+      .catch((error: unknown) => {
+        controller = undefined;
+        throw error;
+      }));
 }
 
 export const lazyAlertController = (): (() => Promise<AlertController>) => lazyController(loaders.alert);
