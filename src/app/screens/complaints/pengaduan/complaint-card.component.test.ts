@@ -4,7 +4,7 @@ import { FormControl } from '@angular/forms';
 import { of } from 'rxjs';
 import type { Complaint } from '../../../api/records';
 import { CommonService } from '../../../shell/feedback/common.service';
-import { threadPair, type ThreadRequests } from '../shared/thread-controller';
+import { threadPair, type ThreadPair, type ThreadRequests } from '../shared/thread-controller';
 import { ComplaintCardComponent } from './complaint-card.component';
 
 /** A back end whose threads answer at once with the entries given. */
@@ -31,7 +31,7 @@ function threadsAnswering(entries: object[] = []): ThreadRequests {
 })
 class HostComponent {
   readonly card = signal<Complaint>({ id: 1 });
-  readonly threads = signal(threadPair(threadsAnswering(), { id: 1 }, 3));
+  readonly threads = signal<ThreadPair | undefined>(threadPair(threadsAnswering(), { id: 1 }, 3));
   readonly canRespond = signal(false);
   readonly komentar = new FormControl('', { nonNullable: true });
   readonly tanggapan = new FormControl('', { nonNullable: true });
@@ -99,6 +99,30 @@ describe('ComplaintCardComponent', () => {
     expect(element.querySelector('app-complaint-notice .notice')).toBeNull();
   });
 
+  it("without threads of its own shows the card's counts, both closed, and switches to threads given later", async () => {
+    const card = { id: 1, comments_count: '4', all_tanggapans_count: 2, likes_count: 7 };
+    const { fixture, host, element } = await render(card);
+    host.threads.set(undefined);
+    await fixture.whenStable();
+    const counts = () =>
+      [...element.querySelectorAll('app-complaint-counts .count')].map((count) => [
+        count.textContent?.trim(),
+        count.getAttribute('aria-pressed'),
+      ]);
+    expect(counts()).toEqual([
+      ['2', 'false'],
+      ['4', 'false'],
+      ['7', null],
+    ]);
+    expect(element.querySelector('.panel')).toBeNull();
+
+    host.threads.set(threadPair(threadsAnswering([{ komentar: 'a' }]), card as Complaint, 3));
+    await host.threads()!.komentar.toggle();
+    await fixture.whenStable();
+    expect(counts()[1]).toEqual(['4', 'true']);
+    expect(element.querySelector('[data-panel="komentar"]')).not.toBeNull();
+  });
+
   it('shows no slider when files_count is 0, whatever files holds', async () => {
     const { element } = await render({ id: 1, files_count: 0, files: [{ fullpath: 'https://x.example/p.svg' }] });
     expect(element.querySelector('app-picture-slider')).toBeNull();
@@ -107,7 +131,7 @@ describe('ComplaintCardComponent', () => {
   it('the comment panel: "Tidak ada komentar" by the count, rows, "lainnya..." and always the form', async () => {
     const { fixture, host, element, text } = await render({ id: 1, comments_count: 0, toggle_komentar: true });
     expect(element.querySelector('[data-panel="komentar"]')).toBeNull();
-    await host.threads().komentar.toggle();
+    await host.threads()!.komentar.toggle();
     await fixture.whenStable();
     expect(text('[data-panel="komentar"] .empty')).toBe('Tidak ada komentar');
     expect(element.querySelector('[data-panel="komentar"] app-thread-post-form')).not.toBeNull();
@@ -115,7 +139,7 @@ describe('ComplaintCardComponent', () => {
     host.threads.set(
       threadPair(threadsAnswering([{ username: 'Rina', komentar: 'Sudah dicek' }]), { id: 1, comments_count: 1 }, 3),
     );
-    await host.threads().komentar.toggle();
+    await host.threads()!.komentar.toggle();
     await fixture.whenStable();
     expect(element.querySelector('[data-panel="komentar"] .empty')).toBeNull();
     expect(text('app-comment-row .text')).toBe('Sudah dicek');
@@ -125,7 +149,7 @@ describe('ComplaintCardComponent', () => {
 
   it('the response panel offers its form only to the handling agency', async () => {
     const { fixture, host, element, text } = await render({ id: 1, all_tanggapans_count: '0' });
-    await host.threads().tanggapan.toggle();
+    await host.threads()!.tanggapan.toggle();
     await fixture.whenStable();
     expect(text('[data-panel="tanggapan"] .empty')).toBe('Tidak ada tanggapan');
     expect(element.querySelector('[data-panel="tanggapan"] app-thread-post-form')).toBeNull();

@@ -43,8 +43,11 @@ export class ComplaintCardComponent {
   private readonly common = inject(CommonService);
 
   readonly card = input.required<Complaint>();
-  /** The card's comments and responses, kept by the list. */
-  readonly threads = input.required<ThreadPair>();
+  /**
+   * The card's comments and responses, kept by the list; none until the user
+   * first opens one of them (till then both are closed with the card's counts).
+   */
+  readonly threads = input<ThreadPair | undefined>(undefined);
   /** Whether the signed-in user's agency handles this complaint (and so may respond). */
   readonly canRespond = input(false);
   readonly komentarControl = input.required<FormControl<string>>();
@@ -75,6 +78,10 @@ export class ComplaintCardComponent {
   protected readonly hasPictures = computed(() => countValue(this.card().files_count) > 0);
   protected readonly kategori = computed(() => textOf(this.card().kategori_name));
   protected readonly status = computed(() => textOf(this.card().status_name));
-  protected readonly responses = computed(() => this.threads().tanggapan);
-  protected readonly comments = computed(() => this.threads().komentar);
+  protected readonly responses = computed(() => this.threads()?.tanggapan);
+  protected readonly comments = computed(() => this.threads()?.komentar);
+  protected readonly responseCount = computed(
+    () => this.responses()?.count() ?? countValue(this.card().all_tanggapans_count),
+  );
+  protected readonly commentCount = computed(() => this.comments()?.count() ?? countValue(this.card().comments_count));
 }

@@ -286,6 +286,16 @@ describe('PengaduanPage', () => {
       expect(panels(0).komentar).toBe(false);
     });
 
+    it('gives a card thread controllers only once one of its threads is tapped', async () => {
+      const { page, backend, base, cards, settle } = await withCards();
+      expect(cards().map((card) => page['shownThreadsOf'](card))).toEqual([undefined, undefined]);
+      page.getKomentar(cards()[1]);
+      backend.expectOne(`${base}pengaduan/2/komentar?l=3`).flush({ data: [] });
+      await settle();
+      expect(page['shownThreadsOf'](cards()[0])).toBeUndefined();
+      expect(page['shownThreadsOf'](cards()[1])?.komentar.open()).toBe(true);
+    });
+
     it("keeps a card's open panel for its complaint, whichever card object shows it", async () => {
       const { page, backend, base, cards, panels, settle } = await withCards();
       page.getKomentar(cards()[1]);

@@ -143,8 +143,13 @@ export class PengaduanPage {
   /**
    * The comments and responses of each card, by complaint id. They live here
    * rather than in the cards, which are drawn again as they scroll into view.
+   * A card gets its pair only once the user first opens or posts to one of its
+   * threads: until then both are closed with the card's own counts, and
+   * thousands of cards scrolled past keep no controllers.
    */
   private readonly threads = new Map<string, ThreadPair>();
+  /** Counts the pairs made and the clearings, so the cards follow both. */
+  private readonly threadsChanged = signal(0);
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
 
@@ -200,7 +205,7 @@ export class PengaduanPage {
   private reload(): void {
     this.aduans.reset();
     this.shownSearch.set('');
-    this.threads.clear();
+    this.clearThreads();
     this.getUser();
     this.getPengaduanStat2();
     this.komentarForm.reset();
@@ -243,7 +248,7 @@ export class PengaduanPage {
       const outcome = await this.aduans.first();
       if (outcome === 'loaded') {
         // The cards came anew, with their threads closed.
-        this.threads.clear();
+        this.clearThreads();
         this.shownSearch.set(this.query.search);
       }
     } catch {
@@ -338,16 +343,28 @@ export class PengaduanPage {
     void this.popover.enlargeImage(address);
   }
 
-  /** A card's threads, kept from one drawing of the card to the next. */
+  /** What a card shows of its threads: its pair once it has one, otherwise none (both closed). */
+  protected readonly shownThreadsOf = (card: Complaint): ThreadPair | undefined => {
+    this.threadsChanged();
+    return this.threads.get(keyText(card.id));
+  };
+
+  /** A card's threads, made when first needed and kept from one drawing of the card to the next. */
   protected readonly threadsOf = (card: Complaint): ThreadPair => {
     const id = keyText(card.id);
     let pair = this.threads.get(id);
     if (!pair) {
       pair = this.threadControllers.pair(card, EXCERPT_TAKE);
       this.threads.set(id, pair);
+      this.threadsChanged.update((count) => count + 1);
     }
     return pair;
   };
+
+  private clearThreads(): void {
+    this.threads.clear();
+    this.threadsChanged.update((count) => count + 1);
+  }
 
   getKomentar(card: Complaint): void {
     // A thread that cannot be loaded stays as it was; nothing is shown.
