@@ -188,6 +188,42 @@ test.describe('complaint list', () => {
     await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
   });
 
+  test('a slow whole list after Cancel is not followed by a page asked for against the one search result', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    await search(page, SEARCH_TEXT);
+    const list = page.locator('app-pengaduan');
+    await expect(list.locator('app-complaint-card')).toHaveCount(1);
+
+    // A slow phone, and the whole list's first page taking its time, as on a slow network.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.route(
+      (url) => url.pathname.endsWith('/api/admin/pengaduan') && url.searchParams.get('search') === '',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      },
+    );
+    const further: string[] = [];
+    page.on('request', (request) => {
+      if (listRequest((q) => q.get('search') === '' && q.get('page') !== '0')(request)) further.push(request.url());
+    });
+    const whole = page.waitForResponse((r) =>
+      listRequest((q) => q.get('search') === '' && q.get('page') === '0')(r.request()),
+    );
+    await list.locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
+    await whole;
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
+    // A first page of cards fills the phone's screen: nothing more is needed until the user scrolls.
+    await page.waitForTimeout(1000);
+    expect(further).toEqual([]);
+    await expect(list.locator('app-long-list')).toHaveAttribute('data-list-count', String(PAGE_SIZE));
+  });
+
   test('a new search starts at the top of the list', async ({ page, signIn }) => {
     await signIn(page, ACCOUNTS.verifier);
     await openList(page);

@@ -195,8 +195,10 @@ export class LongListComponent<T> {
       }
     });
 
-    // A new first page may fill the screen as much as a further page does.
+    // A new first page may fill the screen as much as a further page does: once
+    // it is drawn (not while it is under way, when the rows shown are the old list's).
     let version = -1;
+    let filledFor = -1;
     afterRenderEffect(() => {
       this.rows();
       const list = this.list();
@@ -204,6 +206,9 @@ export class LongListComponent<T> {
         if (list.version !== version) {
           version = list.version;
           this.feeder().restart();
+        }
+        if (filledFor !== version && !list.firstPending) {
+          filledFor = version;
           this.fillSoon();
         }
       });
@@ -224,6 +229,12 @@ export class LongListComponent<T> {
   }
 
   protected async onInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    // The end came into reach of a list about to be replaced (a scroll to the top for a
+    // new search, say): the new first page decides, once drawn, whether more is needed.
+    if (this.list().firstPending) {
+      await event.target.complete();
+      return;
+    }
     const outcome = await this.feeder().more((error) => this.pageFailed.emit(error));
     await event.target.complete();
     if (outcome === 'appended') {

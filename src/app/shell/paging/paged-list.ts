@@ -51,6 +51,11 @@ export class PagedList<T> {
     return this.generation;
   }
 
+  /** True while a first page is under way: what is shown is about to be replaced. */
+  get firstPending(): boolean {
+    return this.firstUnderWay !== null;
+  }
+
   isCurrent(version: number): boolean {
     return version === this.generation;
   }
