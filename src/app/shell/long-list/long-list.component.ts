@@ -41,6 +41,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   output,
   signal,
@@ -134,6 +135,7 @@ export class LongListComponent<T> {
   private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Height of what stands above the list in the scrolled content. */
   private readonly scrollMargin = signal(0);
@@ -236,10 +238,21 @@ export class LongListComponent<T> {
       return;
     }
     const outcome = await this.feeder().more((error) => this.pageFailed.emit(error));
+    if (outcome === 'appended') {
+      // The infinite scroll stays busy until the new rows are drawn: a scroll in between
+      // (the browser clamping the position, say) would measure the old, shorter list and
+      // ask for another page at once.
+      await this.drawn();
+    }
     await event.target.complete();
     if (outcome === 'appended') {
       this.fillSoon();
     }
+  }
+
+  /** Resolves once the screen was next drawn (the rows changed, so it will be). */
+  private drawn(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 
   /**
