@@ -253,3 +253,52 @@ test.describe('cards that grow', () => {
     await expect(list.locator('[data-list-row="2"] .title')).toHaveText(third!);
   });
 });
+
+test.describe('a further page that fails', () => {
+  test('is told, asked for again at the next scroll, and leaves no row lost or twice', async ({
+    page,
+    signIn,
+    screenShown,
+  }) => {
+    const pageSize = Number(process.env.E2E_PAGE_SIZE);
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/pengaduan');
+    await screenShown(page, 'app-pengaduan');
+    const list = page.locator('app-pengaduan app-long-list');
+    await expect(list).toHaveAttribute('data-list-count', String(pageSize));
+    const content = page.locator('app-pengaduan ion-content');
+    const toEnd = (): Promise<void> =>
+      content.evaluate(async (element: HTMLIonContentElement) => element.scrollToBottom(0));
+
+    // Page 1 fails once, as on a connection that drops.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/admin/pengaduan')) asked.push(url.searchParams.get('page') ?? '');
+    });
+    let failures = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/api/admin/pengaduan') && url.searchParams.get('page') === '1',
+      (route) => (failures++ === 0 ? route.fulfill({ status: 503, body: '' }) : route.continue()),
+    );
+    await toEnd();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Cannot proceed your request');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    // Nothing is asked by itself after the failure, and the rows shown stay.
+    await page.waitForTimeout(500);
+    expect(asked).toEqual(['1']);
+    await expect(list).toHaveAttribute('data-list-count', String(pageSize));
+
+    // The reader scrolls again: the same page comes, once, after the rows already shown.
+    await content.evaluate(async (element: HTMLIonContentElement) => element.scrollByPoint(0, -300, 0));
+    await toEnd();
+    await expect(list).toHaveAttribute('data-list-count', String(pageSize * 2));
+    expect(asked.slice(0, 2)).toEqual(['1', '1']);
+    const rows = await list
+      .locator('[data-list-row]')
+      .evaluateAll((elements) => elements.map((element) => Number((element as HTMLElement).dataset['listRow'])));
+    expect(new Set(rows).size).toBe(rows.length);
+  });
+});
