@@ -5,130 +5,119 @@
 //   /demo/*           -> the demo instance, without the /demo prefix
 // The original Host header is passed on and X-Forwarded-* headers are added,
 // so that the back end builds picture addresses that point at this origin.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import fastifyHttpProxy from '@fastify/http-proxy';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { existsSync } from 'node:fs';
 import http from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { PassThrough, Readable } from 'node:stream';
+import { join, resolve } from 'node:path';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
-
-/** Headers that describe one hop only and must not be forwarded (RFC 9110, section 7.6.1). */
-const HOP_BY_HOP = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'proxy-authorization',
-  'proxy-connection',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-]);
-
-function forwardable(headers) {
-  const result = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (!HOP_BY_HOP.has(name.toLowerCase()) && value !== undefined) result[name] = value;
-  }
-  return result;
+/** A page address of the app rather than a missing file: no file extension, or a browser navigation. */
+function isPageAddress(request) {
+  const path = request.url.split('?')[0];
+  const last = path.split('/').pop() ?? '';
+  return !last.includes('.') || (request.headers.accept ?? '').includes('text/html');
 }
 
 function appendHeader(existing, value) {
   return existing ? `${existing}, ${value}` : value;
 }
 
-function proxy(request, response, target, path) {
-  const host = request.headers.host ?? `${target.host}:${target.port}`;
-  const localPort = request.socket.localPort;
-  const headers = {
-    ...forwardable(request.headers),
+/** The headers the back end sees: the browser's Host, and where the request came from. */
+function forwardedHeaders(request, headers) {
+  const host = request.headers.host ?? headers.host;
+  return {
+    ...headers,
     host,
     'x-forwarded-for': appendHeader(request.headers['x-forwarded-for'], request.socket.remoteAddress ?? ''),
     'x-forwarded-host': request.headers['x-forwarded-host'] ?? host,
     'x-forwarded-proto': request.headers['x-forwarded-proto'] ?? 'http',
-    'x-forwarded-port': request.headers['x-forwarded-port'] ?? String(localPort),
+    'x-forwarded-port': request.headers['x-forwarded-port'] ?? String(request.socket.localPort),
   };
-  const upstream = http.request(
-    { host: target.host, port: target.port, method: request.method, path, headers },
-    (answer) => {
-      response.writeHead(answer.statusCode ?? 502, answer.statusMessage, forwardable(answer.headers));
-      answer.pipe(response);
-    },
-  );
-  upstream.on('error', (error) => {
-    if (response.headersSent) {
-      response.destroy(error);
-      return;
-    }
-    response.writeHead(502, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify({ message: `Back end not reachable: ${error.message}` }));
+}
+
+/** How long the back end may take to answer the headers-only request below. */
+const ANSWER_WAIT_MS = 5000;
+/** Failures of a request whose connection the back end closed while the body was still being sent. */
+const CUT_OFF = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE']);
+
+/**
+ * A back end that refuses a request body as too large (413) answers as soon
+ * as it has read the headers and closes the connection without reading the
+ * body; the proxy, still sending that body, fails before it has read the
+ * answer. As the dev server's proxy does (proxy.conf.mjs), the same request
+ * line and headers are then sent once more with no body: a back end that
+ * refused the body by its announced length refuses it the same way, now with
+ * nothing left unread, and that answer goes to the app. A back end that waits
+ * for the body never gets it, and after a while the original failure is
+ * reported.
+ */
+function askWithoutBody(target, path, request, reply, giveUp) {
+  // Whatever the browser still sends of the body is read and dropped, so that
+  // its connection is not reset before it has read the answer.
+  request.raw.unpipe();
+  request.raw.resume();
+  const again = http.request({
+    host: target.host,
+    port: target.port,
+    method: request.method,
+    path,
+    headers: forwardedHeaders(request, { ...request.headers }),
   });
-  request.on('aborted', () => upstream.destroy());
-  request.pipe(upstream);
+  const timer = setTimeout(() => {
+    again.destroy();
+    giveUp();
+  }, ANSWER_WAIT_MS);
+  again.on('response', (answer) => {
+    clearTimeout(timer);
+    const headers = { ...answer.headers };
+    for (const name of ['connection', 'keep-alive', 'transfer-encoding']) delete headers[name];
+    reply
+      .code(answer.statusCode ?? 502)
+      .headers(headers)
+      .header('connection', 'close')
+      .send(answer);
+    answer.on('end', () => again.destroy());
+  });
+  again.on('error', () => {
+    clearTimeout(timer);
+    giveUp();
+  });
+  again.flushHeaders();
 }
 
-async function fileAt(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  try {
-    const info = await stat(candidate);
-    if (info.isFile()) return { path: candidate, size: info.size };
-    if (info.isDirectory()) {
-      const index = join(candidate, 'index.html');
-      const indexInfo = await stat(index);
-      if (indexInfo.isFile()) return { path: index, size: indexInfo.size };
-    }
-  } catch {
-    // not there
-  }
-  return null;
+/**
+ * The body goes to the back end through a stream of its own: a failed upload
+ * destroys the stream it was reading, and that must not be the browser's
+ * request, whose connection still has to carry the answer.
+ */
+async function shieldBody(request) {
+  if (request.body instanceof Readable) request.body = request.body.pipe(new PassThrough());
 }
 
-function sendFile(request, response, file, status = 200) {
-  const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  const headers = { 'content-type': type, 'content-length': file.size };
-  if (file.path.endsWith('.html')) headers['cache-control'] = 'no-cache';
-  response.writeHead(status, headers);
-  if (request.method === 'HEAD') {
-    response.end();
-    return;
-  }
-  createReadStream(file.path).pipe(response);
-}
-
-/** A page address of the app rather than a missing file: no file extension, or a browser navigation. */
-function isPageAddress(request, urlPath) {
-  const last = urlPath.split('/').pop() ?? '';
-  return !last.includes('.') || (request.headers.accept ?? '').includes('text/html');
+/** Proxies `prefix` to the back end at `target`, the prefix replaced by `rewritePrefix`. */
+function proxyTo(target, prefix, rewritePrefix) {
+  const unreachable = (reply, error) => reply.code(502).send({ message: `Back end not reachable: ${error.message}` });
+  return [
+    fastifyHttpProxy,
+    {
+      upstream: `http://${target.host}:${target.port}`,
+      prefix,
+      rewritePrefix,
+      preHandler: shieldBody,
+      replyOptions: {
+        rewriteRequestHeaders: forwardedHeaders,
+        onError: (reply, { error }) => {
+          const request = reply.request;
+          const cutOff = CUT_OFF.has(error.cause?.code ?? error.code) && request.headers['content-length'];
+          if (!cutOff || reply.sent) return unreachable(reply, error);
+          const path = rewritePrefix + request.url.slice(prefix.length) || '/';
+          askWithoutBody(target, path, request, reply, () => unreachable(reply, error));
+        },
+      },
+    },
+  ];
 }
 
 /**
@@ -138,59 +127,45 @@ function isPageAddress(request, urlPath) {
  */
 export async function startAppServer({ root, backend, demo, host = '127.0.0.1', port = 0 }) {
   const base = resolve(root);
-  const index = await fileAt(base, '/index.html');
-  if (!index) throw new Error(`No index.html in ${base}: build the app first.`);
+  if (!existsSync(join(base, 'index.html'))) throw new Error(`No index.html in ${base}: build the app first.`);
 
-  const server = http.createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const path = url.pathname;
-    const query = url.search;
+  const app = Fastify({ forceCloseConnections: true });
+  await app.register(...proxyTo(backend, '/api', '/api'));
+  await app.register(...proxyTo(backend, '/files', '/files'));
+  await app.register(...proxyTo(demo, '/demo', ''));
 
-    if (path === '/api' || path.startsWith('/api/') || path === '/files' || path.startsWith('/files/')) {
-      proxy(request, response, backend, path + query);
-      return;
+  await app.register(fastifyStatic, {
+    root: base,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      if (path.endsWith('.html')) response.setHeader('cache-control', 'no-cache');
+    },
+  });
+  // Scripts as `ng serve` labels them (the static files' type table says application/javascript).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript')) {
+      reply.header('content-type', type.replace('application/javascript', 'text/javascript'));
     }
-    if (path === '/demo' || path.startsWith('/demo/')) {
-      proxy(request, response, demo, (path.slice('/demo'.length) || '/') + query);
-      return;
-    }
+    return payload;
+  });
+  app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' });
-      response.end();
-      return;
+      return reply.code(405).header('allow', 'GET, HEAD').send();
     }
-    fileAt(base, path)
-      .then(async (file) => {
-        if (file) return sendFile(request, response, file);
-        if (isPageAddress(request, path)) {
-          const page = await fileAt(base, '/index.html');
-          if (page) return sendFile(request, response, page);
-        }
-        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        response.end(`Not found: ${path}\n`);
-      })
-      .catch((error) => {
-        response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-        response.end(`${error}\n`);
-      });
+    if (isPageAddress(request)) return reply.sendFile('index.html');
+    return reply
+      .code(404)
+      .type('text/plain; charset=utf-8')
+      .send(`Not found: ${request.url.split('?')[0]}\n`);
   });
 
-  await new Promise((resolveListen, rejectListen) => {
-    server.once('error', rejectListen);
-    server.listen(port, host, () => {
-      server.off('error', rejectListen);
-      resolveListen();
-    });
-  });
-  const address = server.address();
+  await app.listen({ host, port });
+  const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   return {
     port: actualPort,
     url: `http://${host}:${actualPort}`,
-    close: () =>
-      new Promise((resolveClose) => {
-        server.close(() => resolveClose());
-        server.closeAllConnections();
-      }),
+    close: () => app.close(),
   };
 }
