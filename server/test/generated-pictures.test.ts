@@ -15,7 +15,8 @@ describe('scene photos', () => {
     for (const name of NAMES) {
       const bytes = scenePng(name);
       expect(scenePng(name).equals(bytes), name).toBe(true);
-      pictures.set(bytes.toString('base64'), readPng(bytes));
+      const key = bytes.toString('base64');
+      if (!pictures.has(key)) pictures.set(key, readPng(bytes));
     }
     const files = readdirSync(new URL('../fixtures/scenes/', import.meta.url)).filter((f) => f.endsWith('.png'));
     expect(pictures.size).toBe(files.length);
