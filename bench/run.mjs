@@ -23,8 +23,9 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startBackend } from '../e2e/backend.mjs';
-import { startAppServer } from '../e2e/serve.mjs';
+import { parseArgs } from 'node:util';
+import { startBackend } from '../tools/backend.mjs';
+import { startAppServer } from '../tools/serve.mjs';
 import { buildApp } from '../scripts/build.mjs';
 import { backendApi } from './lib/api.mjs';
 import { launchBrowser } from './lib/browser.mjs';
@@ -34,19 +35,26 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_DIST ? join(ROOT, process.env.BENCH_DIST) : join(ROOT, 'dist', 'bench');
 const RESULTS = join(ROOT, 'bench', 'results');
 
-function parseArgs(argv) {
-  const options = { names: [], runs: 5, warmup: 1, cpu: 4, skipBuild: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--skip-build') options.skipBuild = true;
-    else if (arg === '--runs') {
-      options.runs = Number(argv[++i]);
-      options.runsGiven = true;
-    } else if (arg === '--warmup') options.warmup = Number(argv[++i]);
-    else if (arg === '--cpu') options.cpu = Number(argv[++i]);
-    else if (arg.startsWith('--')) throw new Error(`Unknown option ${arg}`);
-    else options.names.push(arg);
-  }
+function readOptions(argv) {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      'skip-build': { type: 'boolean', default: false },
+      runs: { type: 'string' },
+      warmup: { type: 'string' },
+      cpu: { type: 'string', default: '4' },
+    },
+  });
+  const options = {
+    names: positionals,
+    runs: Number(values.runs ?? 5),
+    runsGiven: values.runs !== undefined,
+    warmup: Number(values.warmup ?? 1),
+    warmupGiven: values.warmup !== undefined,
+    cpu: Number(values.cpu),
+    skipBuild: values['skip-build'],
+  };
   if (!(options.runs >= 1) || !(options.warmup >= 0) || !(options.cpu >= 1)) {
     throw new Error('--runs must be at least 1, --warmup at least 0, --cpu at least 1');
   }
@@ -94,7 +102,7 @@ function table(rows) {
   return [line(head), widths.map((width) => '-'.repeat(width)).join('  '), ...body.map(line)].join('\n');
 }
 
-const options = parseArgs(process.argv.slice(2));
+const options = readOptions(process.argv.slice(2));
 const scenarios = await loadScenarios(options.names);
 build(options.skipBuild);
 

@@ -6,8 +6,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp as buildAppWith } from '../scripts/build.mjs';
-import { startBackend } from './backend.mjs';
-import { startAppServer } from './serve.mjs';
+import { startBackend } from '../tools/backend.mjs';
+import { startAppServer } from '../tools/serve.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_DIST moves the build elsewhere, so that two runs on one machine do not share it.

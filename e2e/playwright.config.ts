@@ -1,5 +1,5 @@
 // Browser tests of the app: a phone-sized headless Chromium (the system's, see
-// e2e/chromium.mjs; started through e2e/run.mjs) against a production-style
+// tools/chromium.mjs; started through e2e/run.mjs) against a production-style
 // build served with the reference back end behind the same origin.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

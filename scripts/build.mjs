@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -19,8 +20,10 @@ export function buildApp(args = []) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`ng build failed (exit code ${result.status}).`);
-  const at = args.indexOf('--output-path');
-  const outputDir = at >= 0 ? resolve(ROOT, args[at + 1]) : join(ROOT, 'dist', 'app');
+  // Every option goes to ng build; only the output folder matters here.
+  const { values } = parseArgs({ args, strict: false, options: { 'output-path': { type: 'string' } } });
+  const outputPath = values['output-path'];
+  const outputDir = typeof outputPath === 'string' ? resolve(ROOT, outputPath) : join(ROOT, 'dist', 'app');
   addFirstScreenPreloads(outputDir);
   return outputDir;
 }

@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import propertyList from 'plist';
 import { IOS_PROJECT, storeVersion } from './native-version.mjs';
 
 /** Android permissions the app itself declares: the network, and asking to show push notifications. */
@@ -408,61 +409,13 @@ export function parseXmlTags(text) {
   return tags;
 }
 
-/** A property list's top dictionary (dict, array, string, numbers, booleans). */
+/** A property list's top dictionary. */
 export function parsePlist(text) {
-  const tokens = [];
-  const pattern =
-    /<(\/?)(dict|array|true|false)\s*(\/?)>|<(key|string|integer|real|date|data)>([^<]*)<\/\4>|<(key|string|integer|real|date|data)\s*\/>/g;
-  for (const m of text.replace(/<!--[\s\S]*?-->/g, '').matchAll(pattern)) {
-    if (m[2]) tokens.push({ name: m[2], closing: m[1] === '/', empty: m[3] === '/' });
-    else tokens.push({ name: m[4] ?? m[6], content: m[5] ?? '' });
+  const value = propertyList.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('Info.plist has no dictionary');
   }
-  let index = tokens.findIndex((t) => t.name === 'dict' && !t.closing);
-  if (index < 0) throw new Error('Info.plist has no dictionary');
-  const unescape = (s) =>
-    s
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&amp;/g, '&');
-  const closes = (name) => {
-    if (index >= tokens.length) throw new Error(`Info.plist: <${name}> is not closed`);
-    return tokens[index].closing && tokens[index].name === name;
-  };
-  const value = () => {
-    const token = tokens[index++];
-    if (token.closing) throw new Error(`Info.plist: unexpected </${token.name}>`);
-    switch (token.name) {
-      case 'dict': {
-        const dict = {};
-        if (token.empty) return dict;
-        while (!closes('dict')) {
-          const key = tokens[index++];
-          if (key.name !== 'key') throw new Error('Info.plist: a dictionary entry has no key');
-          dict[unescape(key.content)] = value();
-        }
-        index++;
-        return dict;
-      }
-      case 'array': {
-        const list = [];
-        if (token.empty) return list;
-        while (!closes('array')) list.push(value());
-        index++;
-        return list;
-      }
-      case 'true':
-        return true;
-      case 'false':
-        return false;
-      case 'integer':
-      case 'real':
-        return Number(token.content);
-      default:
-        return unescape(token.content);
-    }
-  };
-  return value();
+  return value;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

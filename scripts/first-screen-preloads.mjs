@@ -16,6 +16,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -104,7 +105,8 @@ export function addFirstScreenPreloads(outputDir) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const outputDir = resolve(process.argv[2] ?? join(ROOT, 'dist', 'app'));
+  const { positionals } = parseArgs({ allowPositionals: true });
+  const outputDir = resolve(positionals[0] ?? join(ROOT, 'dist', 'app'));
   const chunks = addFirstScreenPreloads(outputDir);
   console.log(
     `[preloads] ${Object.entries(chunks)

@@ -6,6 +6,7 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SVG_DIR = join(ROOT, 'node_modules', 'ionicons', 'dist', 'svg');
@@ -50,7 +51,8 @@ ${wrap(single)};
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const text = namesModule(drawnNames());
-  if (process.argv.includes('--check')) {
+  const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
+  if (values.check) {
     const current = readFileSync(NAMES_FILE, 'utf8') === text;
     console.log(current ? 'icon names are current' : 'icon names are out of date: run node scripts/icon-names.mjs');
     process.exit(current ? 0 : 1);

@@ -3,7 +3,7 @@
 // changing a source.
 import { readFile, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../tools/chromium.mjs';
 
 // The logos are drawings: as SVG they stay sharp at any size and weigh far less than a picture.
 const drawings = [

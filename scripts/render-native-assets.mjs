@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../tools/chromium.mjs';
 
 const SOURCE = 'design/tirvala-admin-logo.svg';
 const TARGET = 'resources/logo.png';

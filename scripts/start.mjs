@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const READY = 'TIRVALA_SERVER_READY';
@@ -17,12 +18,13 @@ const APP_PORT = Number(process.env.PORT_APP || 4200);
 const SERVER_TIMEOUT_MS = 60_000;
 const APP_TIMEOUT_MS = 5 * 60_000;
 
-const serverArgs = process.argv.slice(2);
-for (const arg of serverArgs) {
-  if (arg !== '--reset' && arg !== '--memory') {
-    console.error(`Unknown option ${arg}. Options: --reset (reseed the database), --memory (throw-away database).`);
-    process.exit(2);
-  }
+let serverArgs;
+try {
+  const { values } = parseArgs({ options: { reset: { type: 'boolean' }, memory: { type: 'boolean' } } });
+  serverArgs = Object.keys(values).map((name) => `--${name}`);
+} catch (error) {
+  console.error(`${error.message}. Options: --reset (reseed the database), --memory (throw-away database).`);
+  process.exit(2);
 }
 if (!Number.isInteger(APP_PORT) || APP_PORT <= 0 || APP_PORT > 65535) {
   console.error(`PORT_APP must be a port number, got "${process.env.PORT_APP}".`);

@@ -1,11 +1,21 @@
 import { Prng, hashSeed } from './db/prng.js';
-import { Canvas, hexColour, type Point } from './canvas.js';
-import { encodePng } from './png.js';
+import { fixtureBytes, fixtureNames } from './seed-pictures.js';
 
-/* A small outdoor scene standing in for a complaint or response photo, different for every seed. */
+/*
+ * Seeded complaint and response photos: one of the committed outdoor scenes, the same for a
+ * name every time. Addresses of older builds' databases end in .svg; they get a drawing.
+ */
 
-const WIDTH = 640;
-const HEIGHT = 480;
+/** The photos, read once (some 50 kB in all). */
+const PHOTOS = fixtureNames('scenes').map(fixtureBytes);
+
+/** The photo of a seeded picture name. */
+export function scenePng(name: string): Buffer {
+  return PHOTOS[hashSeed(`scene:${name}`) % PHOTOS.length]!;
+}
+
+type Point = readonly [number, number];
+
 const SKIES = ['#90caf9', '#81d4fa', '#ffcc80', '#b39ddb', '#80cbc4'];
 const HILLS = ['#66bb6a', '#43a047', '#7cb342', '#558b2f'];
 const SUN = '#fff176';
@@ -100,44 +110,4 @@ export function sceneSvg(seed: string): string {
 <rect y="300" width="640" height="180" fill="${GRASS}"/>
 ${house}${trees}${front}
 </svg>`;
-}
-
-/** One coordinate at t of a quadratic Bézier curve from a, pulled towards c, to b. */
-const quadratic = (a: number, c: number, b: number, t: number) =>
-  (1 - t) * (1 - t) * a + 2 * (1 - t) * t * c + t * t * b;
-
-/** The same scene as a PNG photo. */
-export function scenePng(seed: string): Buffer {
-  const s = sceneLayout(seed);
-  const canvas = new Canvas(WIDTH, HEIGHT, hexColour(s.sky));
-  canvas.circle(s.sunX, 80, 36, hexColour(SUN));
-  // Two curves meeting at (320, 300), the second one's control the mirror of the first one's.
-  canvas.below(
-    (x) =>
-      x < 320
-        ? quadratic(300, s.hillControl, 300, x / 320)
-        : quadratic(300, 600 - s.hillControl, s.hillEnd, (x - 320) / 320),
-    hexColour(s.hill),
-  );
-  canvas.rect(0, 300, WIDTH, 180, hexColour(GRASS));
-  if (s.houseX !== null) {
-    const x = s.houseX;
-    canvas.rect(x, 250, 90, 60, hexColour(WALL));
-    canvas.polygon(roofEdges(x), hexColour(ROOF));
-    canvas.rect(x + 35, 275, 20, 35, hexColour(DOOR));
-  }
-  for (const { x, y, r } of s.trees) {
-    canvas.rect(x - 4, y, 8, 30, hexColour(TRUNK));
-    canvas.circle(x, y - 6, r, hexColour(CROWN));
-  }
-  if (s.front.kind === 'road') {
-    canvas.polygon(ROAD_EDGES, hexColour(ROAD));
-    canvas.polygon(LANE_EDGES, hexColour(LANE), 0.7);
-    const pothole = s.front.pothole;
-    if (pothole) canvas.ellipse(pothole.cx, pothole.cy, pothole.rx, 8, hexColour(POTHOLE));
-  } else {
-    const control = s.front.control;
-    canvas.below((x) => quadratic(420, control, 420, x / WIDTH), hexColour(WATER), 0.8);
-  }
-  return encodePng(canvas);
 }

@@ -1,9 +1,9 @@
 // Phone-sized Chromium pages for the benchmarks: the same browser as the
-// browser tests (e2e/chromium.mjs), a fresh context (empty cache) per run,
+// browser tests (tools/chromium.mjs), a fresh context (empty cache) per run,
 // and the CPU slowed through the DevTools protocol.
 /* global window, document, performance, requestAnimationFrame, innerHeight, innerWidth */
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/chromium.mjs';
+import { findChromium } from '../../tools/chromium.mjs';
 
 /** A phone as the benchmarks see it: its screen, touch, language and time zone, no service workers. */
 export const PHONE_CONTEXT = {

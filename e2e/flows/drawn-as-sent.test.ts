@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Locator, Page } from '@playwright/test';
-import { startBackend } from '../backend.mjs';
+import { startBackend } from '../../tools/backend.mjs';
 import { test, expect, ACCOUNTS } from '../fixtures';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');

@@ -50,6 +50,18 @@ test.describe('serving origin', () => {
     expect(await profile.json()).toMatchObject({ username: 'opd' });
   });
 
+  test("the back end's refusal of a body too large reaches the app", async ({ request }) => {
+    const token = await apiLogin(request, 'verifikator');
+    for (const size of [70_000, 3_000_000]) {
+      const answer = await request.post('/api/admin/pengaduan/1/komentar', {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { komentar: 'x'.repeat(size) },
+      });
+      expect(answer.status(), `a comment of ${size} characters`).toBe(413);
+      expect(await answer.json()).toMatchObject({ message: 'Ukuran data terlalu besar.' });
+    }
+  });
+
   test('outside hosts are answered without the network', async ({ page }) => {
     await page.goto('/about');
     const width = await page.evaluate(

@@ -6,7 +6,7 @@ import { BoundedCache } from '../bounded-cache.js';
 import { ktpSvg, readUpload, tileIconSvg } from '../pictures.js';
 import { scenePng, sceneSvg } from '../scene.js';
 
-/** Generated PNGs kept in memory: a long list shows the same avatars and scenes again and again. */
+/** Generated avatars kept in memory: a long list shows the same people again and again. */
 const PNG_CACHE_SIZE = 500;
 
 /**
@@ -83,11 +83,20 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     );
   });
 
+  // A scene is known when a complaint or a response names it, as a PNG or (older databases) as an SVG.
+  const sceneNamed = db.prepare(
+    `SELECT EXISTS (SELECT 1 FROM pengaduan_file WHERE path IN (:png, :svg))
+         OR EXISTS (SELECT 1 FROM tanggapan_file WHERE path IN (:png, :svg)) AS known`,
+  );
+  const knownScene = (name: string) =>
+    (sceneNamed.get({ png: `files/scene/${name}.png`, svg: `files/scene/${name}.svg` }) as { known: number }).known ===
+    1;
+
   app.get<{ Params: { file: string } }>('/files/scene/:file', pub, async (request, reply) => {
     const match = /^([0-9a-z-]{1,40})\.(png|svg)$/.exec(request.params.file);
-    if (!match) return notFound(reply);
+    if (!match || !knownScene(match[1]!)) return notFound(reply);
     const name = match[1]!;
-    return match[2] === 'png' ? png(reply, `scene:${name}`, () => scenePng(name)) : svg(reply, sceneSvg(name));
+    return match[2] === 'png' ? picture(reply, 'image/png', scenePng(name)) : svg(reply, sceneSvg(name));
   });
 
   app.get<{ Params: { file: string } }>('/files/icons/:file', pub, async (request, reply) => {

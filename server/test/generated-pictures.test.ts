@@ -1,35 +1,38 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { avatarPng, avatarSvg } from '../avatar.js';
 import { scenePng, sceneSvg } from '../scene.js';
 import { readPng, rgbOf } from './png-reader.js';
 
-const SEEDS = ['p12-1', 'p5-2', 't7-1', 's9', 'b100-1', 'detail1-t1-2', 'p3-1', 'p40-3'];
-
 /** The first group of `pattern` in the drawing. */
 const svgValue = (svg: string, pattern: RegExp) => pattern.exec(svg)![1]!;
 
+const NAMES = Array.from({ length: 100 }, (_, i) => `p${i + 1}-1`);
+
 describe('scene photos', () => {
-  it('are 640 × 480, the same for a seed and different between seeds', () => {
-    const pictures = SEEDS.map((seed) => scenePng(seed));
-    for (const picture of pictures) expect([readPng(picture).width, readPng(picture).height]).toEqual([640, 480]);
-    SEEDS.forEach((seed, i) => expect(scenePng(seed).equals(pictures[i]!), seed).toBe(true));
-    expect(new Set(pictures.map((p) => p.toString('base64'))).size).toBe(SEEDS.length);
+  it('are 640 × 480 photos, the same for a name, spread over every photo there is', () => {
+    const pictures = new Map<string, ReturnType<typeof readPng>>();
+    for (const name of NAMES) {
+      const bytes = scenePng(name);
+      expect(scenePng(name).equals(bytes), name).toBe(true);
+      const key = bytes.toString('base64');
+      if (!pictures.has(key)) pictures.set(key, readPng(bytes));
+    }
+    const files = readdirSync(new URL('../fixtures/scenes/', import.meta.url)).filter((f) => f.endsWith('.png'));
+    expect(pictures.size).toBe(files.length);
+    for (const png of pictures.values()) expect([png.width, png.height]).toEqual([640, 480]);
+    // Some with a road in front, some with water.
+    const fronts = new Set(
+      [...pictures.values()].map((png) => (png.pixel(290, 470).join() === '117,117,117' ? 'road' : 'water')),
+    );
+    expect(fronts).toEqual(new Set(['road', 'water']));
   });
 
-  it.each(SEEDS)('keep the look of the drawing of seed %s', (seed) => {
-    const svg = sceneSvg(seed);
-    const png = readPng(scenePng(seed));
-    expect(png.pixel(2, 2), 'sky').toEqual(rgbOf(svgValue(svg, /<rect width="640" height="480" fill="(#\w+)"/)));
-    const sunX = Number(svgValue(svg, /<circle cx="(\d+)" cy="80" r="36"/));
-    expect(png.pixel(sunX, 80), 'sun').toEqual(rgbOf('#fff176'));
-    const [r, g, b] = png.pixel(290, 470);
-    if (svg.includes('fill="#757575"')) expect([r, g, b], 'road').toEqual(rgbOf('#757575'));
-    else expect(b > r && b > g, 'water').toBe(true);
-  });
-
-  it('are checked above with a road in front as well as with water', () => {
-    const kinds = new Set(SEEDS.map((seed) => sceneSvg(seed).includes('fill="#757575"')));
-    expect(kinds).toEqual(new Set([true, false]));
+  it('keep their drawing for the addresses of older databases', () => {
+    const svg = sceneSvg('p12-1');
+    expect(svg).toContain('width="640" height="480"');
+    expect(sceneSvg('p12-1')).toBe(svg);
+    expect(sceneSvg('p5-2')).not.toBe(svg);
   });
 });
 

@@ -40,6 +40,10 @@ describe('generated picture files', () => {
       '/files/scene/P12-1.png',
       '/files/scene/p12-1.png.svg',
       '/files/scene/.png',
+      // Names no complaint or response holds: nothing is made for them.
+      '/files/scene/p999999-1.png',
+      '/files/scene/p999999-1.svg',
+      '/files/scene/anything-new.png',
       '/files/avatars/pelapor/999999.png',
       `/files/avatars/pelapor/${withoutAvatar.id}.png`,
       `/files/avatars/pelapor/${withoutAvatar.id}.svg`,
@@ -54,7 +58,7 @@ describe('generated picture files', () => {
     }
   });
 
-  it('serve the drawing of the scene named, the same every time', async () => {
+  it('serve the photo of the scene named, the same every time', async () => {
     const first = (await server.get('/files/scene/p7-2.png')).rawPayload;
     expect(first.equals(scenePng('p7-2'))).toBe(true);
     expect((await server.get('/files/scene/p7-2.png')).rawPayload.equals(first)).toBe(true);
