@@ -67,7 +67,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const staff = currentStaff(request);
       const { name, email, avatar } = request.body;
-      const [bytes] = avatar === undefined ? [] : decodePictures('avatar', [avatar], false);
+      const [bytes] = avatar === undefined ? [] : await decodePictures('avatar', [avatar], false);
       db.transaction(() => {
         // Read inside the transaction: a parallel edit may have replaced the picture meanwhile.
         const previous = (db.prepare('SELECT avatar_path FROM staff WHERE id = ?').get(staff.id) as StaffRow)
