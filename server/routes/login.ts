@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { passwordGuard } from '../attempts.js';
-import { issueToken, type StaffRow } from '../auth.js';
+import { bearerToken, currentStaff, issueToken, type StaffRow } from '../auth.js';
 import { DUMMY_HASH, verifyPassword } from '../passwords.js';
 import { userProfile } from '../records.js';
+import { sessions } from '../sessions.js';
 import { isoDateTime } from '../time.js';
 
 interface LoginBody {
@@ -71,5 +72,11 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       expires_at: isoDateTime(expiresAt),
       user: userProfile(ctx, ctx.base(request), staff),
     };
+  });
+
+  /** Signs this session out: its token answers 401 from now on, and its device gets no more pushes. */
+  app.post('/logout', async (request) => {
+    sessions(db).end(currentStaff(request).id, bearerToken(request)!);
+    return { success: true, msg: 'Anda telah keluar.' };
   });
 }

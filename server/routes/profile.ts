@@ -6,6 +6,7 @@ import { InputError, type FieldErrors } from '../errors.js';
 import { hashPasswordAsync, verifyPassword } from '../passwords.js';
 import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
 import { userProfile } from '../records.js';
+import { sessions } from '../sessions.js';
 
 interface EditBody {
   name: string;
@@ -141,7 +142,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
         return { success: false, msg: 'Anda hanya dapat memperbarui token perangkat Anda sendiri.' };
       }
       const token = request.body.fcm_token === '' ? null : request.body.fcm_token;
-      db.prepare('UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, staff.id);
+      db.transaction(() => {
+        db.prepare('UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, staff.id);
+        sessions(db).registeredPush(bearerToken(request)!, token);
+      })();
       return {
         success: true,
         msg: 'Token perangkat diperbarui.',
