@@ -58,6 +58,23 @@ export class Sessions {
       this.db.prepare('DELETE FROM tokens WHERE id = ?').run(row.id);
     })();
   }
+
+  /**
+   * Ends every other session of the user (after a password change): their tokens stop working,
+   * and the push registration goes when one of those sessions' devices made it.
+   */
+  endOthers(staffId: number, keepToken: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token IN (
+             SELECT p.fcm_token FROM session_push_tokens p JOIN tokens t ON t.id = p.token_id
+             WHERE t.staff_id = ? AND t.token_hash <> ?)`,
+        )
+        .run(staffId, staffId, sha256(keepToken));
+      this.db.prepare('DELETE FROM tokens WHERE staff_id = ? AND token_hash <> ?').run(staffId, sha256(keepToken));
+    })();
+  }
 }
 
 const instances = new WeakMap<DB, Sessions>();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { passwordGuard } from '../attempts.js';
-import { bearerToken, currentStaff, revokeOtherTokens, type StaffRow } from '../auth.js';
+import { bearerToken, currentStaff, type StaffRow } from '../auth.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { hashPasswordAsync, verifyPassword } from '../passwords.js';
 import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
@@ -128,7 +128,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
       // Sessions on other devices end; the one that changed the password stays signed in.
-      revokeOtherTokens(db, staff.id, bearerToken(request)!);
+      sessions(db).endOthers(staff.id, bearerToken(request)!);
     })();
     return { success: true, msg: 'Password berhasil diubah.' };
   });

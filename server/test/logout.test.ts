@@ -46,6 +46,24 @@ describe('signing out', () => {
   });
 
   it.each([
+    ['the device of a session it ends', 'phone', null],
+    ['the device that changed it', 'tablet', 'perangkat-tablet'],
+  ] as const)('by a password change stops the pushes of %s only', async (_case, registeredBy, left) => {
+    server = await startTestServer();
+    const devices = { phone: await sessionOf('opd'), tablet: await sessionOf('opd') };
+    const device = devices[registeredBy];
+    await registerPush(device.token, device.id, `perangkat-${registeredBy}`);
+    const changed = await server.post(
+      api('profile/password'),
+      { password_saat_ini: PASSWORD, password_baru: 'baru-rahasia', konfirmasi_password_baru: 'baru-rahasia' },
+      devices.tablet.token,
+    );
+    expect(changed.statusCode).toBe(200);
+    expect(await status(devices.phone.token)).toBe(401);
+    expect(await pushToken(devices.tablet.token)).toBe(left);
+  });
+
+  it.each([
     ['no token', undefined],
     ['an unknown token', 'f'.repeat(64)],
   ])('answers 401 to %s', async (_case, token) => {
