@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { clientAddress, proxyList } from './client-address.js';
 import type { AppContext } from './context.js';
 import type { DB } from './db/schema.js';
-import { MINUTE } from './time.js';
+import { DAY, MINUTE } from './time.js';
 
 /**
  * Limits password guesses (the login and the current-password check of a password change).
@@ -14,7 +14,13 @@ import { MINUTE } from './time.js';
  *   the real user out;
  * - per client address across user names: one address cannot try many accounts;
  * - per user name from all addresses: a higher ceiling against guesses spread over many addresses.
- * A correct password removes only that user name's failures from that address.
+ * Attempts still being checked count as well; when only they fill a limit, a new attempt
+ * waits for their outcome instead of being refused (a right password removes its own
+ * attempt, so parallel right sign-ins all get through, while parallel guesses stay bounded).
+ * An address from which the user name signed in successfully before is a known one: there
+ * only the per-(user name, address) limit applies, so that guesses from elsewhere or from
+ * colleagues' accounts at a shared office do not lock the real user out.
+ * A correct password removes that user name's failures from that address.
  */
 export interface AttemptLimits {
   perUserAndAddress: number;
@@ -28,12 +34,20 @@ export interface Attempt {
   readonly id: number;
   readonly username: string;
   readonly address: string;
+  readonly at: number;
 }
 
 export type Admission = { attempt: Attempt; lockedMinutes: 0 } | { attempt: null; lockedMinutes: number };
 
-// Kept out of the migrations on purpose: the table holds only short-lived counters, and a
-// database of an older build simply gains it.
+type Test = Admission | { attempt: null; busyMinutes: number };
+
+/** How long a successful sign-in keeps its address known for that user name. */
+const KNOWN_FOR = 90 * DAY;
+/** How long an attempt waits at most for the checks ahead of it before it is refused. */
+const MAX_WAIT_MS = 15_000;
+
+// Kept out of the migrations on purpose: the tables hold only short-lived counters and the
+// addresses of recent sign-ins, and a database of an older build simply gains them.
 const TABLE = `
   CREATE TABLE IF NOT EXISTS password_attempts (
     id INTEGER PRIMARY KEY,
@@ -45,10 +59,17 @@ const TABLE = `
   );
   CREATE INDEX IF NOT EXISTS password_attempts_user ON password_attempts (username, at);
   CREATE INDEX IF NOT EXISTS password_attempts_address ON password_attempts (address, at);
+  CREATE TABLE IF NOT EXISTS password_known_addresses (
+    username TEXT NOT NULL COLLATE NOCASE,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (username, address)
+  );
 `;
 
 export class AttemptLimiter {
-  private readonly admitTx: (username: string, address: string, now: number) => Admission;
+  private readonly testTx: (username: string, address: string, now: number) => Test;
+  private waiters = new Set<() => void>();
 
   constructor(
     private readonly db: DB,
@@ -57,59 +78,110 @@ export class AttemptLimiter {
     db.exec(TABLE);
     const window = limits.windowMinutes * MINUTE;
     const prune = db.prepare('DELETE FROM password_attempts WHERE at <= ?');
-    // The newest attempts of a scope, from the limit-th on: when that one leaves the window,
-    // the scope drops below its limit.
-    const nth = {
-      pair: db.prepare(
-        `SELECT at FROM password_attempts WHERE username = ? AND address = ? AND at > ?
-         ORDER BY at DESC LIMIT 1 OFFSET ?`,
+    const known = db.prepare('SELECT 1 FROM password_known_addresses WHERE username = ? AND address = ? AND at > ?');
+    // The newest attempts of a scope (only the failed ones, or all), from the limit-th on: when
+    // that one leaves the window, the scope drops below its limit.
+    const nth = (where: string) => ({
+      failed: db.prepare(
+        `SELECT at FROM password_attempts WHERE ${where} AND at > ? AND failed = 1 ORDER BY at DESC LIMIT 1 OFFSET ?`,
       ),
-      address: db.prepare(
-        'SELECT at FROM password_attempts WHERE address = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
-      ),
-      user: db.prepare(
-        'SELECT at FROM password_attempts WHERE username = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
-      ),
+      all: db.prepare(`SELECT at FROM password_attempts WHERE ${where} AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?`),
+    });
+    const scopes = {
+      pair: nth('username = ? AND address = ?'),
+      address: nth('address = ?'),
+      user: nth('username = ?'),
     };
     const insert = db.prepare('INSERT INTO password_attempts (username, address, at) VALUES (?, ?, ?)');
-    const admit = (username: string, address: string, now: number): Admission => {
+    const test = (username: string, address: string, now: number): Test => {
       const since = now - window;
       prune.run(since);
-      const reached = [
-        nth.pair.get(username, address, since, limits.perUserAndAddress - 1),
-        nth.address.get(address, since, limits.perAddress - 1),
-        nth.user.get(username, since, limits.perUser - 1),
-      ] as ({ at: number } | undefined)[];
-      const unlockAt = Math.max(...reached.map((row) => (row ? row.at + window : 0)));
-      if (unlockAt > now) {
-        return { attempt: null, lockedMinutes: Math.max(1, Math.ceil((unlockAt - now) / MINUTE)) };
+      const checks: [(typeof scopes)['pair'], unknown[], number][] = [
+        [scopes.pair, [username, address], limits.perUserAndAddress],
+      ];
+      if (!known.get(username, address, now - KNOWN_FOR)) {
+        checks.push([scopes.address, [address], limits.perAddress], [scopes.user, [username], limits.perUser]);
       }
+      const until = (kind: 'failed' | 'all') =>
+        Math.max(
+          ...checks.map(([scope, args, limit]) => {
+            const row = scope[kind].get(...args, since, limit - 1) as { at: number } | undefined;
+            return row ? row.at + window : 0;
+          }),
+        );
+      const minutes = (at: number) => Math.max(1, Math.ceil((at - now) / MINUTE));
+      const lockedUntil = until('failed');
+      if (lockedUntil > now) return { attempt: null, lockedMinutes: minutes(lockedUntil) };
+      const fullUntil = until('all');
+      if (fullUntil > now) return { attempt: null, busyMinutes: minutes(fullUntil) };
       const id = Number(insert.run(username, address, now).lastInsertRowid);
-      return { attempt: { id, username, address }, lockedMinutes: 0 };
+      return { attempt: { id, username, address, at: now }, lockedMinutes: 0 };
     };
-    const tx = db.transaction(admit);
-    this.admitTx = (username, address, now) => tx.immediate(username, address, now);
+    const tx = db.transaction(test);
+    this.testTx = (username, address, now) => tx.immediate(username, address, now);
   }
 
-  /** Records an attempt unless a limit is reached; then says how many minutes to wait. */
-  admit(username: string, address: string, now: number): Admission {
-    return this.admitTx(username, address, now);
+  /**
+   * Records an attempt unless a limit is reached; then says how many minutes to wait. While
+   * only attempts still being checked fill a limit, waits for their outcome.
+   */
+  async admit(username: string, address: string, now: number): Promise<Admission> {
+    const deadline = Date.now() + MAX_WAIT_MS;
+    for (;;) {
+      const result = this.testTx(username, address, now);
+      if (!('busyMinutes' in result)) return result;
+      const left = deadline - Date.now();
+      if (left <= 0) return { attempt: null, lockedMinutes: result.busyMinutes };
+      await this.nextOutcome(Math.min(left, 1000));
+    }
   }
 
   /** The password was wrong: the attempt stays counted. */
   failed(attempt: Attempt): void {
     this.db.prepare('UPDATE password_attempts SET failed = 1 WHERE id = ?').run(attempt.id);
+    this.wake();
   }
 
   /**
    * The password was right: forget this attempt and the earlier failures of the same user
-   * name from the same address. Other addresses' failures, other names' failures from this
-   * address and attempts still being checked stay counted.
+   * name from the same address, and remember the address as known for the user name. Other
+   * addresses' failures, other names' failures from this address and attempts still being
+   * checked stay counted.
    */
   succeeded(attempt: Attempt): void {
-    this.db
-      .prepare('DELETE FROM password_attempts WHERE id = ? OR (username = ? AND address = ? AND failed = 1)')
-      .run(attempt.id, attempt.username, attempt.address);
+    const { id, username, address, at } = attempt;
+    this.db.transaction(() => {
+      this.db
+        .prepare('DELETE FROM password_attempts WHERE id = ? OR (username = ? AND address = ? AND failed = 1)')
+        .run(id, username, address);
+      this.db.prepare('DELETE FROM password_known_addresses WHERE at <= ?').run(at - KNOWN_FOR);
+      this.db
+        .prepare(
+          `INSERT INTO password_known_addresses (username, address, at) VALUES (?, ?, ?)
+           ON CONFLICT (username, address) DO UPDATE SET at = excluded.at`,
+        )
+        .run(username, address, at);
+    })();
+    this.wake();
+  }
+
+  /** Resolves when an attempt's outcome is known, or after `ms` (an attempt may never report one). */
+  private nextOutcome(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiters.add(done);
+    });
+  }
+
+  private wake(): void {
+    const waiting = [...this.waiters];
+    this.waiters = new Set();
+    for (const done of waiting) done();
   }
 }
 

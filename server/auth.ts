@@ -48,10 +48,6 @@ export function issueToken(
   return { token, expiresAt };
 }
 
-export function revokeOtherTokens(db: DB, staffId: number, keepToken: string): void {
-  db.prepare('DELETE FROM tokens WHERE staff_id = ? AND token_hash <> ?').run(staffId, sha256(keepToken));
-}
-
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Worker } from 'node:worker_threads';
 import type { DB } from './db/schema.js';
 import { hashSeed } from './db/prng.js';
 import { InputError } from './errors.js';
@@ -104,30 +105,115 @@ export function tileIconSvg(key: string): string | null {
 
 /* ---------- Uploaded JPEG pictures ---------- */
 
+/** Photos of one processing report. */
+export const MAX_PICTURES = 10;
+/** Bytes of one photo: a phone camera's photo at the app's quality stays well below it. */
+export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+/** Pixels of one photo, in millions: more than any phone camera's default photo. */
+const MAX_MEGAPIXELS = 25;
+/** Memory the decoder may take for one photo (25 MP as RGBA is 100 MB). */
+const MAX_DECODE_MEMORY_MB = 160;
+
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-/** Decodes a "data:image/jpeg;base64," picture; null when it is not a JPEG. */
-export function decodeJpegDataUrl(value: string): Buffer | null {
-  if (!value.startsWith(JPEG_PREFIX)) return null;
-  const payload = value.slice(JPEG_PREFIX.length);
-  if (payload.length < 8 || payload.length % 4 !== 0 || !BASE64.test(payload)) return null;
-  const bytes = Buffer.from(payload, 'base64');
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return null;
-  return bytes;
+type Problem = 'notJpeg' | 'broken' | 'tooLarge';
+
+/** The field message of a refused picture; `subject` names it ("Gambar ke-2"). */
+function problemText(problem: Problem, subject: string): string {
+  switch (problem) {
+    case 'notJpeg':
+      return `${subject} harus berupa foto JPEG (data:image/jpeg;base64,...).`;
+    case 'broken':
+      return `${subject} bukan foto JPEG yang utuh.`;
+    case 'tooLarge':
+      return `Ukuran ${subject.toLowerCase()} maksimal ${MAX_PICTURE_BYTES / (1024 * 1024)} MB.`;
+  }
 }
 
-/** Decodes every picture or throws an InputError naming the bad ones (field `field` or `field.N`). */
-export function decodePictures(field: string, values: string[], indexed: boolean): Buffer[] {
+type Decoded = { bytes: Buffer } | { error: Problem };
+
+/** Decodes a "data:image/jpeg;base64," picture's bytes, or says why it cannot be one. */
+function decodeJpegDataUrl(value: unknown): Decoded {
+  if (typeof value !== 'string' || !value.startsWith(JPEG_PREFIX)) return { error: 'notJpeg' };
+  const payload = value.slice(JPEG_PREFIX.length);
+  if (payload.length < 8 || payload.length % 4 !== 0) return { error: 'notJpeg' };
+  // Sized before it is decoded, so that an oversized photo costs no more than its text.
+  if ((payload.length / 4) * 3 - (payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0) > MAX_PICTURE_BYTES) {
+    return { error: 'tooLarge' };
+  }
+  if (!BASE64.test(payload)) return { error: 'notJpeg' };
+  const bytes = Buffer.from(payload, 'base64');
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return { error: 'notJpeg' };
+  return jpegLength(bytes) === bytes.length ? { bytes } : { error: 'broken' };
+}
+
+/**
+ * Where the JPEG's end-of-image marker ends, following its segments and scans; null when the
+ * bytes end before it. Anything after it (a ZIP or HTML file glued to a photo) makes the length
+ * differ from the file's.
+ */
+export function jpegLength(bytes: Buffer): number | null {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd9) return at + 2;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) return null;
+    at += 2 + length;
+    if (marker !== 0xda) continue;
+    // Entropy-coded data runs to the next marker that is neither a stuffed 0xFF00 nor a restart.
+    while (at + 1 < bytes.length) {
+      const next = bytes[at + 1]!;
+      if (bytes[at] === 0xff && next !== 0x00 && next !== 0xff && (next < 0xd0 || next > 0xd7)) break;
+      at += 1;
+    }
+  }
+  return bytes.length - at === 2 && bytes[at] === 0xff && bytes[at + 1] === 0xd9 ? at + 2 : null;
+}
+
+/** Whether each picture decodes completely, decoded in a worker thread so that other requests go on. */
+function decodable(pictures: Buffer[]): Promise<boolean[]> {
+  if (!pictures.length) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./jpeg-check.worker.mjs', import.meta.url), {
+      workerData: { pictures, maxMegapixels: MAX_MEGAPIXELS, maxMemoryMB: MAX_DECODE_MEMORY_MB },
+    });
+    worker.once('message', (answer: boolean[]) => resolve(answer));
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`JPEG check ended with ${code}`)));
+  });
+}
+
+/**
+ * Decodes every picture or throws an InputError naming the bad ones (field `field` or `field.N`):
+ * each must be a complete JPEG of at most MAX_PICTURE_BYTES with nothing after its end.
+ */
+export async function decodePictures(field: string, values: unknown[], indexed: boolean): Promise<Buffer[]> {
   const errors: Record<string, string[]> = {};
-  const decoded = values.map((value, i) => {
-    const bytes = decodeJpegDataUrl(value);
-    if (!bytes)
-      errors[indexed ? `${field}.${i}` : field] = ['Gambar harus berupa foto JPEG (data:image/jpeg;base64,...).'];
-    return bytes;
+  const refuse = (i: number, problem: Problem) => {
+    errors[indexed ? `${field}.${i}` : field] = [problemText(problem, indexed ? `Gambar ke-${i + 1}` : 'Gambar')];
+  };
+  const decoded = values.map(decodeJpegDataUrl);
+  decoded.forEach((picture, i) => {
+    if ('error' in picture) refuse(i, picture.error);
   });
   if (Object.keys(errors).length) throw new InputError(errors);
-  return decoded as Buffer[];
+  const bytes = decoded.map((picture) => (picture as { bytes: Buffer }).bytes);
+  (await decodable(bytes)).forEach((ok, i) => {
+    if (!ok) refuse(i, 'broken');
+  });
+  if (Object.keys(errors).length) throw new InputError(errors);
+  return bytes;
 }
 
 /** Stores a picture under a fresh random name; returns its path relative to the site base. */
@@ -154,12 +240,8 @@ export function uploadName(address: string | null): string | null {
   return address ? (UPLOAD_PATH.exec(address)?.[1] ?? null) : null;
 }
 
-/**
- * One condition per text column of every other table: "this upload is named there". Records
- * name uploads by relative path or by complete address, so a column refers to an upload
- * when its value contains "files/uploads/<name>". Tables added later are covered as well.
- */
-function referenceConditions(db: DB): string[] {
+/** Every text column of every table but `uploads`: the places a record can name an upload. */
+function textColumns(db: DB): { table: string; column: string }[] {
   const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'uploads'")
@@ -167,10 +249,19 @@ function referenceConditions(db: DB): string[] {
   return tables.flatMap(({ name: table }) =>
     (db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[])
       .filter((column) => /TEXT|CHAR|CLOB|^$/i.test(column.type))
-      .map(
-        (column) =>
-          `EXISTS (SELECT 1 FROM ${quote(table)} WHERE instr(${quote(column.name)}, 'files/uploads/' || uploads.name) > 0)`,
-      ),
+      .map((column) => ({ table: quote(table), column: quote(column.name) })),
+  );
+}
+
+/**
+ * One condition per text column: "this upload is named there". Records name uploads by
+ * relative path or by complete address, so a column refers to an upload when its value
+ * contains "files/uploads/<name>". Tables added later are covered as well.
+ */
+function referenceConditions(db: DB): string[] {
+  return textColumns(db).map(
+    ({ table, column }) =>
+      `EXISTS (SELECT 1 FROM ${table} WHERE instr(${column}, 'files/uploads/' || uploads.name) > 0)`,
   );
 }
 
@@ -182,9 +273,29 @@ export function removeUploadIfUnused(db: DB, address: string | null): void {
   db.prepare(`DELETE FROM uploads WHERE name = ?${used.length ? ` AND NOT (${used.join(' OR ')})` : ''}`).run(name);
 }
 
+const MARKER = 'files/uploads/';
+const NAME_LENGTH = 36; // 32 hex digits and ".jpg"
+
+/**
+ * The statement that deletes every stored picture no record names. It reads each text column
+ * once and collects every upload name written in it (a text may name several), so its cost
+ * grows with the data, not with pictures times records.
+ */
+export function orphanUploadsStatement(db: DB): string {
+  const texts = textColumns(db).map(
+    ({ table, column }) => `SELECT ${column} AS rest FROM ${table} WHERE instr(${column}, '${MARKER}') > 0`,
+  );
+  if (!texts.length) return 'DELETE FROM uploads';
+  const next = `instr(rest, '${MARKER}') + ${MARKER.length}`;
+  return `WITH RECURSIVE named(name, rest) AS (
+      SELECT NULL, rest FROM (${texts.join(' UNION ALL ')})
+      UNION ALL
+      SELECT substr(rest, ${next}, ${NAME_LENGTH}), substr(rest, ${next}) FROM named WHERE instr(rest, '${MARKER}') > 0
+    )
+    DELETE FROM uploads WHERE name NOT IN (SELECT name FROM named WHERE name IS NOT NULL)`;
+}
+
 /** Removes every stored picture that no record names (left behind by older builds); returns how many. */
 export function removeOrphanUploads(db: DB): number {
-  const used = referenceConditions(db);
-  const where = used.length ? `WHERE NOT (${used.join(' OR ')})` : '';
-  return db.prepare(`DELETE FROM uploads ${where}`).run().changes;
+  return db.prepare(orphanUploadsStatement(db)).run().changes;
 }

@@ -122,8 +122,13 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
 
     await page.locator('app-profile ion-button', { hasText: 'Logout' }).click();
+    const ended = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/admin/logout');
     await page.locator('ion-alert').getByRole('button', { name: 'Ya, logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // The back end was told: the session's token no longer opens the staff API.
+    const authorization = (await ended).request().headers()['authorization'] ?? '';
+    expect(authorization).toMatch(/^Bearer \S+$/);
+    expect((await page.request.get('/api/admin/user', { headers: { authorization } })).status()).toBe(401);
     await page.goBack();
     await expect(page.locator('app-profile')).toHaveCount(0);
     await page.goto('/app/tabs/home');

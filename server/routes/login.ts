@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { passwordGuard } from '../attempts.js';
-import { issueToken, type StaffRow } from '../auth.js';
+import { bearerToken, currentStaff, issueToken, type StaffRow } from '../auth.js';
 import { DUMMY_HASH, verifyPassword } from '../passwords.js';
 import { userProfile } from '../records.js';
+import { sessions } from '../sessions.js';
 import { isoDateTime } from '../time.js';
 
 interface LoginBody {
@@ -31,20 +32,34 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     const now = ctx.now();
 
     // Counted before the hash runs, so that parallel guesses cannot pass the limit.
-    const { attempt, lockedMinutes } = limiter.admit(username, addressOf(request), now);
+    const { attempt, lockedMinutes } = await limiter.admit(username, addressOf(request), now);
     if (!attempt) {
       const text = `Terlalu banyak percobaan login. Coba lagi dalam ${lockedMinutes} menit.`;
       return reply.code(429).send({ message: text, errors: { username: [text] } });
     }
 
-    const staff = db.prepare('SELECT * FROM staff WHERE username = ?').get(username) as StaffRow | undefined;
-    const valid = await verifyPassword(password, staff?.password_hash ?? DUMMY_HASH);
+    const find = () => db.prepare('SELECT * FROM staff WHERE username = ?').get(username) as StaffRow | undefined;
+    let staff: StaffRow | undefined;
+    let valid = false;
+    try {
+      // A password change may replace the hash while it is compared: then the outcome says
+      // nothing about the stored password, and the new hash is compared. A token is issued only
+      // after a check against the hash that is stored at that moment (no await in between).
+      for (let round = 0; round < 3; round++) {
+        const checked = find();
+        valid = await verifyPassword(password, checked?.password_hash ?? DUMMY_HASH);
+        staff = find();
+        if (staff?.password_hash === checked?.password_hash) break;
+        valid = false;
+      }
+    } finally {
+      if (staff && valid) limiter.succeeded(attempt);
+      else limiter.failed(attempt);
+    }
     if (!staff || !valid) {
-      limiter.failed(attempt);
       const text = 'Username atau password salah.';
       return reply.code(422).send({ message: text, errors: { username: [text] } });
     }
-    limiter.succeeded(attempt);
     if (!staff.active) {
       const text = 'Akun Anda telah dinonaktifkan.';
       return reply.code(403).send({ message: text, errors: { username: [text] } });
@@ -57,5 +72,11 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       expires_at: isoDateTime(expiresAt),
       user: userProfile(ctx, ctx.base(request), staff),
     };
+  });
+
+  /** Signs this session out: its token answers 401 from now on, and its device gets no more pushes. */
+  app.post('/logout', async (request) => {
+    sessions(db).end(currentStaff(request).id, bearerToken(request)!);
+    return { success: true, msg: 'Anda telah keluar.' };
   });
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { passwordGuard } from '../attempts.js';
-import { bearerToken, currentStaff, revokeOtherTokens, type StaffRow } from '../auth.js';
+import { bearerToken, currentStaff, type StaffRow } from '../auth.js';
 import { InputError, type FieldErrors } from '../errors.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { hashPasswordAsync, verifyPassword } from '../passwords.js';
 import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
 import { userProfile } from '../records.js';
+import { sessions } from '../sessions.js';
 
 interface EditBody {
   name: string;
@@ -67,7 +68,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const staff = currentStaff(request);
       const { name, email, avatar } = request.body;
-      const [bytes] = avatar === undefined ? [] : decodePictures('avatar', [avatar], false);
+      const [bytes] = avatar === undefined ? [] : await decodePictures('avatar', [avatar], false);
       db.transaction(() => {
         // Read inside the transaction: a parallel edit may have replaced the picture meanwhile.
         const previous = (db.prepare('SELECT avatar_path FROM staff WHERE id = ?').get(staff.id) as StaffRow)
@@ -95,17 +96,21 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const body = request.body;
     const errors: FieldErrors = {};
     // The same limit as the login: a stolen session must not become a way to guess the password.
-    const { attempt, lockedMinutes } = limiter.admit(staff.username, addressOf(request), ctx.now());
+    const { attempt, lockedMinutes } = await limiter.admit(staff.username, addressOf(request), ctx.now());
     if (!attempt) {
       const text = `Terlalu banyak percobaan. Coba lagi dalam ${lockedMinutes} menit.`;
       return reply.code(429).send({ message: text, errors: { password_saat_ini: [text] } });
     }
-    if (await verifyPassword(body.password_saat_ini, staff.password_hash)) {
-      limiter.succeeded(attempt);
-    } else {
-      limiter.failed(attempt);
-      errors['password_saat_ini'] = ['Password saat ini salah.'];
+    // The hash the current password is checked against; the new one is written only while it is still stored.
+    const checked = staff.password_hash;
+    let right = false;
+    try {
+      right = await verifyPassword(body.password_saat_ini, checked);
+    } finally {
+      if (right) limiter.succeeded(attempt);
+      else limiter.failed(attempt);
     }
+    if (!right) errors['password_saat_ini'] = ['Password saat ini salah.'];
     if (body.password_baru.length < MIN_PASSWORD_LENGTH) {
       errors['password_baru'] = [`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter.`];
     }
@@ -114,9 +119,17 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     if (Object.keys(errors).length) throw new InputError(errors);
 
-    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(body.password_baru), staff.id);
-    // Sessions on other devices end; the one that changed the password stays signed in.
-    revokeOtherTokens(db, staff.id, bearerToken(request)!);
+    const hash = await hashPasswordAsync(body.password_baru);
+    db.transaction(() => {
+      const stored = db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(staff.id) as StaffRow;
+      if (stored.password_hash !== checked) {
+        // Another session changed the password while this one was checked: the check is void.
+        throw new InputError({ password_saat_ini: ['Password telah diubah dari sesi lain. Silakan login kembali.'] });
+      }
+      db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
+      // Sessions on other devices end; the one that changed the password stays signed in.
+      sessions(db).endOthers(staff.id, bearerToken(request)!);
+    })();
     return { success: true, msg: 'Password berhasil diubah.' };
   });
 
@@ -129,7 +142,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
         return { success: false, msg: 'Anda hanya dapat memperbarui token perangkat Anda sendiri.' };
       }
       const token = request.body.fcm_token === '' ? null : request.body.fcm_token;
-      db.prepare('UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, staff.id);
+      db.transaction(() => {
+        db.prepare('UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, staff.id);
+        sessions(db).registeredPush(bearerToken(request)!, token);
+      })();
       return {
         success: true,
         msg: 'Token perangkat diperbarui.',

@@ -4,7 +4,7 @@ import { actorOf, currentStaff, type StaffRow } from '../auth.js';
 import { idParams, visibleComplaint } from '../complaints.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { notifyStaff } from '../notify.js';
-import { decodePictures, storeUpload } from '../pictures.js';
+import { decodePictures, MAX_PICTURES, storeUpload } from '../pictures.js';
 import { escapeHtml, opdName, type ComplaintRow } from '../records.js';
 import { ACTION, ACTION_TARGET, refusal, type ActionCode } from '../workflow.js';
 
@@ -31,7 +31,7 @@ const backverifBody = {
 const prosesBody = {
   type: 'object',
   required: ['pictures'],
-  properties: { pictures: { type: 'array', items: { type: 'string' } } },
+  properties: { pictures: { type: 'array', maxItems: MAX_PICTURES, items: { type: 'string' } } },
 } as const;
 
 type Keyed = Record<string, string>;
@@ -190,7 +190,9 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
       const allowed = authorise(request, reply, request.params.id, ACTION.PROSES);
       if (!allowed) return reply;
       const { complaint, staff } = allowed;
-      const pictures = decodePictures('pictures', request.body.pictures, true);
+      const pictures = await decodePictures('pictures', request.body.pictures, true);
+      // The photos took a while to check: another officer may have processed the complaint meanwhile.
+      if (!authorise(request, reply, request.params.id, ACTION.PROSES)) return reply;
       const now = ctx.now();
       const agency = opdName(db, complaint.opd_id);
       db.transaction(() => {

@@ -104,7 +104,9 @@ describe('login attempt limit', () => {
     // The address keeps its count across names: 4 + 1 failures, plus 3 more reach 8.
     for (const name of ['x', 'y']) expect((await login(name, 'tebakan', STRANGER)).statusCode).toBe(422);
     expect((await login('z', 'tebakan', STRANGER)).statusCode).toBe(422);
-    expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(429);
+    expect((await login('admin', PASSWORD, STRANGER)).statusCode).toBe(429);
+    // Except for a user name that signed in from this address before.
+    expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(200);
   });
 
   it('counts the socket address, not a forwarded one, unless the proxy is trusted', async () => {
@@ -133,6 +135,57 @@ describe('login attempt limit', () => {
   it('refuses a trusted-proxy setting that is not an address or subnet', async () => {
     await expect(startTestServer({ TRUST_PROXY: 'proxy.example' })).rejects.toThrow(/TRUST_PROXY/);
     server = await startTestServer();
+  });
+});
+
+describe('the real user among guesses', () => {
+  it('lets ten right sign-ins at once all through', async () => {
+    server = await startTestServer();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => login('opd', PASSWORD, OFFICE)));
+    expect(codes(answers)).toEqual(Array(10).fill(200));
+  });
+
+  it.each([
+    [
+      'a stranger guessed 5 times from each of 10 addresses',
+      async () => {
+        for (let a = 1; a <= 10; a++) {
+          for (let i = 0; i < 5; i++) await login('verifikator', `tebak-${i}`, `192.0.2.${a}`);
+        }
+      },
+      // The same user name from an address it never signed in from.
+      ['verifikator', '192.0.2.99'],
+    ],
+    [
+      'colleagues mistyped 20 times at the shared office',
+      async () => {
+        for (let i = 0; i < 20; i++)
+          await login(['admin', 'opd2', 'lain', 'tamu', 'staf'][i % 5]!, `lupa-${i}`, OFFICE);
+      },
+      // A colleague who never signed in at the office.
+      ['opd', OFFICE],
+    ],
+  ] as const)(
+    'lets the right password in from an address it signed in from before when %s; the ceiling holds for others',
+    async (_case, guesses, [otherName, otherAddress]) => {
+      server = await startTestServer();
+      await tokenFrom('verifikator', OFFICE);
+      await guesses();
+      expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(200);
+      expect((await login(otherName, PASSWORD, otherAddress)).statusCode).toBe(429);
+      expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(200);
+    },
+  );
+
+  it('keeps guesses from a known address bounded by the limit of that user name and address', async () => {
+    server = await startTestServer();
+    await tokenFrom('verifikator', OFFICE);
+    const answers = codes(
+      await Promise.all(Array.from({ length: 30 }, (_, i) => login('verifikator', `tebak-${i}`, OFFICE))),
+    );
+    expect(answers.filter((code) => code === 422)).toHaveLength(5);
+    expect(answers.filter((code) => code === 429)).toHaveLength(25);
+    expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(429);
   });
 });
 

@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
 import type { Instance } from '../context.js';
@@ -8,8 +9,16 @@ import { loadSettings, type Settings } from '../settings.js';
 export const PASSWORD = 'tirvala123';
 export type DevUser = 'verifikator' | 'opd' | 'admin' | 'opd2';
 
-/** A JPEG as the camera delivers it (SOI marker, then arbitrary bytes for these tests). */
-export const JPEG_DATA_URL = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64')}`;
+/** A small but complete JPEG photo (4×4 pixels of one colour). */
+export const JPEG_BYTES = jpeg.encode({ width: 4, height: 4, data: Buffer.alloc(4 * 4 * 4, 0x80) }, 80).data;
+export const JPEG_DATA_URL = `data:image/jpeg;base64,${JPEG_BYTES.toString('base64')}`;
+/** A complete JPEG of noise, which compresses badly: about 2.4 bytes per pixel. */
+export function noiseJpeg(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i++) data[i] = (i * 7919) % 251;
+  return jpeg.encode({ width, height, data }, 90).data;
+}
+export const jpegDataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
 export const PNG_DATA_URL = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64')}`;
 
 export interface TestServer {

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, JPEG_DATA_URL, PNG_DATA_URL, startTestServer, type TestServer } from './helpers.js';
+import {
+  api,
+  JPEG_DATA_URL,
+  jpegDataUrl,
+  noiseJpeg,
+  PNG_DATA_URL,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -111,7 +119,7 @@ describe('pictures of the processing action', () => {
 
   it('accepts a body above the general limit on the upload routes, up to their own limit', async () => {
     const token = await server.login('opd');
-    const large = `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300_000, 7)]).toString('base64')}`;
+    const large = jpegDataUrl(noiseJpeg(400, 400)); // about 260 kB
     const tooLarge = `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(900_000, 7)]).toString('base64')}`;
     const refused = await server.post(api('pengaduan/9/proses'), { pictures: [tooLarge] }, await server.login('opd2'));
     expect(refused.statusCode).toBe(413);

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prepareDatabase } from '../db/setup.js';
+import { removeOrphanUploads } from '../pictures.js';
 import type { DB } from '../db/schema.js';
 import { loadSettings } from '../settings.js';
 import { api, JPEG_DATA_URL, startTestServer, type TestServer } from './helpers.js';
@@ -92,6 +93,30 @@ describe('database files', () => {
     const { db } = prepareDatabase(file, { settings, now: NOW });
     const left = (db.prepare('SELECT name FROM uploads ORDER BY name').all() as { name: string }[]).map((r) => r.name);
     expect(left).toEqual(names.slice(0, 3));
+    db.close();
+  });
+
+  it('find the unnamed pictures in one pass over the records, also several named in one text', () => {
+    const file = tempDatabase();
+    const { db } = prepareDatabase(file, { settings, now: NOW });
+    const insert = db.prepare(
+      "INSERT INTO uploads (name, mime, data, created_at) VALUES (?, 'image/jpeg', x'ffd8ff', 0)",
+    );
+    const names = ['1', '2', '3'].map((c) => `${c.repeat(32)}.jpg`);
+    for (const name of names) insert.run(name);
+    db.prepare('UPDATE pengaduan SET notice = ? WHERE id = 1').run(
+      `<img src="files/uploads/${names[0]}"><img src="http://tirvala.test/files/uploads/${names[2]}">`,
+    );
+    const prepare = vi.spyOn(db, 'prepare');
+    removeOrphanUploads(db);
+    const statements = prepare.mock.calls.map(([sql]) => sql).filter((sql) => /DELETE FROM uploads/.test(sql));
+    prepare.mockRestore();
+    expect(statements).toHaveLength(1);
+    // A subquery run once per stored picture would make the clean-up grow with pictures times records.
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${statements[0]}`).all() as { detail: string }[];
+    expect(plan.map((step) => step.detail).filter((detail) => /CORRELATED/.test(detail))).toEqual([]);
+    const left = (db.prepare('SELECT name FROM uploads ORDER BY name').all() as { name: string }[]).map((r) => r.name);
+    expect(left).toEqual([names[0], names[2]]);
     db.close();
   });
 });

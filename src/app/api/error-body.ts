@@ -54,6 +54,17 @@ export function actionFailureText(body: unknown): string {
 }
 
 /**
+ * What a failed workflow action that may refuse several fields shows (the photos of a
+ * processing report, each refused on its own): with more than one field, every field message
+ * of the body's `error` record in the order sent; else what `actionFailureText` reads.
+ */
+export function actionFieldsText(body: unknown): string {
+  const error = isRecord(body) ? body['error'] : undefined;
+  const messages = Object.values(fieldErrors(error));
+  return messages.length > 1 ? messages.join(' ') : actionFailureText(body);
+}
+
+/**
  * What to tell the user when a failure's body names nothing: no answer came
  * (offline, or the server out of reach), the data was refused as too large,
  * the server failed, or any other refusal.

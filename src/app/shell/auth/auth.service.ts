@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
+import { bestEffort } from '../../api/best-effort';
 import { LoginResponse, UserProfile } from '../../api/records';
 import { StoragePort } from '../../platform/storage.port';
 import { EnvService } from '../env.service';
@@ -78,12 +79,25 @@ export class AuthService {
   logout(sessionEnded = false): void {
     if (this.token !== null) {
       this.ended = sessionEnded;
+      if (!sessionEnded) {
+        this.endOnServer();
+      }
     }
     this.token = null;
     this.user = null;
     void this.storage.remove('currentToken');
     void this.storage.remove('user');
     void this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /**
+   * Tells the back end that this session ends, so that its token stops working and the device
+   * gets no more pushes for it. Sent while the token is still the current one (the pipeline
+   * puts it on the request at once), never waited for, its answer and any failure ignored: a
+   * back end without the route, or no network, changes nothing about the sign-out.
+   */
+  private endOnServer(): void {
+    this.http.post(`${this.env.apiBase}logout`, {}, { context: bestEffort() }).subscribe({ error: () => undefined });
   }
 }
 

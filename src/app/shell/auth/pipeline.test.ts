@@ -142,9 +142,10 @@ describe('HTTP pipeline', () => {
   });
 
   it('a sign-out the user asked for says nothing of an ended session', async () => {
-    await signedInBed();
+    const { env, backend } = await signedInBed();
     const auth = TestBed.inject(AuthService);
     auth.logout();
     expect(auth.sessionEnded).toBe(false);
+    backend.expectOne(`${env.url}logout`).flush({ success: true });
   });
 });

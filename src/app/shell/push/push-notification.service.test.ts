@@ -61,6 +61,7 @@ describe('PushNotificationService', () => {
   it('sends a later refresh for the user signed in now, not the one of the start', async () => {
     const { push, backend, env, auth } = await start(session(7, 'a'));
     auth.logout();
+    backend.expectOne(`${env.url}logout`).flush({ success: true });
     push.tokenListener!('b');
     backend.expectNone(() => true);
     // Someone else signs in during the same run.

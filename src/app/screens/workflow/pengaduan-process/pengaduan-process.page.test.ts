@@ -98,6 +98,26 @@ describe('PengaduanProcessPage', () => {
       422,
       'Gambar ke-1 tidak valid.',
     ],
+    [
+      'several refused pictures',
+      {
+        error: {
+          errors: {
+            'pictures.1': ['Gambar ke-2 bukan foto JPEG yang utuh.'],
+            'pictures.3': ['Ukuran gambar ke-4 maksimal 4 MB.'],
+          },
+          message: 'Gambar ke-2 bukan foto JPEG yang utuh.',
+        },
+      },
+      422,
+      'Gambar ke-2 bukan foto JPEG yang utuh. Ukuran gambar ke-4 maksimal 4 MB.',
+    ],
+    [
+      'too many pictures',
+      { error: { errors: { pictures: ['Gambar maksimal 10 buah.'] }, message: 'Gambar maksimal 10 buah.' } },
+      422,
+      'Gambar maksimal 10 buah.',
+    ],
   ])('%s shows an error and keeps the pictures, also on the next entry', async (_case, body, status, shown) => {
     const { page, backend, api, alerts, common, loader, enter } = await start();
     await page.takeByCamera();

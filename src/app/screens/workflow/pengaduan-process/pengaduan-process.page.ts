@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../../api/data.service';
-import { actionFailureText, failureText } from '../../../api/error-body';
+import { actionFieldsText, failureText } from '../../../api/error-body';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -115,7 +115,7 @@ export class PengaduanProcessPage {
       error: (body: unknown) => {
         void this.loader.dismiss();
         console.debug('Processing failed', body);
-        void this.alerts.alertError(failureText(body, actionFailureText));
+        void this.alerts.alertError(failureText(body, actionFieldsText));
       },
     });
   }
