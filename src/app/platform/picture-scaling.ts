@@ -1,9 +1,9 @@
 /**
  * Pictures made light enough for a weak mobile connection before they are
- * sent: at most a given longest edge, always JPEG. Drawn with a canvas: the
- * browser decodes the file off the main thread (`createImageBitmap`, which
- * also turns it the way its EXIF orientation says), and one scaled drawing
- * plus one JPEG encoding is all a picture needs.
+ * sent: at most a given longest edge, always JPEG. Drawn with a canvas in a
+ * worker: `createImageBitmap` decodes the file (and turns it the way its EXIF
+ * orientation says), one scaled drawing and one JPEG encoding follow, and the
+ * screen stays responsive meanwhile.
  */
 
 /** JPEG quality of every picture sent, on the 0 to 1 scale. */
@@ -41,34 +41,104 @@ export function scalePlan(type: string, width: number, height: number, longestEd
   };
 }
 
-/** The picture in `file` as the base64 text of a JPEG of at most `longestEdge` pixels a side. */
-export async function scaledJpegBase64(file: Blob, longestEdge: number): Promise<string> {
+/**
+ * The picture in `file` as a JPEG of at most `longestEdge` pixels a side: the
+ * file itself when it already is one, otherwise drawn anew. Runs in a worker
+ * and, where workers cannot draw, in the page.
+ */
+export async function scaledJpeg(file: Blob, longestEdge: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
     const plan = scalePlan(file.type, bitmap.width, bitmap.height, longestEdge);
     if (!plan.redraw) {
-      return base64Of(file);
+      return file;
     }
-    const canvas = document.createElement('canvas');
-    canvas.width = plan.width;
-    canvas.height = plan.height;
-    const context = canvas.getContext('2d');
+    const canvas = drawingSurface(plan.width, plan.height);
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!context) {
       throw new Error('No drawing context');
     }
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, plan.width, plan.height);
-    const jpeg = await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
-        'image/jpeg',
-        JPEG_QUALITY,
-      ),
-    );
-    return base64Of(jpeg);
+    return await encodeJpeg(canvas);
   } finally {
     bitmap.close();
   }
+}
+
+function drawingSurface(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas === 'function') {
+    return new OffscreenCanvas(width, height);
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
+  if (!('toBlob' in canvas)) {
+    return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
+  }
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
+      'image/jpeg',
+      JPEG_QUALITY,
+    ),
+  );
+}
+
+/** What the page asks the scaling worker, and what it answers. */
+export interface ScaleRequest {
+  file: Blob;
+  longestEdge: number;
+}
+export type ScaleAnswer = { jpeg: Blob } | { failed: string };
+
+let worker: Worker | null | undefined;
+
+/**
+ * `scaledJpeg` in a worker, so that decoding and encoding a camera-sized
+ * picture never holds up the screen; in the page where no worker can run.
+ */
+export async function scaledJpegOffScreen(file: Blob, longestEdge: number): Promise<Blob> {
+  worker ??= startWorker();
+  if (!worker) {
+    return scaledJpeg(file, longestEdge);
+  }
+  const running = worker;
+  const answer = await new Promise<ScaleAnswer>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent<ScaleAnswer>) => {
+      channel.port1.close();
+      resolve(event.data);
+    };
+    running.postMessage({ file, longestEdge } satisfies ScaleRequest, [channel.port2]);
+  });
+  if ('jpeg' in answer) {
+    return answer.jpeg;
+  }
+  // The worker could not draw it (no 2D OffscreenCanvas there, say): the page tries; a file that
+  // is no picture fails there too.
+  console.debug('Scaling in the page', answer.failed);
+  return scaledJpeg(file, longestEdge);
+}
+
+function startWorker(): Worker | null {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') {
+    return null;
+  }
+  try {
+    return new Worker(new URL('./picture-scaling.worker', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+}
+
+/** The picture in `file` as the base64 text of a JPEG of at most `longestEdge` pixels a side. */
+export async function scaledJpegBase64(file: Blob, longestEdge: number): Promise<string> {
+  return base64Of(await scaledJpegOffScreen(file, longestEdge));
 }
 
 /** The base64 text of a JPEG file given as base64, scaled as `scaledJpegBase64` does. */

@@ -16,7 +16,7 @@ import { UploadProgress } from './upload-progress';
       <div class="upload" role="status">
         <div class="line">
           <span class="text">{{ text() }}</span>
-          <ion-button size="small" fill="outline" color="medium" (click)="upload().cancel()">Batal</ion-button>
+          <ion-button size="small" fill="outline" color="danger" (click)="upload().cancel()">Batal</ion-button>
         </div>
         @if (upload().share() === null || upload().waiting()) {
           <ion-progress-bar type="indeterminate" color="danger" aria-label="Mengirim" />
