@@ -47,7 +47,7 @@ export function scalePlan(type: string, width: number, height: number, longestEd
  * and, where workers cannot draw, in the page.
  */
 export async function scaledJpeg(file: Blob, longestEdge: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
+  const bitmap = await decoded(file);
   try {
     const plan = scalePlan(file.type, bitmap.width, bitmap.height, longestEdge);
     if (!plan.redraw) {
@@ -63,6 +63,30 @@ export async function scaledJpeg(file: Blob, longestEdge: number): Promise<Blob>
     return await encodeJpeg(canvas);
   } finally {
     bitmap.close();
+  }
+}
+
+/**
+ * The picture decoded. The page's image element forgives more than
+ * `createImageBitmap` (a PNG with a broken checksum, say), so a file that
+ * fails there is tried once more with it where there is a page.
+ */
+async function decoded(file: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file);
+  } catch (failure) {
+    if (typeof document === 'undefined') {
+      throw failure;
+    }
+    const address = URL.createObjectURL(file);
+    try {
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      return await createImageBitmap(image);
+    } finally {
+      URL.revokeObjectURL(address);
+    }
   }
 }
 
