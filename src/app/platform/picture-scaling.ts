@@ -47,9 +47,9 @@ export function scalePlan(type: string, width: number, height: number, longestEd
  * and, where workers cannot draw, in the page.
  */
 export async function scaledJpeg(file: Blob, longestEdge: number): Promise<Blob> {
-  const bitmap = await decoded(file);
+  const picture = await decoded(file);
   try {
-    const plan = scalePlan(file.type, bitmap.width, bitmap.height, longestEdge);
+    const plan = scalePlan(file.type, picture.width, picture.height, longestEdge);
     if (!plan.redraw) {
       return file;
     }
@@ -59,11 +59,18 @@ export async function scaledJpeg(file: Blob, longestEdge: number): Promise<Blob>
       throw new Error('No drawing context');
     }
     context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, plan.width, plan.height);
+    context.drawImage(picture.source, 0, 0, plan.width, plan.height);
     return await encodeJpeg(canvas);
   } finally {
-    bitmap.close();
+    picture.release();
   }
+}
+
+interface Decoded {
+  source: ImageBitmap | HTMLImageElement;
+  width: number;
+  height: number;
+  release(): void;
 }
 
 /**
@@ -71,22 +78,29 @@ export async function scaledJpeg(file: Blob, longestEdge: number): Promise<Blob>
  * `createImageBitmap` (a PNG with a broken checksum, say), so a file that
  * fails there is tried once more with it where there is a page.
  */
-async function decoded(file: Blob): Promise<ImageBitmap> {
+async function decoded(file: Blob): Promise<Decoded> {
   try {
-    return await createImageBitmap(file);
+    const bitmap = await createImageBitmap(file);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
   } catch (failure) {
     if (typeof document === 'undefined') {
       throw failure;
     }
     const address = URL.createObjectURL(file);
+    const image = new Image();
+    image.src = address;
     try {
-      const image = new Image();
-      image.src = address;
       await image.decode();
-      return await createImageBitmap(image);
-    } finally {
+    } catch (reason) {
       URL.revokeObjectURL(address);
+      throw reason;
     }
+    return {
+      source: image,
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      release: () => URL.revokeObjectURL(address),
+    };
   }
 }
 
