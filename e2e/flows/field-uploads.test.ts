@@ -162,4 +162,33 @@ test.describe('field work on a weak connection', () => {
     await expect(page.locator('ion-toast').last()).toContainText('Data sudah tersimpan');
     await expect(edit.locator('.picture-row img')).toHaveAttribute('src', /\/files\/.+\?t=\d+$/);
   });
+
+  test('the processing screen stops at 10 photos and says so before an 11th', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.otherOfficer);
+    await page.goto(`/pengaduan-process/${FOR_HEALTH}`);
+    await screenShown(page, 'app-pengaduan-process');
+    const screen = page.locator('app-pengaduan-process');
+    const picture = await bigPicture(page, 40, 30);
+    for (let taken = 1; taken <= 10; taken++) {
+      const chooser = page.waitForEvent('filechooser');
+      await screen.getByRole('button', { name: 'Galeri' }).click();
+      await (await chooser).setFiles({ name: `foto-${taken}.png`, mimeType: 'image/png', buffer: picture });
+      await expect(screen.locator('.preview img')).toHaveCount(taken);
+    }
+    await expect(
+      screen.getByText('Sudah 10 foto, batas satu laporan. Hapus satu foto untuk menggantinya.'),
+    ).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Kamera' })).toBeDisabled();
+    await expect(screen.getByRole('button', { name: 'Galeri' })).toBeDisabled();
+    await screenshot(page, 'process-ten-photos');
+
+    await screen.getByRole('button', { name: 'Hapus gambar 10' }).click();
+    await expect(screen.getByText('9 dari paling banyak 10 foto')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Galeri' })).toBeEnabled();
+  });
 });

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Scales pictures off the page's thread: see `scaledJpegOffScreen`.
 import { ScaleAnswer, ScaleRequest, scaledJpeg } from './picture-scaling';
 
