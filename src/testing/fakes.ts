@@ -48,6 +48,11 @@ export class FakePush {
   permissionRequests = 0;
   tokenListener?: (token: string) => void;
   apnsListener?: (token: string) => void;
+  tapListener?: (data: unknown) => void;
+
+  async onTap(listener: (data: unknown) => void): Promise<void> {
+    this.tapListener = listener;
+  }
 
   async onMessage(): Promise<void> {
     return undefined;

@@ -24,6 +24,7 @@ import {
   VerificationForm,
 } from './records';
 import { ActionButtonModel, normaliseStatusActions } from './status-action';
+import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
 
 /**
  * Complaints and their workflow, comments and official responses, reference
@@ -147,8 +148,22 @@ export class DataService {
   }
 
   /** Processes a complaint; each picture is a JPEG data address, in the order taken. */
-  prosesPengaduan(id: Num, pictures: readonly string[]): Observable<ActionResult> {
-    return this.action(id, this.post(`pengaduan/${segment(id)}/proses`, { pictures: [...pictures] }));
+  /** Processing with photos: a large body, so its sending is reported (`UploadEvent`). */
+  prosesPengaduan(id: Num, pictures: readonly string[]): Observable<UploadEvent<ActionResult>> {
+    return this.http
+      .post<ActionResult>(
+        this.env.apiBase + `pengaduan/${segment(id)}/proses`,
+        { pictures: [...pictures] },
+        UPLOAD_OPTIONS,
+      )
+      .pipe(
+        uploadEvents(),
+        tap((event) => {
+          if (event.kind === 'done' && event.answer?.success === true) {
+            this.changed.next(String(id));
+          }
+        }),
+      );
   }
 
   closePengaduan(id: Num): Observable<ActionResult> {

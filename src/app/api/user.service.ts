@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EnvService } from '../shell/env.service';
 import { segment } from './query';
+import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
 import { Num, PasswordUpdate, ProfileUpdate, TokenUpdateResponse, UserProfile } from './records';
 
 /** The signed-in user's own record, profile changes and push-token registration. */
@@ -15,8 +16,9 @@ export class UserService {
     return this.http.get<UserProfile>(`${this.env.apiBase}user`);
   }
 
-  updateUser(body: ProfileUpdate): Observable<unknown> {
-    return this.http.post(`${this.env.apiBase}profile/edit`, body);
+  /** Saving the profile; with a new picture the body is large, so its sending is reported. */
+  updateUser(body: ProfileUpdate): Observable<UploadEvent<unknown>> {
+    return this.http.post<unknown>(`${this.env.apiBase}profile/edit`, body, UPLOAD_OPTIONS).pipe(uploadEvents());
   }
 
   updatePassword(body: PasswordUpdate): Observable<unknown> {

@@ -1,45 +1,50 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNative, platformName } from './native';
+import { JPEG_QUALITY, LONGEST_EDGE, PictureUse, scaledBase64, scaledJpegBase64 } from './picture-scaling';
+
+export type { PictureUse } from './picture-scaling';
 
 /** Where a picture comes from: a new photo, or the device's photo library. */
 export type PictureSource = 'camera' | 'photos';
 
-/** JPEG quality of every picture, on the 0 to 100 scale. */
-const QUALITY = 50;
 /** Edge length of the square pictures that iOS crops to. */
 const IOS_SIZE = 300;
 
 /**
- * Takes one still picture and returns it as the base64 text of a JPEG file.
- * Rejects when the user cancels or the device fails.
+ * Takes one still picture and returns it as the base64 text of a JPEG file,
+ * no larger than its use allows (`LONGEST_EDGE`). Rejects when the user
+ * cancels or the device fails.
  */
 @Injectable({ providedIn: 'root' })
 export class CameraPort {
-  async takePicture(source: PictureSource): Promise<string> {
+  async takePicture(source: PictureSource, use: PictureUse): Promise<string> {
+    const longestEdge = LONGEST_EDGE[use];
     if (!isNative()) {
-      return pickInBrowser(source);
+      return scaledJpegBase64(await pickInBrowser(source), longestEdge);
     }
-    const ios = platformName() === 'ios';
+    // iOS lets the user crop to a small square; elsewhere the plugin scales
+    // to the limit itself, proportions kept.
+    const size = platformName() === 'ios' ? { allowEditing: true, width: IOS_SIZE, height: IOS_SIZE } : {};
     const photo = await Camera.getPhoto({
-      quality: QUALITY,
+      quality: JPEG_QUALITY * 100,
       resultType: CameraResultType.Base64,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      ...(ios ? { allowEditing: true, width: IOS_SIZE, height: IOS_SIZE } : {}),
+      width: longestEdge,
+      height: longestEdge,
+      ...size,
     });
     if (!photo.base64String) {
       throw new Error('The camera returned no picture');
     }
-    return photo.base64String;
+    // A picture the plugin left larger (some gallery pickers do) is scaled
+    // here; one within the limit is sent as it came.
+    return scaledBase64(photo.base64String, longestEdge);
   }
 }
 
-/**
- * Browser fallback: a file picker (the camera on phones that offer it), with
- * the chosen picture re-encoded as JPEG so the result is always what the back
- * end accepts, whatever format the file had.
- */
-function pickInBrowser(source: PictureSource): Promise<string> {
+/** Browser fallback: a file picker (the camera on phones that offer it). */
+function pickInBrowser(source: PictureSource): Promise<File> {
   return new Promise<File>((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -57,26 +62,5 @@ function pickInBrowser(source: PictureSource): Promise<string> {
     });
     input.addEventListener('cancel', () => reject(new Error('No picture chosen')));
     input.click();
-  }).then(toJpegBase64);
-}
-
-async function toJpegBase64(file: File): Promise<string> {
-  const address = URL.createObjectURL(file);
-  try {
-    const image = new Image();
-    image.src = address;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) {
-      throw new Error('No drawing context');
-    }
-    context.drawImage(image, 0, 0);
-    const dataUrl = canvas.toDataURL('image/jpeg', QUALITY / 100);
-    return dataUrl.slice(dataUrl.indexOf(',') + 1);
-  } finally {
-    URL.revokeObjectURL(address);
-  }
+  });
 }

@@ -4,6 +4,7 @@ import { PlatformPort } from '../../platform/platform.port';
 import { PushPort } from '../../platform/push.port';
 import { StoragePort } from '../../platform/storage.port';
 import { AuthService } from '../auth/auth.service';
+import { PushTapService } from './push-tap.service';
 
 /**
  * Keeps the device's push token under `fcm_token` and registers a new token
@@ -18,8 +19,10 @@ export class PushNotificationService {
   private readonly storage = inject(StoragePort);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
+  private readonly taps = inject(PushTapService);
 
   async initNotif(): Promise<void> {
+    void this.taps.watch().catch((error: unknown) => console.error('Watching notification taps failed', error));
     try {
       await this.push.onMessage((message) => {
         if (message) {

@@ -1,3 +1,4 @@
+import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -55,14 +56,45 @@ describe('ProfileEditPage', () => {
     request.flush({ success: true });
     backend.expectOne(`${env.url}user`).flush({ ...profile, name: 'Rina W.' });
     expect(common.presentToast).toHaveBeenCalledWith('Data sudah tersimpan');
-    expect(loader.dismiss).toHaveBeenCalled();
+    // The bar shows the sending, not the loading overlay.
+    expect(loader.present).not.toHaveBeenCalled();
+    expect(page['upload'].sending()).toBe(false);
+  });
+
+  it('shows the share sent, and a cancelled save keeps the form and the picture for sending again', async () => {
+    const { page, backend, env, enter, pick, common } = await start();
+    enter(profile);
+    await pick('Kamera');
+    await vi.waitFor(() => expect(page['base64Image']()).not.toBeNull());
+    page['editForm'].setValue({ name: 'Rina Baru', email: 'rina@lembora.example' });
+    page['save']();
+    const first = backend.expectOne(`${env.url}profile/edit`);
+    first.event({ type: HttpEventType.UploadProgress, loaded: 300, total: 1000 });
+    expect(page['upload'].share()).toBe(0.3);
+    page['save']();
+    backend.expectNone(`${env.url}profile/edit`);
+
+    page['upload'].cancel();
+    expect(first.cancelled).toBe(true);
+    expect(page['upload'].sending()).toBe(false);
+    expect(common.presentToast).toHaveBeenCalledWith('Penyimpanan dibatalkan. Isian tetap tersimpan di sini.');
+    expect(page['editForm'].getRawValue()).toEqual({ name: 'Rina Baru', email: 'rina@lembora.example' });
+
+    page['save']();
+    const again = backend.expectOne(`${env.url}profile/edit`);
+    expect(again.request.body).toEqual({
+      name: 'Rina Baru',
+      email: 'rina@lembora.example',
+      avatar: 'data:image/jpeg;base64,QUJD',
+    });
+    expect(again.request.reportProgress).toBe(true);
   });
 
   it('keeps showing a chosen picture until it is saved, also after re-entering the screen', async () => {
     const { page, backend, env, enter, pick, camera } = await start();
     enter(profile);
     await pick('Direktori');
-    expect(camera.takePicture).toHaveBeenCalledWith('photos');
+    expect(camera.takePicture).toHaveBeenCalledWith('photos', 'avatar');
     await vi.waitFor(() => expect(page['avatar']()).toBe('data:image/jpeg;base64,QUJD'));
 
     // Back from another tab: the profile loads again, the unsaved picture stays in view.
@@ -87,7 +119,7 @@ describe('ProfileEditPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     enter(profile);
     await pick('Kamera');
-    expect(camera.takePicture).toHaveBeenCalledWith('camera');
+    expect(camera.takePicture).toHaveBeenCalledWith('camera', 'avatar');
     expect(page['base64Image']()).toBeNull();
     page['editForm'].setValue({ name: 'Nama Baru', email: 'baru@lembora.example' });
     page['save']();

@@ -5,6 +5,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,10 +20,11 @@ import { UserService } from '../../../api/user.service';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
-import { LoaderService } from '../../../shell/feedback/loader.service';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { profileWithFreshAvatar } from '../profile-picture';
 import { formChanges } from '../../../shell/form-changes';
+import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
+import { uploadProgress } from '../../../shell/upload/upload-progress';
 
 /** Changing one's name, e-mail address and profile picture. */
 @Component({
@@ -39,6 +41,8 @@ import { formChanges } from '../../../shell/form-changes';
     IonList,
     IonItem,
     IonInput,
+    IonFooter,
+    UploadProgressComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-edit.page.html',
@@ -47,7 +51,6 @@ import { formChanges } from '../../../shell/form-changes';
 export class ProfileEditPage {
   private readonly users = inject(UserService);
   private readonly camera = inject(CameraPort);
-  private readonly loader = inject(LoaderService);
   private readonly common = inject(CommonService);
   private readonly alerts = inject(AlertService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -60,6 +63,8 @@ export class ProfileEditPage {
   /** The picture taken or chosen and not yet saved, as a JPEG data address. */
   protected readonly base64Image = signal<string | null>(null);
   protected readonly showToolbar = signal(true);
+  /** The sending of a save, in view while it runs. */
+  protected readonly upload = uploadProgress();
 
   private readonly formEvent = formChanges(this.editForm);
   protected readonly formInvalid = computed(() => (this.formEvent(), this.editForm.invalid));
@@ -99,32 +104,31 @@ export class ProfileEditPage {
 
   private async takePicture(source: PictureSource): Promise<void> {
     try {
-      const base64 = await this.camera.takePicture(source);
+      const base64 = await this.camera.takePicture(source, 'avatar');
       this.base64Image.set(`data:image/jpeg;base64,${base64}`);
     } catch (reason) {
       console.debug('No picture taken', reason);
     }
   }
 
+  /** Saves with the share sent in view; a failure or a cancel keeps what was typed and the new picture. */
   protected save(): void {
-    if (this.editForm.invalid) {
+    if (this.editForm.invalid || this.upload.sending()) {
       return;
     }
-    void this.loader.present();
     const picture = this.base64Image();
     const body: ProfileUpdate = { ...this.editForm.getRawValue(), ...(picture ? { avatar: picture } : {}) };
-    this.users.updateUser(body).subscribe({
-      next: () => {
+    this.upload.send(this.users.updateUser(body), {
+      done: () => {
         // The picture is on the back end now; a later save need not send it again.
         if (this.base64Image() === picture) {
           this.base64Image.set(null);
         }
         this.load();
-        void this.loader.dismiss();
         void this.common.presentToast('Data sudah tersimpan');
       },
-      // The form keeps what was typed (and the new picture) for another try.
-      error: (body: unknown) => void this.alerts.alertError(failureText(body)),
+      failed: (failure: unknown) => void this.alerts.alertError(failureText(failure)),
+      cancelled: () => void this.common.presentToast('Penyimpanan dibatalkan. Isian tetap tersimpan di sini.'),
     });
   }
 }

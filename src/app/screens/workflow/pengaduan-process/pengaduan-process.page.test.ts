@@ -1,3 +1,4 @@
+import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -7,7 +8,7 @@ import { CameraPort } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
-import { PengaduanProcessPage, withoutPosition } from './pengaduan-process.page';
+import { MAX_PICTURES, PengaduanProcessPage, withoutPosition } from './pengaduan-process.page';
 
 describe('PengaduanProcessPage', () => {
   async function start(confirmed = true) {
@@ -18,7 +19,7 @@ describe('PengaduanProcessPage', () => {
       alertSuccess: vi.fn(async () => undefined),
       alertError: vi.fn(async () => undefined),
     };
-    const common = { goTo: vi.fn() };
+    const common = { goTo: vi.fn(), presentToast: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(signedInStorage, [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '3' }) } } },
       { provide: CameraPort, useValue: camera },
@@ -52,7 +53,11 @@ describe('PengaduanProcessPage', () => {
     await page.takeByCamera();
     await page.takeByGallery();
     await page.takeByCamera();
-    expect(camera.takePicture.mock.calls).toEqual([['camera'], ['photos'], ['camera']]);
+    expect(camera.takePicture.mock.calls).toEqual([
+      ['camera', 'report'],
+      ['photos', 'report'],
+      ['camera', 'report'],
+    ]);
     for (const picture of page.pictures()) expect(picture.startsWith('data:image/jpeg;base64,')).toBe(true);
     page.removePicture(1);
     await page.setProcess();
@@ -77,7 +82,8 @@ describe('PengaduanProcessPage', () => {
     const request = backend.expectOne(api('pengaduan/3/proses'));
     expect(request.request.body).toEqual({ pictures: [] });
     request.flush({ success: true, msg: 'Sedang diproses.' });
-    expect(loader.dismiss).toHaveBeenCalled();
+    expect(loader.present).not.toHaveBeenCalled();
+    expect(page.upload.sending()).toBe(false);
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
     expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
   });
@@ -125,7 +131,8 @@ describe('PengaduanProcessPage', () => {
     const request = backend.expectOne(api('pengaduan/3/proses'));
     if (status) request.flush(body, { status, statusText: 'Refused' });
     else request.flush(body);
-    expect(loader.dismiss).toHaveBeenCalled();
+    expect(loader.present).not.toHaveBeenCalled();
+    expect(page.upload.sending()).toBe(false);
     expect(alerts.alertError).toHaveBeenCalledWith(shown);
     expect(common.goTo).not.toHaveBeenCalled();
     enter();
@@ -138,5 +145,48 @@ describe('PengaduanProcessPage', () => {
     await page.setProcess();
     backend.expectOne(api('pengaduan/3/proses')).flush({ success: true, msg: 'ok' });
     expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
+  });
+
+  it('offers no eleventh picture: the sources stop at the limit and say so', async () => {
+    const { page, camera } = await start();
+    for (let i = 0; i < MAX_PICTURES + 2; i++) await page.takeByCamera();
+    expect(page.pictures()).toHaveLength(MAX_PICTURES);
+    expect(camera.takePicture).toHaveBeenCalledTimes(MAX_PICTURES);
+    page.removePicture(0);
+    await page.takeByGallery();
+    expect(page.pictures()).toHaveLength(MAX_PICTURES);
+  });
+
+  it('shows the share sent; a cancel keeps the pictures, sends nothing more, and sending again works', async () => {
+    const { page, backend, api, alerts, common, confirm } = await start();
+    await page.takeByCamera();
+    await page.takeByGallery();
+    await page.setProcess();
+    const first = backend.expectOne(api('pengaduan/3/proses'));
+    expect(first.request.reportProgress).toBe(true);
+    first.event({ type: HttpEventType.UploadProgress, loaded: 0, total: 4000 });
+    first.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 4000 });
+    expect(page.upload.share()).toBe(0.25);
+
+    // A second tap while sending asks nothing and sends nothing.
+    await page.setProcess();
+    expect(confirm.confirm).toHaveBeenCalledTimes(1);
+    backend.expectNone(api('pengaduan/3/proses'));
+
+    page.upload.cancel();
+    expect(first.cancelled).toBe(true);
+    expect(page.upload.sending()).toBe(false);
+    expect(common.presentToast).toHaveBeenCalledWith('Pengiriman dibatalkan. Foto tetap tersimpan di sini.');
+    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==', 'data:image/jpeg;base64,Qg==']);
+    expect(alerts.alertError).not.toHaveBeenCalled();
+
+    await page.setProcess();
+    const again = backend.expectOne(api('pengaduan/3/proses'));
+    expect(again.request.body).toEqual({ pictures: ['data:image/jpeg;base64,QQ==', 'data:image/jpeg;base64,Qg=='] });
+    again.event({ type: HttpEventType.UploadProgress, loaded: 4000, total: 4000 });
+    expect(page.upload.waiting()).toBe(true);
+    again.flush({ success: true, msg: 'Sedang diproses.' });
+    expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
+    expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
   });
 });

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,12 +14,16 @@ import { actionFieldsText, failureText } from '../../../api/error-body';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
+import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
+import { uploadProgress } from '../../../shell/upload/upload-progress';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
-import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
 import { textOf } from '../text';
 import { screenLeft } from '../screen-left';
+
+/** How many photos one processing report may carry (the back end refuses more). */
+export const MAX_PICTURES = 10;
 
 /** What every picture of the list starts with. */
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
@@ -41,6 +46,8 @@ export function withoutPosition<T>(list: readonly T[], position: number): T[] {
     IonButton,
     IonContent,
     IonIcon,
+    IonFooter,
+    UploadProgressComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan-process.page.html',
@@ -52,7 +59,6 @@ export class PengaduanProcessPage {
   private readonly alerts = inject(AlertService);
   /** Set once the user has gone back from this screen. */
   private readonly left = screenLeft();
-  private readonly loader = inject(LoaderService);
   private readonly confirm = inject(ConfirmService);
   private readonly common = inject(CommonService);
 
@@ -65,6 +71,11 @@ export class PengaduanProcessPage {
    * live as long as the screen: a new entry, a refusal or a successful send keeps them.
    */
   readonly pictures = signal<readonly string[]>([]);
+  /** The sending of the report, in view while it runs. */
+  readonly upload = uploadProgress();
+  /** Whether the list is full: no source offers another picture then. */
+  protected readonly full = computed(() => this.pictures().length >= MAX_PICTURES);
+  protected readonly maxPictures = MAX_PICTURES;
 
   ionViewWillEnter(): void {
     this.shown.load(this.id);
@@ -80,29 +91,35 @@ export class PengaduanProcessPage {
 
   /** One picture from the device; a cancel or a failure changes nothing and says nothing. */
   async takePhoto(source: PictureSource): Promise<void> {
+    if (this.full()) {
+      return;
+    }
     let base64: string;
     try {
-      base64 = await this.camera.takePicture(source);
+      base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
       console.debug('No picture taken', reason);
       return;
     }
-    this.pictures.update((pictures) => [...pictures, JPEG_DATA_PREFIX + base64]);
+    this.pictures.update((pictures) =>
+      pictures.length < MAX_PICTURES ? [...pictures, JPEG_DATA_PREFIX + base64] : pictures,
+    );
   }
 
   removePicture(position: number): void {
     this.pictures.update((pictures) => withoutPosition(pictures, position));
   }
 
-  /** Asks, then sends the pictures (an empty list without any) and opens the complaint's detail. */
+  /**
+   * Asks, then sends the pictures (an empty list without any) with the share sent in view, and opens the
+   * complaint's detail. A failure or a cancel keeps the pictures for sending again.
+   */
   async setProcess(): Promise<void> {
-    if (!(await this.confirm.confirm('Proses pengaduan ini?'))) {
+    if (this.upload.sending() || !(await this.confirm.confirm('Proses pengaduan ini?'))) {
       return;
     }
-    void this.loader.present();
-    this.data.prosesPengaduan(this.id, this.pictures()).subscribe({
-      next: (answer) => {
-        void this.loader.dismiss();
+    this.upload.send(this.data.prosesPengaduan(this.id, this.pictures()), {
+      done: (answer) => {
         if (answer?.success === true) {
           void this.alerts.alertSuccess(textOf(answer.msg));
           if (!this.left()) {
@@ -112,11 +129,11 @@ export class PengaduanProcessPage {
           void this.alerts.alertError(textOf(answer?.msg));
         }
       },
-      error: (body: unknown) => {
-        void this.loader.dismiss();
+      failed: (body: unknown) => {
         console.debug('Processing failed', body);
         void this.alerts.alertError(failureText(body, actionFieldsText));
       },
+      cancelled: () => void this.common.presentToast('Pengiriman dibatalkan. Foto tetap tersimpan di sini.'),
     });
   }
 }
