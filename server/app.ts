@@ -5,6 +5,7 @@ import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
 import type { Settings } from './settings.js';
+import { validationPlugin } from './schemas.js';
 import { siteBase } from './urls.js';
 import { registerAboutRoutes } from './routes/about.js';
 import { registerAccountRoutes } from './routes/accounts.js';
@@ -70,7 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimit,
-    ajv: { customOptions: { allErrors: true } },
+    ajv: { customOptions: { allErrors: true, coerceTypes: false }, plugins: [validationPlugin] },
   });
 
   const ctx: AppContext = {

@@ -3,6 +3,7 @@ import type { AppContext } from './context.js';
 import { actorOf, currentStaff } from './auth.js';
 import type { DB } from './db/schema.js';
 import { COMPLAINT_SELECT, type ComplaintRow } from './records.js';
+import { recordId } from './schemas.js';
 import { canSee } from './workflow.js';
 
 export function loadComplaint(db: DB, id: number): ComplaintRow | undefined {
@@ -43,5 +44,5 @@ export function visibleComplaint(
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: recordId },
 } as const;

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { actorOf, currentStaff } from '../auth.js';
 import { idParams, likePattern, loadComplaint, NOT_FOUND_TEXT, visibleComplaint } from '../complaints.js';
 import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
+import { pageNumber, recordId, searchText, wholeNumber } from '../schemas.js';
 import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
 
 interface ListQuery {
@@ -17,11 +18,11 @@ const listSchema = {
   querystring: {
     type: 'object',
     properties: {
-      page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
-      search: { type: 'string', maxLength: 200, default: '' },
+      page: pageNumber,
+      search: searchText,
       category: { type: 'string', pattern: '^[0-9]*$', maxLength: 10, default: '' },
       statusByRole: { type: 'string', maxLength: 50, default: '' },
-      byopd: { type: 'integer', enum: [0, 1], default: 0 },
+      byopd: wholeNumber(0, 1, 0),
     },
   },
 } as const;
@@ -35,7 +36,7 @@ const privSchema = {
   querystring: {
     type: 'object',
     required: ['id_pengaduan'],
-    properties: { id_pengaduan: { type: 'integer', minimum: 1 } },
+    properties: { id_pengaduan: recordId },
   },
 } as const;
 

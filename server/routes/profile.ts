@@ -5,6 +5,7 @@ import { bearerToken, currentStaff, revokeOtherTokens, type StaffRow } from '../
 import { InputError, type FieldErrors } from '../errors.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
+import { recordId } from '../schemas.js';
 import { userProfile } from '../records.js';
 
 interface EditBody {
@@ -25,7 +26,7 @@ const editSchema = {
     required: ['name', 'email'],
     properties: {
       name: { type: 'string', minLength: 1, maxLength: 100 },
-      email: { type: 'string', minLength: 1, maxLength: 255 },
+      email: { type: 'string', minLength: 1, maxLength: 255, format: 'email' },
       avatar: { type: 'string' },
     },
   },
@@ -44,7 +45,7 @@ const passwordSchema = {
 } as const;
 
 const fcmSchema = {
-  params: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
+  params: { type: 'object', required: ['userId'], properties: { userId: recordId } },
   body: {
     type: 'object',
     required: ['fcm_token'],

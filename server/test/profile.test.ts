@@ -67,11 +67,12 @@ describe('profile edit', () => {
     const token = await server.login('admin');
     const before = (await server.get(api('user'), token)).json();
     expect(
-      (await server.post(api('profile/edit'), { name: 'Admin Baru', email: 'bukan-format-surel' }, token)).statusCode,
+      (await server.post(api('profile/edit'), { name: 'Admin Baru', email: 'admin.baru@tirvala.test' }, token))
+        .statusCode,
     ).toBe(200);
     expect((await server.get(api('user'), token)).json()).toMatchObject({
       name: 'Admin Baru',
-      email: 'bukan-format-surel',
+      email: 'admin.baru@tirvala.test',
       avatar: before.avatar,
     });
   });
