@@ -1,6 +1,7 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { installAuthentication } from './auth.js';
+import { fromTrustedProxy, proxyList } from './client-address.js';
 import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
@@ -26,8 +27,27 @@ export interface BuildOptions {
   instance?: Instance;
   /** Clock, replaceable in tests. */
   now?: () => number;
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
 }
+
+/** "/api/admin/akun?search=3171...&page=0" as "/api/admin/akun?search=~&page=~": searches name people. */
+export function redactedUrl(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const query = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => (pair.includes('=') ? `${pair.slice(0, pair.indexOf('='))}=~` : pair))
+    .join('&');
+  return `${url.slice(0, start)}?${query}`;
+}
+
+/** Logged requests show their method, path and parameter names, not the values of the query. */
+const requestSerializer = (request: FastifyRequest) => ({
+  method: request.method,
+  url: redactedUrl(request.url),
+  remoteAddress: request.ip,
+});
 
 function badJson(): FastifyError {
   const error = new Error('Invalid JSON body') as FastifyError;
@@ -67,9 +87,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { db, settings } = options;
   const instance = options.instance ?? 'production';
   const now = options.now ?? Date.now;
+  const proxies = proxyList(settings.trustProxy);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? { ...(typeof options.logger === 'object' ? options.logger : {}), serializers: { req: requestSerializer } }
+      : false,
     bodyLimit: settings.bodyLimit,
     ajv: { customOptions: { allErrors: true, coerceTypes: false }, plugins: [validationPlugin] },
   });
@@ -83,6 +106,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       siteBase(request, {
         publicUrl: instance === 'demo' ? settings.demoPublicUrl : settings.publicUrl,
         proxyPrefix: instance === 'demo' ? settings.demoProxyPrefix : '',
+        forwarded: fromTrustedProxy(request, proxies),
       }),
   };
 
@@ -95,6 +119,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installJsonParser(app);
   installErrorHandling(app);
+  // Answers are never sniffed as another type; API answers (personal data) are never stored by caches.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
   installAuthentication(app, db, now);
 
   registerFileRoutes(app, ctx);

@@ -45,6 +45,9 @@ export interface Settings {
   logLevel: string;
 }
 
+/** Password of the development accounts unless `DEV_PASSWORD` says otherwise. */
+export const DEFAULT_DEV_PASSWORD = 'tirvala123';
+
 export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = path.join(SERVER_DIR, 'data');
 
@@ -122,7 +125,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoVersions: list(env, 'DEMO_VERSIONS'),
     appTitle: text(env, 'APP_TITLE', 'Tirvala Admin'),
     dashboardChartType: text(env, 'DASHBOARD_CHART_TYPE', '') || null,
-    devPassword: text(env, 'DEV_PASSWORD', 'tirvala123'),
+    devPassword: text(env, 'DEV_PASSWORD', DEFAULT_DEV_PASSWORD),
     devUsers: {
       verifier: text(env, 'DEV_USER_VERIFIER', 'verifikator'),
       officer: text(env, 'DEV_USER_OPD', 'opd'),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { actorOf, currentStaff } from '../auth.js';
-import { idParams, likePattern, loadComplaint, NOT_FOUND_TEXT, visibleComplaint } from '../complaints.js';
+import { idParams, likePattern, visibleComplaint } from '../complaints.js';
 import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
 import { pageNumber, recordId, searchText, wholeNumber } from '../schemas.js';
 import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
@@ -109,8 +109,8 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
     '/priv/status/:status',
     { schema: privSchema },
     async (request, reply) => {
-      const row = loadComplaint(db, request.query.id_pengaduan);
-      if (!row) return reply.code(404).send({ message: NOT_FOUND_TEXT });
+      const row = visibleComplaint(ctx, request, reply, request.query.id_pengaduan);
+      if (!row) return reply;
       return actionsFor(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id });
     },
   );

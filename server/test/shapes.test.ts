@@ -376,11 +376,12 @@ describe('picture addresses', () => {
 
   it('follow the forwarded origin and the demo prefix of the same-origin proxy', async () => {
     const proxied = { 'x-forwarded-host': 'localhost:4200', 'x-forwarded-proto': 'http' };
-    const token = await server.login('admin');
-    const production = (await server.get(api('user'), token, proxied)).json();
+    const behindProxy = await startTestServer({ TRUST_PROXY: 'loopback' });
+    const production = (await behindProxy.get(api('user'), await behindProxy.login('admin'), proxied)).json();
+    await behindProxy.close();
     expect(production.avatar).toBe('http://localhost:4200/files/avatars/staff/3.png');
 
-    const demo = await startTestServer({}, 'demo');
+    const demo = await startTestServer({ TRUST_PROXY: 'loopback' }, 'demo');
     try {
       const demoToken = await demo.login('admin');
       expect((await demo.get(api('user'), demoToken, proxied)).json().avatar).toBe(

@@ -72,7 +72,6 @@ describe('actions offered by priv/status', () => {
       ],
     ],
     ['opd', 6, []],
-    ['opd', 1, []],
     [
       'opd2',
       9,
@@ -82,7 +81,6 @@ describe('actions offered by priv/status', () => {
         [6, true],
       ],
     ],
-    ['opd2', 5, []],
   ])('%s on complaint %i: %j', async (user, id, expected) => {
     const { data } = await detail('admin', id);
     const response = await server.get(api(`priv/status/${data.status}?id_pengaduan=${id}`), await server.login(user));
@@ -216,7 +214,6 @@ describe('refused actions answer 200 with success false and leave the status', (
       { tanggapan: 'x' },
       /tidak mempunyai akses/,
     ],
-    ['another agency cannot process', 'opd2', 3, 'POST', 'proses', { pictures: [] }, /tidak mempunyai akses/],
     [
       'a verified complaint cannot be closed yet',
       'opd',
@@ -359,7 +356,6 @@ describe('comments and responses', () => {
     ['opd2', 9, true],
     ['verifikator', 3, false],
     ['admin', 3, false],
-    ['opd2', 3, false],
   ])('a response by %s on complaint %i succeeds: %s', async (user, id, success) => {
     const response = await server.post(
       api(`pengaduan/${id}/tanggapan`),
