@@ -7,6 +7,7 @@ import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
 import type { Settings } from './settings.js';
 import { validationPlugin } from './schemas.js';
+import { fileSigner, signAddresses } from './signed-files.js';
 import { siteBase } from './urls.js';
 import { registerAboutRoutes } from './routes/about.js';
 import { registerAccountRoutes } from './routes/accounts.js';
@@ -108,6 +109,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         proxyPrefix: instance === 'demo' ? settings.demoProxyPrefix : '',
         forwarded: fromTrustedProxy(request, proxies),
       }),
+    files: fileSigner(settings.fileUrlSecret, settings.fileUrlTtlMinutes * 60_000, now),
   };
 
   await app.register(cors, {
@@ -124,6 +126,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
+  // Answers go only to users allowed to see what they name: there the private files get their signed addresses.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.url.startsWith('/api/') ? signAddresses(payload, ctx.files) : payload,
+  );
   installAuthentication(app, db, now);
 
   registerFileRoutes(app, ctx);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { isAddressOrSubnet } from './client-address.js';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +44,10 @@ export interface Settings {
   /** At start, ordinary complaints are added until each database holds this many (0: none added). */
   seedComplaints: number;
   logLevel: string;
+  /** Key of the signatures of identity-card and upload addresses. */
+  fileUrlSecret: string;
+  /** How long a signed file address stays valid at least (at most twice as long), in minutes. */
+  fileUrlTtlMinutes: number;
 }
 
 /** Password of the development accounts unless `DEV_PASSWORD` says otherwise. */
@@ -90,6 +95,14 @@ function proxies(env: NodeJS.ProcessEnv, key: string): string[] {
     }
   }
   return entries;
+}
+
+/** A key of one's own, long enough; without one, a fresh key per start (addresses end with the process). */
+function secret(env: NodeJS.ProcessEnv, key: string): string {
+  const value = env[key]?.trim();
+  if (!value) return randomBytes(32).toString('hex');
+  if (value.length < 32) throw new Error(`Setting ${key} must be at least 32 characters long`);
+  return value;
 }
 
 function baseUrl(env: NodeJS.ProcessEnv, key: string): string | null {
@@ -145,5 +158,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seed: integer(env, 'SEED', 20250301),
     seedComplaints: integer(env, 'SEED_COMPLAINTS', 0),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    fileUrlSecret: secret(env, 'FILE_URL_SECRET'),
+    fileUrlTtlMinutes: integer(env, 'FILE_URL_TTL_MINUTES', 60, 1),
   };
 }

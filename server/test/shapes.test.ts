@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, startTestServer, type DevUser, type TestServer } from './helpers.js';
+import { api, SIGNED, startTestServer, type DevUser, type TestServer } from './helpers.js';
 
 /* The answers as the app reads them: wrapping, member names and types. */
 
@@ -267,7 +267,7 @@ const cases: Case[] = [
         status: 0,
         nik: expect.stringMatching(/^\d{16}$/),
         tgl_lahir: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-        path_ktp: expect.stringMatching(/^files\/ktp\/[0-9a-f]{32}\.svg$/),
+        path_ktp: expect.stringMatching(new RegExp(String.raw`^files/ktp/[0-9a-f]{32}\.svg${SIGNED}$`)),
         sex: expect.any(Number),
         no_hp: expect.any(String),
       }),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, JPEG_DATA_URL, startTestServer, type DevUser, type TestServer } from './helpers.js';
+import { api, JPEG_DATA_URL, pathOf, startTestServer, type DevUser, type TestServer } from './helpers.js';
 
 /*
  * Seeded complaints with a fixed state:
@@ -139,7 +139,7 @@ describe('transitions', () => {
     const files = responses.at(-1).files as { path: string }[];
     expect(files).toHaveLength(2);
     for (const file of files) {
-      const picture = await server.get(new URL(file.path).pathname);
+      const picture = await server.get(pathOf(file.path));
       expect(picture.headers['content-type']).toBe('image/jpeg');
       expect(picture.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     }
