@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { complaintSearch } from '../db/search-index.js';
 import { actorOf, currentStaff } from '../auth.js';
-import { idParams, likePattern, visibleComplaint } from '../complaints.js';
+import { idParams, visibleComplaint } from '../complaints.js';
 import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
 import { pageNumber, recordId, searchText, wholeNumber } from '../schemas.js';
 import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
@@ -51,7 +52,9 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
     return STATUS_GROUPS[staff.role].map((group) => {
       const placeholders = group.statuses.map(() => '?').join(',');
       const row = db
-        .prepare(`SELECT COUNT(*) AS n FROM pengaduan p WHERE ${visibility.sql} AND p.status IN (${placeholders})`)
+        .prepare(
+          `SELECT IFNULL(SUM(p.n), 0) AS n FROM pengaduan_counts p WHERE ${visibility.sql} AND p.status IN (${placeholders})`,
+        )
         .get(...visibility.params, ...group.statuses) as { n: number };
       return { key: group.key, icon: `${base}files/icons/${group.key}.svg`, count: row.n, title: group.title };
     });
@@ -71,9 +74,9 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       params.push(...group.statuses);
     }
     if (search !== '') {
-      const columns = ['p.topik', 'p.uraian', 'p.no_tiket', 'p.atas_nama', 'p.alamat'];
-      where.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-      params.push(...columns.map(() => likePattern(search)));
+      const condition = complaintSearch(search);
+      where.push(condition.sql);
+      params.push(...condition.params);
     }
     if (category !== '') {
       where.push('p.kategori_id = ?');
