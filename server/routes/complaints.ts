@@ -87,9 +87,13 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       params.push(staff.opd_id ?? -1);
     }
 
+    // The page's ids first, from the complaints alone; the joins and counts only for those rows (a search
+    // with many hits would otherwise build every hit's record before sorting them).
+    const order = 'ORDER BY p.created_at DESC, p.id DESC';
     const rows = db
       .prepare(
-        `${COMPLAINT_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+        `${COMPLAINT_SELECT} WHERE p.id IN
+           (SELECT p.id FROM pengaduan p WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?) ${order}`,
       )
       .all(...params, pageSize, page * pageSize) as ComplaintRow[];
     const files = filesOf(
