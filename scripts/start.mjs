@@ -107,7 +107,10 @@ function startServer() {
       () => failStart(`The back end did not become ready within ${SERVER_TIMEOUT_MS / 1000} s.`),
       SERVER_TIMEOUT_MS,
     );
-    const child = start('server', ['--import', 'tsx', 'server/main.ts', ...serverArgs]);
+    // The dev server's proxy on this machine writes the X-Forwarded-* headers.
+    const child = start('server', ['--import', 'tsx', 'server/main.ts', ...serverArgs], {
+      TRUST_PROXY: process.env.TRUST_PROXY || 'loopback',
+    });
     const onLine = (line) => {
       if (line.startsWith('Development accounts')) {
         inAccounts = true;

@@ -1,10 +1,13 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { installAuthentication } from './auth.js';
+import { fromTrustedProxy, proxyList } from './client-address.js';
 import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
 import type { Settings } from './settings.js';
+import { validationPlugin } from './schemas.js';
+import { fileSigner, signAddresses } from './signed-files.js';
 import { siteBase } from './urls.js';
 import { registerAboutRoutes } from './routes/about.js';
 import { registerAccountRoutes } from './routes/accounts.js';
@@ -25,8 +28,27 @@ export interface BuildOptions {
   instance?: Instance;
   /** Clock, replaceable in tests. */
   now?: () => number;
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
 }
+
+/** "/api/admin/akun?search=3171...&page=0" as "/api/admin/akun?search=~&page=~": searches name people. */
+export function redactedUrl(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const query = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => (pair.includes('=') ? `${pair.slice(0, pair.indexOf('='))}=~` : pair))
+    .join('&');
+  return `${url.slice(0, start)}?${query}`;
+}
+
+/** Logged requests show their method, path and parameter names, not the values of the query. */
+const requestSerializer = (request: FastifyRequest) => ({
+  method: request.method,
+  url: redactedUrl(request.url),
+  remoteAddress: request.ip,
+});
 
 function badJson(): FastifyError {
   const error = new Error('Invalid JSON body') as FastifyError;
@@ -66,11 +88,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { db, settings } = options;
   const instance = options.instance ?? 'production';
   const now = options.now ?? Date.now;
+  const proxies = proxyList(settings.trustProxy);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? { ...(typeof options.logger === 'object' ? options.logger : {}), serializers: { req: requestSerializer } }
+      : false,
     bodyLimit: settings.bodyLimit,
-    ajv: { customOptions: { allErrors: true } },
+    ajv: { customOptions: { allErrors: true, coerceTypes: false }, plugins: [validationPlugin] },
   });
 
   const ctx: AppContext = {
@@ -82,7 +107,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       siteBase(request, {
         publicUrl: instance === 'demo' ? settings.demoPublicUrl : settings.publicUrl,
         proxyPrefix: instance === 'demo' ? settings.demoProxyPrefix : '',
+        forwarded: fromTrustedProxy(request, proxies),
       }),
+    files: fileSigner(settings.fileUrlSecret, settings.fileUrlTtlMinutes * 60_000, now),
   };
 
   await app.register(cors, {
@@ -94,6 +121,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installJsonParser(app);
   installErrorHandling(app);
+  // Answers are never sniffed as another type; API answers (personal data) are never stored by caches.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+  // Answers go only to users allowed to see what they name: there the private files get their signed addresses.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    request.url.startsWith('/api/') ? signAddresses(payload, ctx.files) : payload,
+  );
   installAuthentication(app, db, now);
 
   registerFileRoutes(app, ctx);

@@ -45,6 +45,11 @@ function isTrusted(trusted: BlockList, address: string): boolean {
   return type !== null && trusted.check(address, type);
 }
 
+/** Whether the request's socket peer is a trusted proxy, whose X-Forwarded-* headers count. */
+export function fromTrustedProxy(request: FastifyRequest, trusted: BlockList): boolean {
+  return isTrusted(trusted, plain(request.socket.remoteAddress ?? ''));
+}
+
 /**
  * The address a request comes from: the socket's peer, or, when that peer is a trusted
  * proxy, the nearest address in X-Forwarded-For that is not itself a trusted proxy. Entries

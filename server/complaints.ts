@@ -3,6 +3,7 @@ import type { AppContext } from './context.js';
 import { actorOf, currentStaff } from './auth.js';
 import type { DB } from './db/schema.js';
 import { COMPLAINT_SELECT, type ComplaintRow } from './records.js';
+import { recordId } from './schemas.js';
 import { canSee } from './workflow.js';
 
 export function loadComplaint(db: DB, id: number): ComplaintRow | undefined {
@@ -15,12 +16,11 @@ export function likePattern(text: string): string {
 }
 
 export const NOT_FOUND_TEXT = 'Pengaduan tidak ditemukan.';
-export const NO_ACCESS_TEXT = 'Anda tidak mempunyai akses ke pengaduan ini.';
 
 /**
- * The complaint of `:id` if the signed-in staff member may see it. Otherwise the reply is
- * sent (404 for an unknown id, 200 success false for one outside the user's view) and
- * undefined returned.
+ * The complaint of `:id` if the signed-in staff member may see it. Otherwise a 404 is sent and
+ * undefined returned: a complaint outside the user's view answers as one that does not exist,
+ * so that ids of other agencies' complaints cannot be probed.
  */
 export function visibleComplaint(
   ctx: AppContext,
@@ -29,12 +29,8 @@ export function visibleComplaint(
   id: number,
 ): ComplaintRow | undefined {
   const row = loadComplaint(ctx.db, id);
-  if (!row) {
+  if (!row || !canSee(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id })) {
     void reply.code(404).send({ success: false, message: NOT_FOUND_TEXT, msg: NOT_FOUND_TEXT });
-    return undefined;
-  }
-  if (!canSee(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id })) {
-    void reply.send({ success: false, msg: NO_ACCESS_TEXT });
     return undefined;
   }
   return row;
@@ -43,5 +39,5 @@ export function visibleComplaint(
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: recordId },
 } as const;

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/schema.js';
 import type { Settings } from './settings.js';
+import type { FileSigner } from './signed-files.js';
 
 export type Instance = 'production' | 'demo';
 
@@ -12,4 +13,6 @@ export interface AppContext {
   now: () => number;
   /** Site base of the request ("http://host/"), for complete picture addresses. */
   base: (request: FastifyRequest) => string;
+  /** Signs and checks the addresses of identity cards and uploads. */
+  files: FileSigner;
 }

@@ -6,7 +6,7 @@ import type { Instance } from './context.js';
 import { prepareDatabase } from './db/setup.js';
 import { seedBulkComplaints } from './db/seed-bulk.js';
 import type { DB } from './db/schema.js';
-import { loadSettings } from './settings.js';
+import { DEFAULT_DEV_PASSWORD, loadSettings } from './settings.js';
 
 /*
  * Development back end: the production and the demo instance, each with its own database.
@@ -104,7 +104,12 @@ for (const server of running) {
 console.log(
   `  demo/status ${origin(production.port)}/api/demo/status   demo versions: ${settings.demoVersions.join(', ') || '(none)'}`,
 );
-console.log(`Development accounts (password "${settings.devPassword}" unless changed since seeding):`);
+// A password of one's own (DEV_PASSWORD) is not written to the terminal or a log file.
+console.log(
+  settings.devPassword === DEFAULT_DEV_PASSWORD
+    ? `Development accounts (password "${DEFAULT_DEV_PASSWORD}" unless changed since seeding):`
+    : 'Development accounts (password from DEV_PASSWORD at seeding):',
+);
 console.log(`  ${users.verifier.padEnd(12)} Verifikator`);
 console.log(`  ${users.officer.padEnd(12)} Petugas OPD, Dinas Pekerjaan Umum dan Penataan Ruang`);
 console.log(`  ${users.admin.padEnd(12)} Administrator`);

@@ -98,7 +98,7 @@ export const TILE_COLOURS: Record<string, string> = {
 
 /** Icon of a complaint status tile. */
 export function tileIconSvg(key: string): string | null {
-  const glyph = TILE_GLYPHS[key];
+  const glyph = Object.hasOwn(TILE_GLYPHS, key) ? TILE_GLYPHS[key] : undefined;
   if (!glyph) return null;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><circle cx="50" cy="50" r="48" fill="${TILE_COLOURS[key]}"/>${glyph}</svg>`;
 }

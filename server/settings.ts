@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { isAddressOrSubnet } from './client-address.js';
 import { fileURLToPath } from 'node:url';
@@ -43,7 +44,14 @@ export interface Settings {
   /** At start, ordinary complaints are added until each database holds this many (0: none added). */
   seedComplaints: number;
   logLevel: string;
+  /** Key of the signatures of identity-card and upload addresses. */
+  fileUrlSecret: string;
+  /** How long a signed file address stays valid at least (at most twice as long), in minutes. */
+  fileUrlTtlMinutes: number;
 }
+
+/** Password of the development accounts unless `DEV_PASSWORD` says otherwise. */
+export const DEFAULT_DEV_PASSWORD = 'tirvala123';
 
 export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = path.join(SERVER_DIR, 'data');
@@ -89,6 +97,14 @@ function proxies(env: NodeJS.ProcessEnv, key: string): string[] {
   return entries;
 }
 
+/** A key of one's own, long enough; without one, a fresh key per start (addresses end with the process). */
+function secret(env: NodeJS.ProcessEnv, key: string): string {
+  const value = env[key]?.trim();
+  if (!value) return randomBytes(32).toString('hex');
+  if (value.length < 32) throw new Error(`Setting ${key} must be at least 32 characters long`);
+  return value;
+}
+
 function baseUrl(env: NodeJS.ProcessEnv, key: string): string | null {
   const raw = env[key]?.trim();
   if (!raw) return null;
@@ -122,7 +138,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoVersions: list(env, 'DEMO_VERSIONS'),
     appTitle: text(env, 'APP_TITLE', 'Tirvala Admin'),
     dashboardChartType: text(env, 'DASHBOARD_CHART_TYPE', '') || null,
-    devPassword: text(env, 'DEV_PASSWORD', 'tirvala123'),
+    devPassword: text(env, 'DEV_PASSWORD', DEFAULT_DEV_PASSWORD),
     devUsers: {
       verifier: text(env, 'DEV_USER_VERIFIER', 'verifikator'),
       officer: text(env, 'DEV_USER_OPD', 'opd'),
@@ -142,5 +158,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seed: integer(env, 'SEED', 20250301),
     seedComplaints: integer(env, 'SEED_COMPLAINTS', 0),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    fileUrlSecret: secret(env, 'FILE_URL_SECRET'),
+    fileUrlTtlMinutes: integer(env, 'FILE_URL_TTL_MINUTES', 60, 1),
   };
 }

@@ -5,6 +5,8 @@ export interface BaseUrlOptions {
   publicUrl: string | null;
   /** Prefix a same-origin proxy puts before this instance's paths, applied to proxied requests only. */
   proxyPrefix: string;
+  /** The request came from a trusted proxy (`TRUST_PROXY`): only then are its X-Forwarded-* headers read. */
+  forwarded: boolean;
 }
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -17,13 +19,16 @@ function firstValue(header: string | string[] | undefined): string | undefined {
 
 /**
  * The site base as the client reaches it, ending with "/": files live under `${base}files/...`.
- * Honours X-Forwarded-Proto/-Host/-Prefix so that addresses work through a same-origin proxy.
+ * Honours X-Forwarded-Proto/-Host/-Prefix of a trusted proxy so that addresses work through a
+ * same-origin proxy; from any other client they are ignored, so that nobody can make the picture
+ * addresses of an answer point elsewhere.
  */
 export function siteBase(request: FastifyRequest, options: BaseUrlOptions): string {
   if (options.publicUrl) return options.publicUrl;
-  const forwardedHost = firstValue(request.headers['x-forwarded-host']);
-  const forwardedProto = firstValue(request.headers['x-forwarded-proto']);
-  const forwardedPrefix = firstValue(request.headers['x-forwarded-prefix']);
+  const forwarded = (name: string) => (options.forwarded ? firstValue(request.headers[name]) : undefined);
+  const forwardedHost = forwarded('x-forwarded-host');
+  const forwardedProto = forwarded('x-forwarded-proto');
+  const forwardedPrefix = forwarded('x-forwarded-prefix');
 
   const proto = forwardedProto === 'https' || forwardedProto === 'http' ? forwardedProto : request.protocol;
   let host = forwardedHost ?? request.headers.host ?? 'localhost';

@@ -33,7 +33,8 @@ function lastLines(text, count = 60) {
 export function startBackend({ cwd, timeoutMs = 60_000, env = {} }) {
   const childEnv = { ...process.env };
   for (const key of OVERRIDDEN) delete childEnv[key];
-  Object.assign(childEnv, { HOST: '127.0.0.1', PORT: '0', DEMO_PORT: '0' }, env);
+  // The harness's own proxy, on loopback, writes the X-Forwarded-* headers.
+  Object.assign(childEnv, { HOST: '127.0.0.1', PORT: '0', DEMO_PORT: '0', TRUST_PROXY: 'loopback' }, env);
 
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--memory'], {
     cwd,

@@ -64,7 +64,7 @@ test.describe('profile', () => {
     await edit.getByRole('button', { name: 'Simpan' }).click();
     expect((await saved).postDataJSON().avatar).toMatch(/^data:image\/jpeg;base64,/);
     await expect(page.locator('ion-toast').last()).toContainText('Data sudah tersimpan');
-    await expect(edit.locator('.picture-row img')).toHaveAttribute('src', /\/files\/.+\?t=\d+$/);
+    await expect(edit.locator('.picture-row img')).toHaveAttribute('src', /\/files\/.+[?&]t=\d+$/);
 
     // Emptying a field disables saving.
     await name.fill('');

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { prepareIndexes } from './indexes.js';
+import { reuseStatements } from './statements.js';
 
 export type DB = Database.Database;
 
@@ -203,7 +205,9 @@ export function openDatabase(file: string): DB {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  reuseStatements(db);
   migrate(db);
+  prepareIndexes(db);
   return db;
 }
 

@@ -5,8 +5,10 @@ import type { DB } from './schema.js';
  * database. Without them the planner takes the status index for the lists
  * (every status is allowed in "Semua") and sorts all complaints of those
  * statuses for each page, instead of walking the date index and stopping
- * after one page.
+ * after one page. The search index written row by row (seeding, triggers) is merged into one
+ * segment as well: a search then reads one list per trigram instead of one per segment.
  */
 export function refreshPlannerStatistics(db: DB): void {
   db.exec('ANALYZE');
+  db.exec("INSERT INTO pengaduan_search (pengaduan_search) VALUES ('optimize')");
 }

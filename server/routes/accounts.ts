@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { currentStaff, type StaffRow } from '../auth.js';
 import { idParams, likePattern } from '../complaints.js';
+import { pageNumber, searchText } from '../schemas.js';
 import { accountRecord, type PelaporRow } from '../records.js';
 
 const NO_ACCESS = 'Anda tidak mempunyai akses untuk verifikasi akun pelapor.';
@@ -18,8 +19,8 @@ const listSchema = {
     type: 'object',
     properties: {
       filter: { type: 'string', enum: ['null', '', '0', '1'], default: 'null' },
-      search: { type: 'string', maxLength: 200, default: '' },
-      page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
+      search: searchText,
+      page: pageNumber,
     },
   },
 } as const;

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { complaintSearch } from '../db/search-index.js';
 import { actorOf, currentStaff } from '../auth.js';
-import { idParams, likePattern, loadComplaint, NOT_FOUND_TEXT, visibleComplaint } from '../complaints.js';
+import { idParams, visibleComplaint } from '../complaints.js';
 import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
+import { pageNumber, recordId, searchText, wholeNumber } from '../schemas.js';
 import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
 
 interface ListQuery {
@@ -17,11 +19,11 @@ const listSchema = {
   querystring: {
     type: 'object',
     properties: {
-      page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
-      search: { type: 'string', maxLength: 200, default: '' },
+      page: pageNumber,
+      search: searchText,
       category: { type: 'string', pattern: '^[0-9]*$', maxLength: 10, default: '' },
       statusByRole: { type: 'string', maxLength: 50, default: '' },
-      byopd: { type: 'integer', enum: [0, 1], default: 0 },
+      byopd: wholeNumber(0, 1, 0),
     },
   },
 } as const;
@@ -35,7 +37,7 @@ const privSchema = {
   querystring: {
     type: 'object',
     required: ['id_pengaduan'],
-    properties: { id_pengaduan: { type: 'integer', minimum: 1 } },
+    properties: { id_pengaduan: recordId },
   },
 } as const;
 
@@ -50,7 +52,9 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
     return STATUS_GROUPS[staff.role].map((group) => {
       const placeholders = group.statuses.map(() => '?').join(',');
       const row = db
-        .prepare(`SELECT COUNT(*) AS n FROM pengaduan p WHERE ${visibility.sql} AND p.status IN (${placeholders})`)
+        .prepare(
+          `SELECT IFNULL(SUM(p.n), 0) AS n FROM pengaduan_counts p WHERE ${visibility.sql} AND p.status IN (${placeholders})`,
+        )
         .get(...visibility.params, ...group.statuses) as { n: number };
       return { key: group.key, icon: `${base}files/icons/${group.key}.svg`, count: row.n, title: group.title };
     });
@@ -70,9 +74,9 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       params.push(...group.statuses);
     }
     if (search !== '') {
-      const columns = ['p.topik', 'p.uraian', 'p.no_tiket', 'p.atas_nama', 'p.alamat'];
-      where.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-      params.push(...columns.map(() => likePattern(search)));
+      const condition = complaintSearch(search);
+      where.push(condition.sql);
+      params.push(...condition.params);
     }
     if (category !== '') {
       where.push('p.kategori_id = ?');
@@ -83,9 +87,13 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       params.push(staff.opd_id ?? -1);
     }
 
+    // The page's ids first, from the complaints alone; the joins and counts only for those rows (a search
+    // with many hits would otherwise build every hit's record before sorting them).
+    const order = 'ORDER BY p.created_at DESC, p.id DESC';
     const rows = db
       .prepare(
-        `${COMPLAINT_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+        `${COMPLAINT_SELECT} WHERE p.id IN
+           (SELECT p.id FROM pengaduan p WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?) ${order}`,
       )
       .all(...params, pageSize, page * pageSize) as ComplaintRow[];
     const files = filesOf(
@@ -108,8 +116,8 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
     '/priv/status/:status',
     { schema: privSchema },
     async (request, reply) => {
-      const row = loadComplaint(db, request.query.id_pengaduan);
-      if (!row) return reply.code(404).send({ message: NOT_FOUND_TEXT });
+      const row = visibleComplaint(ctx, request, reply, request.query.id_pengaduan);
+      if (!row) return reply;
       return actionsFor(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id });
     },
   );

@@ -33,7 +33,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     const visibility = visibilityFilter(actorOf(staff));
     const statusSql = statuses ? ` AND p.status IN (${statuses.map(() => '?').join(',')})` : '';
     const row = db
-      .prepare(`SELECT COUNT(*) AS n FROM pengaduan p WHERE ${visibility.sql}${statusSql}`)
+      .prepare(`SELECT IFNULL(SUM(p.n), 0) AS n FROM pengaduan_counts p WHERE ${visibility.sql}${statusSql}`)
       .get(...visibility.params, ...(statuses ?? [])) as { n: number };
     return row.n;
   }
@@ -74,7 +74,9 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
           { value: single('SELECT COUNT(*) AS n FROM pelapor'), title: 'Akun Pelapor', routerLink: '/app/tabs/verify' },
           unread,
           {
-            value: single('SELECT COUNT(DISTINCT opd_id) AS n FROM pengaduan WHERE status IN (2, 4)'),
+            value: single(
+              'SELECT COUNT(DISTINCT opd_id) AS n FROM pengaduan_counts WHERE status IN (2, 4) AND opd_id <> 0 AND n > 0',
+            ),
             title: 'OPD Aktif',
             // Relative to the home tab: the project screen beside it.
             routerLink: '../project',
@@ -108,15 +110,15 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
       staff.role === 'admin'
         ? (db
             .prepare(
-              `SELECT o.id, o.name, COUNT(p.id) AS n FROM opd o
-               LEFT JOIN pengaduan p ON p.opd_id = o.id AND ${visibility.sql} AND p.status IN (${statusSql})
+              `SELECT o.id, o.name, IFNULL(SUM(p.n), 0) AS n FROM opd o
+               LEFT JOIN pengaduan_counts p ON p.opd_id = o.id AND ${visibility.sql} AND p.status IN (${statusSql})
                GROUP BY o.id ORDER BY o.id`,
             )
             .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[])
         : (db
             .prepare(
-              `SELECT kc.id, kc.name, COUNT(p.id) AS n FROM kecamatan kc
-               LEFT JOIN pengaduan p ON p.kecamatan_id = kc.id AND ${visibility.sql} AND p.status IN (${statusSql})
+              `SELECT kc.id, kc.name, IFNULL(SUM(p.n), 0) AS n FROM kecamatan kc
+               LEFT JOIN pengaduan_counts p ON p.kecamatan_id = kc.id AND ${visibility.sql} AND p.status IN (${statusSql})
                GROUP BY kc.id ORDER BY kc.id`,
             )
             .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[]);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { StaffRow } from '../auth.js';
 import { avatarPng, avatarSvg } from '../avatar.js';
@@ -12,7 +12,7 @@ const PNG_CACHE_SIZE = 500;
 /**
  * Pictures under the site base: generated PNGs and SVGs, and uploaded JPEGs. They are loaded
  * by image elements, which send no token, so these routes are public; identity cards and
- * uploads therefore live under random, unguessable names.
+ * uploads are served only at the signed, expiring addresses that API answers give out.
  */
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -20,14 +20,26 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'Berkas tidak ditemukan.' });
 
-  function picture(reply: FastifyReply, type: string, body: string | Buffer) {
+  function picture(reply: FastifyReply, type: string, body: string | Buffer, cache = 'public, max-age=3600') {
     return reply
       .header('content-type', type)
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
+      .header('cache-control', cache)
       .send(body);
   }
+
+  /** Personal pictures: kept by no cache, not even the browser's. */
+  const PRIVATE = 'private, no-store';
+
+  type Signed = { Params: { file: string }; Querystring: { e?: unknown; s?: unknown } };
+  const signatureValid = (request: FastifyRequest<Signed>, folder: string) =>
+    ctx.files.verify(`files/${folder}/${request.params.file}`, request.query.e, request.query.s);
+  const expired = (reply: FastifyReply) =>
+    reply
+      .code(403)
+      .header('cache-control', PRIVATE)
+      .send({ message: 'Alamat berkas sudah tidak berlaku. Muat ulang halaman.' });
 
   const svg = (reply: FastifyReply, body: string) => picture(reply, 'image/svg+xml; charset=utf-8', body);
 
@@ -67,19 +79,22 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     return avatar(reply, file.format, `staff:${file.id}`, row.name);
   });
 
-  app.get<{ Params: { file: string } }>('/files/ktp/:file', pub, async (request, reply) => {
+  app.get<Signed>('/files/ktp/:file', pub, async (request, reply) => {
     if (!/^[0-9a-f]{32}\.svg$/.test(request.params.file)) return notFound(reply);
+    if (!signatureValid(request, 'ktp')) return expired(reply);
     const row = db
       .prepare('SELECT id, name, nik, tgl_lahir, sex FROM pelapor WHERE ktp_path = ?')
       .get(`files/ktp/${request.params.file}`) as
       { id: number; name: string; nik: string | null; tgl_lahir: string | null; sex: number | null } | undefined;
     if (!row) return notFound(reply);
-    return svg(
+    return picture(
       reply,
+      'image/svg+xml; charset=utf-8',
       ktpSvg(
         { nik: row.nik ?? '-', name: row.name, birthDate: row.tgl_lahir, sex: row.sex, address: 'Kabupaten Lembora' },
         `ktp:${row.id}`,
       ),
+      PRIVATE,
     );
   });
 
@@ -106,14 +121,11 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     return svg(reply, body);
   });
 
-  app.get<{ Params: { file: string } }>('/files/uploads/:file', pub, async (request, reply) => {
+  app.get<Signed>('/files/uploads/:file', pub, async (request, reply) => {
     if (!/^[0-9a-f]{32}\.jpg$/.test(request.params.file)) return notFound(reply);
+    if (!signatureValid(request, 'uploads')) return expired(reply);
     const upload = readUpload(db, request.params.file);
     if (!upload) return notFound(reply);
-    return reply
-      .header('content-type', upload.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400, immutable')
-      .send(upload.data);
+    return picture(reply, upload.mime, upload.data, PRIVATE);
   });
 }

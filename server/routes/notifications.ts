@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { currentStaff } from '../auth.js';
 import { idParams } from '../complaints.js';
 import { pelaporAvatar, staffAvatarPath } from '../records.js';
+import { pageNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
 interface NotificationRow {
@@ -22,7 +23,7 @@ interface NotificationRow {
 const pageSchema = {
   querystring: {
     type: 'object',
-    properties: { page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 } },
+    properties: { page: pageNumber },
   },
 } as const;
 

@@ -5,6 +5,7 @@ import { bearerToken, currentStaff, type StaffRow } from '../auth.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { hashPasswordAsync, verifyPassword } from '../passwords.js';
 import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
+import { recordId } from '../schemas.js';
 import { userProfile } from '../records.js';
 import { sessions } from '../sessions.js';
 
@@ -26,7 +27,7 @@ const editSchema = {
     required: ['name', 'email'],
     properties: {
       name: { type: 'string', minLength: 1, maxLength: 100 },
-      email: { type: 'string', minLength: 1, maxLength: 255 },
+      email: { type: 'string', minLength: 1, maxLength: 255, format: 'email' },
       avatar: { type: 'string' },
     },
   },
@@ -45,7 +46,7 @@ const passwordSchema = {
 } as const;
 
 const fcmSchema = {
-  params: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
+  params: { type: 'object', required: ['userId'], properties: { userId: recordId } },
   body: {
     type: 'object',
     required: ['fcm_token'],

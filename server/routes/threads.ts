@@ -4,11 +4,12 @@ import { currentStaff } from '../auth.js';
 import { idParams, visibleComplaint } from '../complaints.js';
 import { notifyStaff } from '../notify.js';
 import { pelaporAvatar, staffAvatarPath } from '../records.js';
+import { wholeNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
 const threadQuery = {
   type: 'object',
-  properties: { l: { type: 'integer', minimum: 0, maximum: 1000 } },
+  properties: { l: wholeNumber(0, 1000) },
 } as const;
 
 const textBody = (field: string) =>

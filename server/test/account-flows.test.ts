@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_FLOW_REPORTERS, ACCOUNT_FLOW_SURNAME } from '../db/seed-accounts.js';
-import { api, startTestServer, type TestServer } from './helpers.js';
+import { api, SIGNED, startTestServer, type TestServer } from './helpers.js';
 
 /* The reporter accounts kept for the browser flows of the account screens. */
 
@@ -65,7 +65,7 @@ describe('account-flow reporters', () => {
     expect(refused.json()).toEqual({ success: false, msg: expect.stringContaining('foto KTP') });
 
     const complete = await detail(801);
-    expect(complete.path_ktp).toMatch(/^files\/ktp\/[0-9a-f]{32}\.svg$/);
+    expect(complete.path_ktp).toMatch(new RegExp(String.raw`^files/ktp/[0-9a-f]{32}\.svg${SIGNED}$`));
     expect((await server.get(`/${complete.path_ktp}`)).statusCode).toBe(200);
     await server.post(api('akun/801/verify'), { nik: 1, tgl_lahir: 1, path_ktp: 1 }, token);
     expect((await detail(801)).status).toBe(1);

@@ -86,3 +86,12 @@ export async function startTestServer(
 }
 
 export const api = (path: string) => `/api/admin/${path}`;
+
+/** The path and query of a complete address, to request it from the test server. */
+export function pathOf(address: string): string {
+  const url = new URL(address);
+  return url.pathname + url.search;
+}
+
+/** The signature that identity-card and upload addresses carry. */
+export const SIGNED = String.raw`\?e=[0-9]+&s=[A-Za-z0-9_-]+`;

@@ -47,3 +47,37 @@ describe('npm run server', () => {
     expect(await exited).toBe(0);
   });
 });
+
+describe('the start message', () => {
+  it('prints the development password only while it is the built-in one', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--memory'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', DEMO_PORT: '0', HOST: '127.0.0.1', DEV_PASSWORD: 'Rahasia-Kantor-77' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ready line:\n${output}`)), 30_000);
+        const read = (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('TIRVALA_SERVER_READY')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        };
+        child.stdout.on('data', read);
+        child.stderr.on('data', read);
+        void exited.then(() => reject(new Error(`exited early:\n${output}`)));
+      });
+      expect(output).toMatch(/verifikator[\s\S]*opd[\s\S]*admin[\s\S]*opd2/);
+      expect(output).toContain('DEV_PASSWORD');
+      expect(output).not.toContain('Rahasia-Kantor-77');
+      expect(output).not.toContain('tirvala123');
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+  });
+});

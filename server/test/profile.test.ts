@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, JPEG_DATA_URL, PASSWORD, PNG_DATA_URL, startTestServer, type TestServer } from './helpers.js';
+import {
+  api,
+  JPEG_DATA_URL,
+  PASSWORD,
+  PNG_DATA_URL,
+  pathOf,
+  SIGNED,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -67,11 +76,12 @@ describe('profile edit', () => {
     const token = await server.login('admin');
     const before = (await server.get(api('user'), token)).json();
     expect(
-      (await server.post(api('profile/edit'), { name: 'Admin Baru', email: 'bukan-format-surel' }, token)).statusCode,
+      (await server.post(api('profile/edit'), { name: 'Admin Baru', email: 'admin.baru@tirvala.test' }, token))
+        .statusCode,
     ).toBe(200);
     expect((await server.get(api('user'), token)).json()).toMatchObject({
       name: 'Admin Baru',
-      email: 'bukan-format-surel',
+      email: 'admin.baru@tirvala.test',
       avatar: before.avatar,
     });
   });
@@ -80,8 +90,8 @@ describe('profile edit', () => {
     const token = await server.login('admin');
     await server.post(api('profile/edit'), { name: 'Admin', email: 'a@b.c', avatar: JPEG_DATA_URL }, token);
     const { avatar } = (await server.get(api('user'), token)).json();
-    expect(avatar).toMatch(/^http:\/\/tirvala\.test\/files\/uploads\/[0-9a-f]{32}\.jpg$/);
-    const picture = await server.get(new URL(avatar).pathname);
+    expect(avatar).toMatch(new RegExp(String.raw`^http://tirvala\.test/files/uploads/[0-9a-f]{32}\.jpg${SIGNED}$`));
+    const picture = await server.get(pathOf(avatar));
     expect(picture.headers['content-type']).toBe('image/jpeg');
     expect(picture.rawPayload).toEqual(Buffer.from(JPEG_DATA_URL.split(',')[1]!, 'base64'));
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, startTestServer, type DevUser, type TestServer } from './helpers.js';
+import { api, SIGNED, startTestServer, type DevUser, type TestServer } from './helpers.js';
 
 /* The answers as the app reads them: wrapping, member names and types. */
 
@@ -267,7 +267,7 @@ const cases: Case[] = [
         status: 0,
         nik: expect.stringMatching(/^\d{16}$/),
         tgl_lahir: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-        path_ktp: expect.stringMatching(/^files\/ktp\/[0-9a-f]{32}\.svg$/),
+        path_ktp: expect.stringMatching(new RegExp(String.raw`^files/ktp/[0-9a-f]{32}\.svg${SIGNED}$`)),
         sex: expect.any(Number),
         no_hp: expect.any(String),
       }),
@@ -376,11 +376,12 @@ describe('picture addresses', () => {
 
   it('follow the forwarded origin and the demo prefix of the same-origin proxy', async () => {
     const proxied = { 'x-forwarded-host': 'localhost:4200', 'x-forwarded-proto': 'http' };
-    const token = await server.login('admin');
-    const production = (await server.get(api('user'), token, proxied)).json();
+    const behindProxy = await startTestServer({ TRUST_PROXY: 'loopback' });
+    const production = (await behindProxy.get(api('user'), await behindProxy.login('admin'), proxied)).json();
+    await behindProxy.close();
     expect(production.avatar).toBe('http://localhost:4200/files/avatars/staff/3.png');
 
-    const demo = await startTestServer({}, 'demo');
+    const demo = await startTestServer({ TRUST_PROXY: 'loopback' }, 'demo');
     try {
       const demoToken = await demo.login('admin');
       expect((await demo.get(api('user'), demoToken, proxied)).json().avatar).toBe(

@@ -6,7 +6,7 @@ import { prepareDatabase } from '../db/setup.js';
 import { removeOrphanUploads } from '../pictures.js';
 import type { DB } from '../db/schema.js';
 import { loadSettings } from '../settings.js';
-import { api, JPEG_DATA_URL, startTestServer, type TestServer } from './helpers.js';
+import { api, JPEG_DATA_URL, pathOf, startTestServer, type TestServer } from './helpers.js';
 
 const NOW = Date.UTC(2025, 2, 10, 2, 0, 0);
 const settings = loadSettings({});
@@ -38,11 +38,11 @@ describe('profile pictures', () => {
       addresses.push(response.json().data.avatar);
     }
     expect(uploadCount(server.db)).toBe(before + 1);
-    expect((await server.get(new URL(addresses.at(-1)!).pathname)).statusCode).toBe(200);
-    expect((await server.get(new URL(addresses[0]!).pathname)).statusCode).toBe(404);
+    expect((await server.get(pathOf(addresses.at(-1)!))).statusCode).toBe(200);
+    expect((await server.get(pathOf(addresses[0]!))).statusCode).toBe(404);
     // Saving without a new picture keeps the current one.
     await server.post(api('profile/edit'), { name: 'Admin', email: 'a@b.c' }, token);
-    expect((await server.get(new URL(addresses.at(-1)!).pathname)).statusCode).toBe(200);
+    expect((await server.get(pathOf(addresses.at(-1)!))).statusCode).toBe(200);
   });
 });
 
