@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, JPEG_BYTES, JPEG_DATA_URL, jpegDataUrl, noiseJpeg, startTestServer, type TestServer } from './helpers.js';
+import {
+  api,
+  JPEG_BYTES,
+  JPEG_DATA_URL,
+  jpegDataUrl,
+  noiseJpeg,
+  pathOf,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 // Complaints 3 and 4 are verified to PUPR, the agency of `opd`: each may be processed once.
 let server: TestServer;
@@ -70,7 +79,7 @@ describe('photos of a processing report', () => {
       path: string;
     }[];
     expect(files).toHaveLength(10);
-    const stored = await server.get(new URL(files[1]!.path).pathname);
+    const stored = await server.get(pathOf(files[1]!.path));
     expect(stored.rawPayload).toEqual(photo);
   });
 });
