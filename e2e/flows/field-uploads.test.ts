@@ -160,7 +160,7 @@ test.describe('field work on a weak connection', () => {
     await name.fill(original);
     await edit.locator('ion-header').getByRole('button', { name: 'Simpan' }).click();
     await expect(page.locator('ion-toast').last()).toContainText('Data sudah tersimpan');
-    await expect(edit.locator('.picture-row img')).toHaveAttribute('src', /\/files\/.+\?t=\d+$/);
+    await expect(edit.locator('.picture-row img')).toHaveAttribute('src', /\/files\/.+[?&]t=\d+$/);
   });
 
   test('the processing screen stops at 10 photos and says so before an 11th', async ({
