@@ -7,7 +7,10 @@ import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
 import { TAB_BAR_ID } from '../feedback/alert.service';
 
-/** The tab container: four icon-only tabs at the bottom, named for screen readers. */
+/**
+ * The tab container: four icon-only tabs at the bottom, named for screen readers. Each tab
+ * carries its address so that it is a link the keyboard reaches (after the screen's content).
+ */
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
@@ -15,16 +18,16 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
   template: `
     <ion-tabs (ionTabsDidChange)="highlightTab($event.tab)">
       <ion-tab-bar slot="bottom" [id]="tabBarId">
-        <ion-tab-button tab="home" aria-label="Beranda">
+        <ion-tab-button tab="home" href="/app/tabs/home" aria-label="Beranda">
           <ion-icon src="./assets/icon/svg/ico-outline-home.svg" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="pengaduan" aria-label="Pengaduan">
+        <ion-tab-button tab="pengaduan" href="/app/tabs/pengaduan" aria-label="Pengaduan">
           <ion-icon src="./assets/icon/svg/ico-outline-riwayat.svg" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="verify" aria-label="Verifikasi Akun">
+        <ion-tab-button tab="verify" href="/app/tabs/verify" aria-label="Verifikasi Akun">
           <ion-icon name="people-outline" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="profile" aria-label="Profil">
+        <ion-tab-button tab="profile" href="/app/tabs/profile" aria-label="Profil">
           <ion-icon src="./assets/icon/svg/ico-outline-profil.svg" aria-hidden="true" />
         </ion-tab-button>
       </ion-tab-bar>
