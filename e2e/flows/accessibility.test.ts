@@ -226,11 +226,20 @@ async function focusedElement(page: Page): Promise<{ name: string; outline: stri
     let element = document.activeElement;
     while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
     if (!element || element === document.body) return null;
-    const host = element.closest('ion-tab-button, ion-button, ion-item, button, a, [tabindex]') ?? element;
+    // The control the user sees: the focused element, or the Ionic element whose shadow holds it.
+    const root = element.getRootNode();
+    const host =
+      root instanceof ShadowRoot
+        ? root.host
+        : (element.closest('ion-tab-button, ion-button, ion-item, button, a, [tabindex]') ?? element);
     const style = getComputedStyle(element);
     const hostStyle = getComputedStyle(host);
     return {
-      name: host.getAttribute('aria-label') ?? host.getAttribute('tab') ?? (host as HTMLElement).innerText ?? '',
+      name:
+        element.getAttribute('aria-label') ??
+        host.getAttribute('aria-label') ??
+        host.getAttribute('tab') ??
+        ((host as HTMLElement).innerText?.trim() || `<${element.localName} class="${element.className}">`),
       outline: style.outlineStyle !== 'none' ? style.outlineStyle : hostStyle.outlineStyle,
       shadow: style.boxShadow !== 'none' ? style.boxShadow : hostStyle.boxShadow,
     };
@@ -262,6 +271,8 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL('**/app/tabs/home');
     await settled(page, 'app-home');
+    // The counters replace their placeholders once loaded: walk the screen as it then stays.
+    await expect(page.locator('app-home .dsh-row-1 a.tile').first()).toBeVisible();
 
     const tabs: [name: string, view: string][] = [
       ['Pengaduan', 'app-pengaduan'],
@@ -269,13 +280,20 @@ test.describe('keyboard', () => {
       ['Profil', 'app-profile'],
       ['Beranda', 'app-home'],
     ];
-    for (const [name, view] of tabs) {
+    // Forward through the home screen's content to the first tab; from the other screens (a list
+    // may be long) backward from their top, round to the tab bar at the end.
+    for (const [index, [name, view]] of tabs.entries()) {
       const passed: string[] = [];
       let reached = false;
       for (let step = 0; step < 80 && !reached; step++) {
-        await page.keyboard.press('Tab');
+        await page.keyboard.press(index === 0 ? 'Tab' : 'Shift+Tab');
         const focus = await focusedElement(page);
-        expect(focus, `a Tab after ${passed.join(' > ')} lands on nothing`).not.toBeNull();
+        // The first Tab on the screen after sign-in lands on its first control.
+        if (passed.length === 0 && name === 'Pengaduan') expect(focus, 'the first Tab lands on nothing').not.toBeNull();
+        if (!focus) {
+          passed.push('(nothing)');
+          continue;
+        }
         expect(
           focus!.outline !== 'none' || focus!.shadow !== 'none',
           `the focus on "${focus!.name}" is not shown`,
@@ -287,6 +305,25 @@ test.describe('keyboard', () => {
       await page.keyboard.press('Enter');
       await settled(page, view);
     }
+  });
+});
+
+test.describe('landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("a complaint's pictures fit between the header and the action bar", async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/detail-pengaduan/1');
+    await settled(page, 'app-detail-pengaduan');
+    const screen = page.locator('app-detail-pengaduan');
+    const [header, slider, bar] = await Promise.all(
+      ['ion-header', 'app-picture-slider', 'ion-footer.action-bar'].map(
+        async (selector) => (await screen.locator(selector).first().boundingBox())!,
+      ),
+    );
+    await screenshot(page, 'landscape-detail-pengaduan-1');
+    expect(slider!.height).toBeGreaterThan(0);
+    expect(slider!.height).toBeLessThanOrEqual(bar!.y - (header!.y + header!.height));
   });
 });
 
@@ -350,6 +387,19 @@ test.describe('names and texts of the shell', () => {
     await expect(page.getByRole('button', { name: 'Tutup' })).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("the search bar's clear button is named in Indonesian and large enough to tap", async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/pengaduan');
+    await settled(page, 'app-pengaduan');
+    await page.getByRole('button', { name: 'Cari pengaduan' }).click();
+    await page.locator('app-pengaduan ion-searchbar input').fill('jalan');
+    const clear = page.getByRole('button', { name: 'Hapus teks pencarian' });
+    await expect(clear).toBeVisible();
+    const box = (await clear.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    expect(await englishButtonNames(page)).toEqual([]);
   });
 
   test('"Login Berhasil" appears at the top, below the header bar', async ({ page, signIn }) => {

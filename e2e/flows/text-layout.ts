@@ -11,7 +11,7 @@ export interface TextLayout {
   where: string;
   fontSize: number;
   cut: boolean;
-  /** Words drawn on two lines. */
+  /** Words drawn on two lines although they fit on one. */
   splitWords: string[];
   /** Header titles may shrink to fit two lines rather than grow. */
   inHeader: boolean;
@@ -40,12 +40,14 @@ export function readTextLayout(page: Page, view: string): Promise<TextLayout[]> 
     /** The box that clips `node`'s content: the intersection of its clipping ancestors. */
     const clipBox = (node: Node): { left: number; right: number; top: number; bottom: number } => {
       const box = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+      // Past a scrolling box, its content is within reach: only the boxes inside it can cut it.
+      let acrossScrolled = false;
       for (let element = parentOf(node); element; element = parentOf(element)) {
         const style = getComputedStyle(element);
         const rect = element.getBoundingClientRect();
         const scrollsX = element.scrollWidth > element.clientWidth + 1 && /auto|scroll/.test(style.overflowX);
         const scrollsY = element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(style.overflowY);
-        if (style.overflowX !== 'visible' && !scrollsX) {
+        if (style.overflowX !== 'visible' && !scrollsX && !acrossScrolled) {
           box.left = Math.max(box.left, rect.left);
           box.right = Math.min(box.right, rect.right);
         }
@@ -54,6 +56,7 @@ export function readTextLayout(page: Page, view: string): Promise<TextLayout[]> 
           box.bottom = Math.min(box.bottom, rect.bottom);
         }
         if (scrollsY) break;
+        if (scrollsX) acrossScrolled = true;
       }
       return box;
     };
@@ -77,13 +80,19 @@ export function readTextLayout(page: Page, view: string): Promise<TextLayout[]> 
         rect.right > clip.right + 1 ||
         rect.top < clip.top - 1 ||
         rect.bottom > clip.bottom + 1;
+      // A word broken across lines although a line of its box could hold it whole.
+      let block: Element = element;
+      while (getComputedStyle(block).display.startsWith('inline') && block.parentElement) block = block.parentElement;
+      const lineWidth = block.getBoundingClientRect().width;
       const splitWords: string[] = [];
       for (const match of text.data.matchAll(/\S+/g)) {
         const word = document.createRange();
         word.setStart(text, match.index);
         word.setEnd(text, match.index + match[0].length);
-        const lines = new Set([...word.getClientRects()].filter((line) => line.width > 0).map((line) => line.top));
-        if (lines.size > 1) splitWords.push(match[0]);
+        const parts = [...word.getClientRects()].filter((line) => line.width > 0);
+        const lines = new Set(parts.map((line) => Math.round(line.top)));
+        const width = parts.reduce((sum, line) => sum + line.width, 0);
+        if (lines.size > 1 && width <= lineWidth + 1) splitWords.push(match[0]);
       }
       const key = element.getAttribute('data-text-layout') ?? `${Math.random()}`;
       element.setAttribute('data-text-layout', key);

@@ -122,9 +122,7 @@ export class SearchHeaderComponent {
     // Ionic names the bar's clear button "reset"; it is named in the app's language instead.
     afterRenderEffect(() => {
       const bar = this.searchbarElement()?.nativeElement;
-      void bar?.componentOnReady().then(() => {
-        bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Hapus teks pencarian');
-      });
+      void bar?.componentOnReady().then(() => nameClearButton(bar));
     });
   }
 
@@ -135,6 +133,7 @@ export class SearchHeaderComponent {
   }
 
   protected onInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    nameClearButton(event.target as HTMLIonSearchbarElement);
     this.searchInput.emit(event.detail.value ?? '');
   }
 
@@ -156,4 +155,9 @@ export class SearchHeaderComponent {
     this.open.set(false);
     this.searchCancel.emit();
   }
+}
+
+/** Names the search bar's clear button (shown once there is text) for screen readers. */
+function nameClearButton(bar: HTMLIonSearchbarElement): void {
+  bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Hapus teks pencarian');
 }

@@ -15,8 +15,12 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(document:ionLoadingWillPresent)': 'noteFocusBeforeLoading()',
+    '(document:ionLoadingDidDismiss)': 'refocusAfterLoading()',
+  },
   template: `
-    <ion-tabs (ionTabsDidChange)="highlightTab($event.tab)">
+    <ion-tabs tabindex="-1" (ionTabsDidChange)="highlightTab($event.tab); takeFocus()">
       <ion-tab-bar slot="bottom" [id]="tabBarId">
         <ion-tab-button tab="home" href="/app/tabs/home" aria-label="Beranda">
           <ion-icon src="./assets/icon/svg/ico-outline-home.svg" aria-hidden="true" />
@@ -34,6 +38,10 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
     </ion-tabs>
   `,
   styles: `
+    /* Only the start of the keyboard's way through the tabs, never a stop of its own. */
+    ion-tabs:focus {
+      outline: none;
+    }
     ion-tab-bar {
       --background: transparent;
       background: rgba(255, 255, 255, 0.94);
@@ -52,6 +60,7 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
 export class TabsPage {
   protected readonly tabBarId = TAB_BAR_ID;
   private readonly tabBar = viewChild.required(IonTabBar, { read: ElementRef<HTMLIonTabBarElement> });
+  private readonly tabs = viewChild.required(IonTabs, { read: ElementRef<HTMLElement> });
 
   /**
    * Ionic names a tab after the whole first segment below the tabs, so an address with
@@ -62,6 +71,39 @@ export class TabsPage {
     if (tab !== shown) {
       this.tabBar().nativeElement.selectedTab = tab;
     }
+  }
+
+  /**
+   * Coming from another screen (the sign-in), the focus stayed on a button that is gone, and the
+   * first Tab led nowhere: the keyboard's way now starts at the top of the tabs' screen.
+   */
+  protected takeFocus(): void {
+    const tabs = this.tabs().nativeElement;
+    if (!tabs.contains(document.activeElement)) {
+      tabs.focus({ preventScroll: true });
+    }
+  }
+
+  private focusBeforeLoading: HTMLElement | null = null;
+
+  protected noteFocusBeforeLoading(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && !active.closest('ion-loading')) {
+      this.focusBeforeLoading = active;
+    }
+  }
+
+  /**
+   * A loading overlay takes the focus while it shows; once gone, the focus goes back to where the
+   * user was (or to the top of the tabs' screen), never to nothing.
+   */
+  protected refocusAfterLoading(): void {
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest('ion-loading')) return;
+    const before = this.focusBeforeLoading;
+    this.focusBeforeLoading = null;
+    const target = before?.isConnected ? before : this.tabs().nativeElement;
+    if (target.isConnected) target.focus({ preventScroll: true });
   }
 
   constructor() {

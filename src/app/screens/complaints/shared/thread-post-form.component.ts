@@ -49,6 +49,7 @@ import { startWith, switchMap } from 'rxjs';
       --padding-top: 9px;
       --padding-bottom: 9px;
       font-size: max(1rem, 16px);
+      line-height: 1.5;
     }
     .post-button {
       margin: 0 0 2px;
