@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, ACCOUNTS, screenShown, screenshot } from '../fixtures';
+import { test, expect, ACCOUNTS, DEV_PASSWORD, screenShown, screenshot } from '../fixtures';
+import { isOrdinaryWord, readTextLayout, setRootTextSize } from './text-layout';
 
 // Every route of the route table (and of the tab container), opened with the seeded data
 // and audited against the WCAG 2.0/2.1 A and AA rules. Complaint 1 is new, complaint 3 is
@@ -78,14 +79,11 @@ const signedOut: [path: string, view: string][] = [
 
 /**
  * The serious and critical violations on the page, one line each: rule, what it says and
- * the elements. 'meta-viewport' is left out on purpose: the app locks the zoom
- * (maximum-scale=1, user-scalable=no) because iOS otherwise zooms into every focused field
- * and stays zoomed; a native app's text follows the system's text size instead.
+ * the elements. WCAG 2.2 AA brings the target size (24 x 24 px or enough room around).
  */
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['meta-viewport'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -171,6 +169,164 @@ test.describe('accessibility', () => {
   });
 });
 
+/**
+ * Opens the screen at the normal text size, then doubles the root text size as a user's
+ * large-text setting does, and tells what went wrong: a text cut that was whole, a main text
+ * that did not grow to 1.6 times its size, an ordinary word broken across two lines.
+ */
+async function auditLargeText(page: Page, path: string, view: string, found: string[]): Promise<void> {
+  await page.goto(path);
+  try {
+    await settled(page, view);
+  } catch {
+    found.push(`${path}: the screen ${view} did not show`);
+    return;
+  }
+  const normal = new Map((await readTextLayout(page, view)).map((text) => [text.key, text]));
+  await setRootTextSize(page, 200);
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const large = await readTextLayout(page, view);
+  await screenshot(page, `large-text${path}`);
+  await setRootTextSize(page, 100);
+  for (const text of large) {
+    const before = normal.get(text.key);
+    if (before && text.cut && !before.cut) found.push(`${path}: ${text.where} is cut at the large size`);
+    if (before && !text.inHeader && text.fontSize < before.fontSize * 1.6)
+      found.push(`${path}: ${text.where} stays at ${text.fontSize} px (was ${before.fontSize} px)`);
+    const split = text.splitWords.filter(isOrdinaryWord);
+    if (split.length) found.push(`${path}: ${text.where} breaks ${split.join(', ')} across lines`);
+  }
+}
+
+test.describe('large text on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
+    test(`every route signed in as ${account} holds at twice the text size`, async ({ page, signIn }) => {
+      const routes = signedIn.filter(([who]) => who === account);
+      test.setTimeout(30_000 + routes.length * 15_000);
+      await signIn(page, account);
+      const found: string[] = [];
+      for (const [, path, view] of routes) await auditLargeText(page, path, view, found);
+      expect(found, found.join('\n')).toEqual([]);
+    });
+  }
+
+  test('the routes open without a session hold at twice the text size', async ({ page }) => {
+    test.setTimeout(60_000);
+    const found: string[] = [];
+    for (const [path, view] of signedOut) await auditLargeText(page, path, view, found);
+    expect(found, found.join('\n')).toEqual([]);
+  });
+});
+
+/** The element that has the focus, looked for through shadow roots. */
+async function focusedElement(page: Page): Promise<{ name: string; outline: string; shadow: string } | null> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return null;
+    // The control the user sees: the focused element, or the Ionic element whose shadow holds it.
+    const root = element.getRootNode();
+    const host =
+      root instanceof ShadowRoot
+        ? root.host
+        : (element.closest('ion-tab-button, ion-button, ion-item, button, a, [tabindex]') ?? element);
+    const style = getComputedStyle(element);
+    const hostStyle = getComputedStyle(host);
+    return {
+      name:
+        element.getAttribute('aria-label') ??
+        host.getAttribute('aria-label') ??
+        host.getAttribute('tab') ??
+        ((host as HTMLElement).innerText?.trim() || `<${element.localName} class="${element.className}">`),
+      outline: style.outlineStyle !== 'none' ? style.outlineStyle : hostStyle.outlineStyle,
+      shadow: style.boxShadow !== 'none' ? style.boxShadow : hostStyle.boxShadow,
+    };
+  });
+}
+
+test.describe('keyboard', () => {
+  test('a keyboard alone signs in and reaches every tab after the content, with the focus always shown', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto('/login');
+    await settled(page, 'app-login');
+    const signInButton = page.getByRole('button', { name: 'Sign-In' });
+    const idle = await signInButton.evaluate((element) => getComputedStyle(element).opacity);
+    // From the top of the screen: the first stop is the user name.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('ion-input[formcontrolname="username"]')).toHaveClass(/has-focus/);
+    await page.keyboard.type(ACCOUNTS.verifier);
+    await page.keyboard.press('Tab');
+    await expect(page.locator('ion-input[formcontrolname="password"]')).toHaveClass(/has-focus/);
+    await page.keyboard.type(DEV_PASSWORD);
+    for (let step = 0; step < 5 && !(await signInButton.evaluate((button) => button.matches(':focus-within'))); step++)
+      await page.keyboard.press('Tab');
+    // A focused button looks as ready as an idle one, with a visible ring around it.
+    expect(await signInButton.evaluate((element) => getComputedStyle(element).opacity)).toBe(idle);
+    const focused = await focusedElement(page);
+    expect(focused?.outline !== 'none' || focused?.shadow !== 'none', 'the focused button shows its focus').toBe(true);
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/app/tabs/home');
+    await settled(page, 'app-home');
+    // The counters replace their placeholders once loaded: walk the screen as it then stays.
+    await expect(page.locator('app-home .dsh-row-1 a.tile').first()).toBeVisible();
+
+    const tabs: [name: string, view: string][] = [
+      ['Pengaduan', 'app-pengaduan'],
+      ['Verifikasi Akun', 'app-verify'],
+      ['Profil', 'app-profile'],
+      ['Beranda', 'app-home'],
+    ];
+    // Forward through the home screen's content to the first tab; from the other screens (a list
+    // may be long) backward from their top, round to the tab bar at the end.
+    for (const [index, [name, view]] of tabs.entries()) {
+      const passed: string[] = [];
+      let reached = false;
+      for (let step = 0; step < 80 && !reached; step++) {
+        await page.keyboard.press(index === 0 ? 'Tab' : 'Shift+Tab');
+        const focus = await focusedElement(page);
+        // The first Tab on the screen after sign-in lands on its first control.
+        if (passed.length === 0 && name === 'Pengaduan') expect(focus, 'the first Tab lands on nothing').not.toBeNull();
+        if (!focus) {
+          passed.push('(nothing)');
+          continue;
+        }
+        expect(
+          focus!.outline !== 'none' || focus!.shadow !== 'none',
+          `the focus on "${focus!.name}" is not shown`,
+        ).toBe(true);
+        passed.push(focus!.name.trim().slice(0, 20));
+        reached = focus!.name === name;
+      }
+      expect(reached, `Tab never reached "${name}": ${passed.join(' > ')}`).toBe(true);
+      await page.keyboard.press('Enter');
+      await settled(page, view);
+    }
+  });
+});
+
+test.describe('landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("a complaint's pictures fit between the header and the action bar", async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/detail-pengaduan/1');
+    await settled(page, 'app-detail-pengaduan');
+    const screen = page.locator('app-detail-pengaduan');
+    const [header, slider, bar] = await Promise.all(
+      ['ion-header', 'app-picture-slider', 'ion-footer.action-bar'].map(
+        async (selector) => (await screen.locator(selector).first().boundingBox())!,
+      ),
+    );
+    await screenshot(page, 'landscape-detail-pengaduan-1');
+    expect(slider!.height).toBeGreaterThan(0);
+    expect(slider!.height).toBeLessThanOrEqual(bar!.y - (header!.y + header!.height));
+  });
+});
+
 test.describe('names and texts of the shell', () => {
   test('the tab buttons show icons only and are named in Indonesian, in tab order', async ({ page, signIn }) => {
     await signIn(page, ACCOUNTS.verifier);
@@ -231,6 +387,19 @@ test.describe('names and texts of the shell', () => {
     await expect(page.getByRole('button', { name: 'Tutup' })).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("the search bar's clear button is named in Indonesian and large enough to tap", async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/pengaduan');
+    await settled(page, 'app-pengaduan');
+    await page.getByRole('button', { name: 'Cari pengaduan' }).click();
+    await page.locator('app-pengaduan ion-searchbar input').fill('jalan');
+    const clear = page.getByRole('button', { name: 'Hapus teks pencarian' });
+    await expect(clear).toBeVisible();
+    const box = (await clear.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    expect(await englishButtonNames(page)).toEqual([]);
   });
 
   test('"Login Berhasil" appears at the top, below the header bar', async ({ page, signIn }) => {

@@ -44,13 +44,13 @@ import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
     }
     .heading {
       margin: 0;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
       color: var(--ion-text-color, #24242c);
     }
     .message {
       margin: 0 0 8px;
-      font-size: 14px;
+      font-size: 0.875rem;
       line-height: 1.4;
     }
   `,

@@ -95,6 +95,13 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
       overflow: hidden;
       background: #e9e9ef;
     }
+    /* Turned sideways, the picture stays within the space between the header and the bar
+       below (about two bars' height and the safe areas). */
+    @media (orientation: landscape) {
+      :host {
+        max-height: calc(100dvh - 136px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px));
+      }
+    }
     .swiper {
       width: 100%;
       height: 100%;
@@ -132,8 +139,8 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
     }
     .dot {
       pointer-events: auto;
-      width: 23px;
-      height: 23px;
+      width: 24px;
+      height: 24px;
       padding: 0;
       border: 0;
       background: none;

@@ -37,14 +37,14 @@ import { searchOutline } from 'ionicons/icons';
     }
     .headline {
       margin: 0;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 600;
       color: #24242c;
       overflow-wrap: anywhere;
     }
     .hint {
       margin: 0;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
   `,
 })

@@ -14,7 +14,16 @@
  * The host is the page's own `ion-header`: Ionic's page transitions look for
  * the toolbar right under it.
  */
-import { ChangeDetectionStrategy, Component, input, model, output, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  input,
+  model,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,7 +48,7 @@ import { searchOutline } from 'ionicons/icons';
           <ion-back-button [defaultHref]="defaultHref()" text="" aria-label="Kembali" />
         </ion-buttons>
         <ion-title>
-          <button type="button" class="title-button" (click)="titleTap.emit()">{{ title() }}</button>
+          <button type="button" class="title-button app-title-text" (click)="titleTap.emit()">{{ title() }}</button>
         </ion-title>
         <ion-buttons slot="end">
           <ion-button [attr.aria-label]="searchLabel()" (click)="showSearch()">
@@ -105,10 +114,16 @@ export class SearchHeaderComponent {
   readonly searchCancel = output();
 
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchbarElement = viewChild(IonSearchbar, { read: ElementRef<HTMLIonSearchbarElement> });
 
   constructor() {
     defineIonHeader();
     addIcons({ searchOutline });
+    // Ionic names the bar's clear button "reset"; it is named in the app's language instead.
+    afterRenderEffect(() => {
+      const bar = this.searchbarElement()?.nativeElement;
+      void bar?.componentOnReady().then(() => nameClearButton(bar));
+    });
   }
 
   protected showSearch(): void {
@@ -118,6 +133,7 @@ export class SearchHeaderComponent {
   }
 
   protected onInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    nameClearButton(event.target as HTMLIonSearchbarElement);
     this.searchInput.emit(event.detail.value ?? '');
   }
 
@@ -139,4 +155,9 @@ export class SearchHeaderComponent {
     this.open.set(false);
     this.searchCancel.emit();
   }
+}
+
+/** Names the search bar's clear button (shown once there is text) for screen readers. */
+function nameClearButton(bar: HTMLIonSearchbarElement): void {
+  bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Hapus teks pencarian');
 }

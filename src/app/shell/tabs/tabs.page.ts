@@ -7,30 +7,41 @@ import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
 import { TAB_BAR_ID } from '../feedback/alert.service';
 
-/** The tab container: four icon-only tabs at the bottom, named for screen readers. */
+/**
+ * The tab container: four icon-only tabs at the bottom, named for screen readers. Each tab
+ * carries its address so that it is a link the keyboard reaches (after the screen's content).
+ */
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(document:ionLoadingWillPresent)': 'noteFocusBeforeLoading()',
+    '(document:ionLoadingDidDismiss)': 'refocusAfterLoading()',
+  },
   template: `
-    <ion-tabs (ionTabsDidChange)="highlightTab($event.tab)">
+    <ion-tabs tabindex="-1" (ionTabsDidChange)="highlightTab($event.tab); takeFocus()">
       <ion-tab-bar slot="bottom" [id]="tabBarId">
-        <ion-tab-button tab="home" aria-label="Beranda">
+        <ion-tab-button tab="home" href="/app/tabs/home" aria-label="Beranda">
           <ion-icon src="./assets/icon/svg/ico-outline-home.svg" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="pengaduan" aria-label="Pengaduan">
+        <ion-tab-button tab="pengaduan" href="/app/tabs/pengaduan" aria-label="Pengaduan">
           <ion-icon src="./assets/icon/svg/ico-outline-riwayat.svg" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="verify" aria-label="Verifikasi Akun">
+        <ion-tab-button tab="verify" href="/app/tabs/verify" aria-label="Verifikasi Akun">
           <ion-icon name="people-outline" aria-hidden="true" />
         </ion-tab-button>
-        <ion-tab-button tab="profile" aria-label="Profil">
+        <ion-tab-button tab="profile" href="/app/tabs/profile" aria-label="Profil">
           <ion-icon src="./assets/icon/svg/ico-outline-profil.svg" aria-hidden="true" />
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
   `,
   styles: `
+    /* Only the start of the keyboard's way through the tabs, never a stop of its own. */
+    ion-tabs:focus {
+      outline: none;
+    }
     ion-tab-bar {
       --background: transparent;
       background: rgba(255, 255, 255, 0.94);
@@ -49,6 +60,7 @@ import { TAB_BAR_ID } from '../feedback/alert.service';
 export class TabsPage {
   protected readonly tabBarId = TAB_BAR_ID;
   private readonly tabBar = viewChild.required(IonTabBar, { read: ElementRef<HTMLIonTabBarElement> });
+  private readonly tabs = viewChild.required(IonTabs, { read: ElementRef<HTMLElement> });
 
   /**
    * Ionic names a tab after the whole first segment below the tabs, so an address with
@@ -59,6 +71,39 @@ export class TabsPage {
     if (tab !== shown) {
       this.tabBar().nativeElement.selectedTab = tab;
     }
+  }
+
+  /**
+   * Coming from another screen (the sign-in), the focus stayed on a button that is gone, and the
+   * first Tab led nowhere: the keyboard's way now starts at the top of the tabs' screen.
+   */
+  protected takeFocus(): void {
+    const tabs = this.tabs().nativeElement;
+    if (!tabs.contains(document.activeElement)) {
+      tabs.focus({ preventScroll: true });
+    }
+  }
+
+  private focusBeforeLoading: HTMLElement | null = null;
+
+  protected noteFocusBeforeLoading(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && !active.closest('ion-loading')) {
+      this.focusBeforeLoading = active;
+    }
+  }
+
+  /**
+   * A loading overlay takes the focus while it shows; once gone, the focus goes back to where the
+   * user was (or to the top of the tabs' screen), never to nothing.
+   */
+  protected refocusAfterLoading(): void {
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest('ion-loading')) return;
+    const before = this.focusBeforeLoading;
+    this.focusBeforeLoading = null;
+    const target = before?.isConnected ? before : this.tabs().nativeElement;
+    if (target.isConnected) target.focus({ preventScroll: true });
   }
 
   constructor() {

@@ -68,7 +68,7 @@ import { countValue } from '../../../shell/records/keyed';
       background: none;
       color: #666674;
       font: inherit;
-      font-size: 13px;
+      font-size: 0.8125rem;
       cursor: pointer;
     }
     .count:active {

@@ -27,7 +27,7 @@ import type { ComplaintNotice } from '../../../api/records';
       border-radius: 6px;
       background: #fff6dc;
       color: #5a4300;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .notice ::ng-deep :first-child {
       margin-top: 0;

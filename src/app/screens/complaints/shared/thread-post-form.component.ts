@@ -42,18 +42,19 @@ import { startWith, switchMap } from 'rxjs';
     }
     .post-text {
       flex: 1;
-      min-height: 40px;
-      --border-radius: 20px;
+      min-height: 44px;
+      --border-radius: 22px;
       --padding-start: 14px;
       --padding-end: 14px;
       --padding-top: 9px;
       --padding-bottom: 9px;
-      font-size: 14px;
+      font-size: max(1rem, 16px);
+      line-height: 1.5;
     }
     .post-button {
       margin: 0 0 2px;
-      height: 36px;
-      --border-radius: 18px;
+      min-height: 44px;
+      --border-radius: 22px;
       --padding-start: 16px;
       --padding-end: 16px;
       font-weight: 600;

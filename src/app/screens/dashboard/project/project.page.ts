@@ -31,7 +31,7 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar [class.toolbar-background]="showToolbar()">
-        <ion-title>PROJECT</ion-title>
+        <ion-title><span class="app-title-text">PROJECT</span></ion-title>
         <ion-buttons slot="end">
           <app-notif />
         </ion-buttons>
@@ -100,17 +100,17 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
       box-shadow: 0 4px 14px rgba(0, 0, 0, 0.12);
     }
     .tile ion-icon {
-      font-size: 30px;
+      font-size: 1.875rem;
       color: var(--ion-color-danger);
     }
     .figure {
       margin-top: 6px;
-      font-size: 28px;
+      font-size: 1.75rem;
       font-weight: 700;
       line-height: 1.1;
     }
     .caption {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--app-muted);
     }
     .notice {

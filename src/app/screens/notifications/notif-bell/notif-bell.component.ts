@@ -56,7 +56,7 @@ import { countValue } from '../../../shell/records/keyed';
       min-width: 18px;
       padding: 3px 5px;
       border-radius: 9px;
-      font-size: 11px;
+      font-size: min(0.6875rem, 14px);
       font-weight: 700;
       pointer-events: none;
     }

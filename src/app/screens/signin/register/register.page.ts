@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar color="danger">
-        <ion-title>register</ion-title>
+        <ion-title><span class="app-title-text">register</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content />

@@ -53,18 +53,18 @@ import { textOf } from '../text';
     }
     .ticket {
       color: var(--app-muted);
-      font-size: 13px;
+      font-size: 0.8125rem;
       letter-spacing: 0.02em;
     }
     .topic {
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 700;
       line-height: 1.3;
       overflow-wrap: anywhere;
     }
     .description {
       color: var(--ion-text-color);
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.5;
     }
   `,

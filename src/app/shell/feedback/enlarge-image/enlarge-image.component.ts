@@ -96,7 +96,7 @@ const DOUBLE_TAP_MS = 300;
     .failed {
       margin: 0 24px;
       color: #ffffff;
-      font-size: 15px;
+      font-size: 0.9375rem;
       text-align: center;
     }
     .close {
@@ -107,6 +107,11 @@ const DOUBLE_TAP_MS = 300;
       --color: #ffffff;
       --background: rgba(0, 0, 0, 0.45);
       --border-radius: 50%;
+      --padding-start: 0;
+      --padding-end: 0;
+      width: 48px;
+      height: 48px;
+      font-size: 1.5rem;
     }
   `,
 })
