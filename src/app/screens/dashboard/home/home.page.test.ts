@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ROUTES, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Chart } from 'chart.js';
+import { Chart, type ChartConfiguration } from 'chart.js';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -48,6 +48,9 @@ const stats = {
     },
   },
 };
+
+/** The type of the screen's chart, once it has one (the test browser's canvas cannot draw, so ask the screen). */
+const chartTypeOf = (page: HomePage) => (page['chart']?.config as ChartConfiguration | undefined)?.type;
 
 describe('HomePage', () => {
   beforeEach(() => {
@@ -162,12 +165,23 @@ describe('HomePage', () => {
     expect(element.querySelectorAll('[role="list"]')).toHaveLength(0);
   });
 
+  it('paints the blocks first and draws the chart after them', async () => {
+    const { enter, texts, page } = await start();
+    await enter(profile, stats);
+    expect(texts('.dsh-row-1 .caption')).toHaveLength(3);
+    expect(chartTypeOf(page)).toBeUndefined();
+    await vi.waitFor(() => expect(chartTypeOf(page)).toBe('bar'));
+  });
+
   it('replaces the chart of an earlier load and removes it when the screen goes', async () => {
     const destroy = vi.spyOn(Chart.prototype, 'destroy');
-    const { enter, harness } = await start();
+    const { enter, harness, page } = await start();
+    const chartType = () => chartTypeOf(page);
     await enter(profile, stats);
+    await vi.waitFor(() => expect(chartType()).toBe('bar'));
     expect(destroy).not.toHaveBeenCalled();
     await enter(profile, { ...stats, r_3: { ...stats.r_3, chart_type: 'pie' } });
+    await vi.waitFor(() => expect(chartType()).toBe('pie'));
     expect(destroy).toHaveBeenCalledTimes(1);
     harness.fixture.destroy();
     expect(destroy).toHaveBeenCalledTimes(2);
