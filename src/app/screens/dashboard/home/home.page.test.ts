@@ -78,10 +78,16 @@ describe('HomePage', () => {
     const page = await harness.navigateByUrl('/app/tabs/home', HomePage);
     backend.expectOne(`${bed.env.url}notifikasi/count`).flush(0);
     const element = harness.routeNativeElement!;
+    // The screen entered as it was created; Ionic's first announcement is that same showing.
+    page.ionViewWillEnter();
+    let firstEntry = true;
     const enter = async (user: object | null, answer: object | null, failure?: object) => {
-      // Each entry follows a leave, as Ionic announces them.
-      page.ionViewWillLeave();
-      page.ionViewWillEnter();
+      // Each later entry follows a leave, as Ionic announces them.
+      if (!firstEntry) {
+        page.ionViewWillLeave();
+        page.ionViewWillEnter();
+      }
+      firstEntry = false;
       const userRequest = backend.expectOne(`${bed.env.url}user`);
       const statsRequest = backend.expectOne(`${bed.env.url}dashboard/home/stat`);
       if (user) userRequest.flush(user);
