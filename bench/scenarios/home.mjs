@@ -55,7 +55,7 @@ async function signInToChart(page, cdp, baseUrl, username) {
 const signInCase = (name, username, description) => ({
   name,
   description,
-  budget: { chartMs: 1500 },
+  budget: { chartMs: 1200 },
   run: ({ browser, baseUrl, cpu }) =>
     withPhonePage(
       browser,

@@ -171,14 +171,6 @@ describe('HomePage', () => {
     expect(element.querySelectorAll('[role="list"]')).toHaveLength(0);
   });
 
-  it('paints the blocks first and draws the chart after them', async () => {
-    const { enter, texts, page } = await start();
-    await enter(profile, stats);
-    expect(texts('.dsh-row-1 .caption')).toHaveLength(3);
-    expect(chartTypeOf(page)).toBeUndefined();
-    await vi.waitFor(() => expect(chartTypeOf(page)).toBe('bar'));
-  });
-
   it('replaces the chart of an earlier load and removes it when the screen goes', async () => {
     const destroy = vi.spyOn(Chart.prototype, 'destroy');
     const { enter, harness, page } = await start();

@@ -101,9 +101,6 @@ export class HomePage implements OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
   private chart: Chart | null = null;
-  /** Statistics answers so far; a chart is drawn only for the last one. */
-  private arrivals = 0;
-  private destroyed = false;
 
   protected readonly user = signal<Partial<UserProfile>>({});
   protected readonly todayIs = signal<TodayIs | null>(null);
@@ -191,7 +188,6 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.chart?.destroy();
     this.chart = null;
   }
@@ -215,7 +211,7 @@ export class HomePage implements OnDestroy {
         this.stats.set({ r_1: record.r_1 ?? {}, r_2: record.r_2 ?? {}, r_3: record.r_3 ?? {}, r_4: record.r_4 ?? {} });
         this.loaded.set(true);
         this.loadError.set(null);
-        this.drawChartAfterPaint();
+        this.createPieChart();
       },
       error: (body: unknown) => {
         void this.loader.dismiss();
@@ -224,26 +220,6 @@ export class HomePage implements OnDestroy {
         void this.alerts.showAlert('Error', text);
       },
     });
-  }
-
-  /**
-   * Draws the chart once the blocks of the same statistics are on the screen: the tiles and counts are painted
-   * first, and the chart's own long task comes after that frame rather than before it.
-   */
-  private drawChartAfterPaint(): void {
-    const arrival = ++this.arrivals;
-    afterNextRender(
-      () =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            // A later answer draws its own chart.
-            if (arrival === this.arrivals && !this.destroyed) {
-              this.createPieChart();
-            }
-          }),
-        ),
-      { injector: this.injector },
-    );
   }
 
   /** Draws the chart of the last statistics, whatever its type, in place of the one drawn before. */
