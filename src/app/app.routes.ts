@@ -31,8 +31,20 @@ export function firstScreen(path: string, signedIn: boolean): 'home' | 'login' |
  */
 export function prefetchFirstScreen(path: string, signedIn: boolean): void {
   const screen = firstScreen(path, signedIn);
-  const loads = screen === 'home' ? [loadTabs, loadHome] : screen === 'login' ? [loadLogin] : [];
-  for (const load of loads) {
+  if (screen === 'home') {
+    prefetchHomeScreen();
+  } else if (screen === 'login') {
+    loadLogin().catch(() => undefined);
+  }
+}
+
+/**
+ * Starts downloading (and running) the home tab's code: at a start with a
+ * session, and from the login screen as soon as the back end has given a
+ * token, while the rest of the sign-in is still under way.
+ */
+export function prefetchHomeScreen(): void {
+  for (const load of [loadTabs, loadHome]) {
     load().catch(() => undefined);
   }
 }

@@ -60,6 +60,19 @@ describe('TabEntry', () => {
     expect(count()).toBe(4);
   });
 
+  it('entered on creation, counts the first announcement as the same showing and still follows the tabs', () => {
+    const { tabsPage, screen } = tabsDom();
+    const { entry, count } = entryOn(screen);
+
+    entry.enterOnCreation();
+    entry.willEnter(); // Ionic announces the showing that has already been entered
+    expect(count()).toBe(1);
+
+    fire(tabsPage, 'ionViewWillLeave');
+    fire(tabsPage, 'ionViewWillEnter');
+    expect(count()).toBe(2);
+  });
+
   it('outside the tabs it follows its own announcements alone', () => {
     const root = document.body.appendChild(document.createElement('ion-router-outlet'));
     const screen = root.appendChild(document.createElement('app-screen'));

@@ -34,6 +34,17 @@ export class TabEntry {
     }
   }
 
+  /**
+   * The screen is being created to be shown: runs the entry at once rather than
+   * when Ionic announces it, after the tab's page has been put in place (its
+   * requests then travel while the page is built); that announcement finds this
+   * showing entered.
+   */
+  enterOnCreation(): void {
+    this.shown = true;
+    this.enter();
+  }
+
   /** The screen is about to be hidden. */
   willLeave(): void {
     this.shown = false;

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ROUTES, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Chart } from 'chart.js';
+import { Chart, type ChartConfiguration } from 'chart.js';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -49,6 +49,9 @@ const stats = {
   },
 };
 
+/** The type of the screen's chart, once it has one (the test browser's canvas cannot draw, so ask the screen). */
+const chartTypeOf = (page: HomePage) => (page['chart']?.config as ChartConfiguration | undefined)?.type;
+
 describe('HomePage', () => {
   beforeEach(() => {
     // The test browser cannot draw; the chart is then created without a drawing surface.
@@ -75,10 +78,16 @@ describe('HomePage', () => {
     const page = await harness.navigateByUrl('/app/tabs/home', HomePage);
     backend.expectOne(`${bed.env.url}notifikasi/count`).flush(0);
     const element = harness.routeNativeElement!;
+    // The screen entered as it was created; Ionic's first announcement is that same showing.
+    page.ionViewWillEnter();
+    let firstEntry = true;
     const enter = async (user: object | null, answer: object | null, failure?: object) => {
-      // Each entry follows a leave, as Ionic announces them.
-      page.ionViewWillLeave();
-      page.ionViewWillEnter();
+      // Each later entry follows a leave, as Ionic announces them.
+      if (!firstEntry) {
+        page.ionViewWillLeave();
+        page.ionViewWillEnter();
+      }
+      firstEntry = false;
       const userRequest = backend.expectOne(`${bed.env.url}user`);
       const statsRequest = backend.expectOne(`${bed.env.url}dashboard/home/stat`);
       if (user) userRequest.flush(user);
@@ -164,10 +173,13 @@ describe('HomePage', () => {
 
   it('replaces the chart of an earlier load and removes it when the screen goes', async () => {
     const destroy = vi.spyOn(Chart.prototype, 'destroy');
-    const { enter, harness } = await start();
+    const { enter, harness, page } = await start();
+    const chartType = () => chartTypeOf(page);
     await enter(profile, stats);
+    await vi.waitFor(() => expect(chartType()).toBe('bar'));
     expect(destroy).not.toHaveBeenCalled();
     await enter(profile, { ...stats, r_3: { ...stats.r_3, chart_type: 'pie' } });
+    await vi.waitFor(() => expect(chartType()).toBe('pie'));
     expect(destroy).toHaveBeenCalledTimes(1);
     harness.fixture.destroy();
     expect(destroy).toHaveBeenCalledTimes(2);

@@ -164,6 +164,8 @@ export class HomePage implements OnDestroy {
   });
 
   constructor() {
+    // The first entry's requests go out while the screen is being built.
+    this.entry.enterOnCreation();
     // A first load that failed offline is tried again once the connection is back.
     this.network.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.firstLoadFailed()) {

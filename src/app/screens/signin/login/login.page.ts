@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { bodyMessage, failureText, fieldErrors } from '../../../api/error-body';
+import { prefetchHomeScreen } from '../../../app.routes';
 import { UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { StoragePort } from '../../../platform/storage.port';
@@ -99,6 +100,8 @@ export class LoginPage {
       void this.loader.dismiss();
       return;
     }
+    // The home tab's code comes while the user record and the push token are on their way.
+    prefetchHomeScreen();
 
     let user: UserProfile | null;
     try {

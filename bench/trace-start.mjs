@@ -1,0 +1,131 @@
+// `node bench/trace-start.mjs [dist-dir]` (a build of `npm run bench`, default
+// dist/bench; MODES=signin,session RUNS=2): where the time to the home tab's
+// chart goes, after the tap on "Sign-In" and from a stored session's start,
+// at 4x CPU. Prints per run the requests in order (start and end, ms from the
+// tap or the navigation), the long tasks, when the first tile and the chart
+// were painted, and the main thread's time by file and by function from a CPU
+// profile (the profiler adds its own cost: read the figures as shares).
+/* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver */
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from '../e2e/backend.mjs';
+import { startAppServer } from '../e2e/serve.mjs';
+import { backendApi } from './lib/api.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { sessionOf, storedSession, withPhonePage } from './lib/page.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, process.argv[2] ?? 'dist/bench');
+const CHART = 'app-home .dsh-row-3 .chart-box[data-drawn="true"]';
+
+function probe({ selector, fromStart }) {
+  const p = (window.__t = { tapAt: fromStart ? 0 : null, drawnAt: null, tiles: null, tasks: [], marks: [] });
+  if (!fromStart) document.addEventListener('pointerdown', (e) => (p.tapAt = e.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) p.tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
+  const frame = () => {
+    if (p.tapAt !== null && p.tiles === null && document.querySelector('app-home .dsh-row-1 a.tile')) {
+      p.tiles = performance.now();
+    }
+    if (p.tapAt !== null && document.querySelector(selector)) {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => (p.drawnAt = performance.now());
+      c.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function trace(browser, baseUrl, mode, session) {
+  return withPhonePage(
+    browser,
+    {
+      cpu: 4,
+      initScripts: [
+        ...(mode === 'session' ? [[storedSession, session]] : []),
+        [probe, { selector: CHART, fromStart: mode === 'session' }],
+      ],
+    },
+    async (page, cdp) => {
+      const requests = [];
+      page.on('requestfinished', (request) => {
+        const t = request.timing();
+        requests.push({
+          url: request.url().replace(baseUrl, ''),
+          start: t.startTime,
+          end: t.startTime + t.responseEnd,
+        });
+      });
+      if (mode === 'signin') {
+        await page.goto(`${baseUrl}/login`);
+        await page.locator('app-login ion-button[type="submit"]').waitFor();
+        await page.locator('ion-input[formcontrolname="username"] input').fill('verifikator');
+        await page.locator('ion-input[formcontrolname="password"] input').fill('tirvala123');
+        await page.waitForTimeout(1500);
+      }
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      if (mode === 'signin') await page.locator('app-login ion-button[type="submit"]').tap();
+      else await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__t.drawnAt !== null, null, { polling: 50, timeout: 30_000 });
+      const { profile } = await cdp.send('Profiler.stop');
+      const t = await page.evaluate(() => ({ ...window.__t, origin: performance.timeOrigin }));
+      // Self time by script and by function, from the samples.
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const self = new Map();
+      const fn = new Map();
+      const dt = profile.timeDeltas;
+      profile.samples.forEach((id, i) => {
+        const n = byId.get(id);
+        const ms = (dt[i + 1] ?? 0) / 1000;
+        const file = (n.callFrame.url || n.callFrame.functionName || '(native)').replace(baseUrl, '');
+        self.set(file, (self.get(file) ?? 0) + ms);
+        const name = `${n.callFrame.functionName || '(anon)'} ${file}:${n.callFrame.lineNumber}`;
+        fn.set(name, (fn.get(name) ?? 0) + ms);
+      });
+      const rel = (ms) => Math.round(ms - t.origin - t.tapAt);
+      const tapWall = t.origin + t.tapAt;
+      return {
+        mode,
+        chartMs: Math.round(t.drawnAt - t.tapAt),
+        tilesMs: t.tiles === null ? null : Math.round(t.tiles - t.tapAt),
+        requests: requests
+          .filter((r) => r.start >= tapWall - 50 || mode === 'session')
+          .map((r) => `${String(rel(r.start)).padStart(5)} ${String(rel(r.end)).padStart(5)}  ${r.url}`),
+        longTasks: t.tasks.filter(([s]) => s >= t.tapAt - 5).map(([s, d]) => `${Math.round(s - t.tapAt)}+${d}`),
+        scriptByFile: [...self]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 12)
+          .map(([k, v]) => `${Math.round(v)} ${k}`),
+        topFunctions: [...fn]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 15)
+          .map(([k, v]) => `${Math.round(v)} ${k}`),
+      };
+    },
+  );
+}
+
+const backend = await startBackend({ cwd: ROOT });
+const app = await startAppServer({
+  root: join(DIST, 'browser'),
+  backend: { host: '127.0.0.1', port: backend.port },
+  demo: { host: '127.0.0.1', port: backend.demoPort },
+});
+const browser = await launchBrowser();
+try {
+  const session = await sessionOf(backendApi(`http://127.0.0.1:${backend.port}`), app.url, 'verifikator');
+  for (const mode of (process.env.MODES ?? 'signin,session').split(',')) {
+    for (let i = 0; i < Number(process.env.RUNS ?? 2); i++) {
+      console.log(JSON.stringify(await trace(browser, app.url, mode, session), null, 1));
+    }
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await backend.stop();
+}
