@@ -40,7 +40,7 @@ import { UploadProgress } from './upload-progress';
       margin-bottom: 6px;
     }
     .text {
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
     }
   `,
