@@ -9,7 +9,7 @@ import { AppVersionPort } from './platform/app-version.port';
 import { NetworkPort } from './platform/network.port';
 import { PlatformPort } from './platform/platform.port';
 import { PushPort } from './platform/push.port';
-import { EnvService } from './shell/env.service';
+import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
 
 describe('start-up server selection', () => {

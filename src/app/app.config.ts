@@ -12,7 +12,7 @@ import { prefetchFirstScreen, routes } from './app.routes';
 import { authErrorInterceptor } from './shell/auth/auth-error.interceptor';
 import { authHeaderInterceptor } from './shell/auth/auth-header.interceptor';
 import { AuthService } from './shell/auth/auth.service';
-import { EnvService } from './shell/env.service';
+import { EnvService } from './api/env.service';
 import { provideIonic } from './shell/ionic.providers';
 
 export const appConfig: ApplicationConfig = {

@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import { authErrorInterceptor } from '../app/shell/auth/auth-error.interceptor';
 import { authHeaderInterceptor } from '../app/shell/auth/auth-header.interceptor';
 import { AuthService } from '../app/shell/auth/auth.service';
-import { EnvService } from '../app/shell/env.service';
+import { EnvService } from '../app/api/env.service';
 import { LoaderService } from '../app/shell/feedback/loader.service';
 import { StorageKey } from '../app/platform/storage.port';
 import { fakePorts, MemoryStorage } from './fakes';

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { setUpPipeline, signedInStorage } from '../../testing/http';
-import { EnvService } from '../shell/env.service';
+import { EnvService } from './env.service';
 import { DataService } from './data.service';
 import { PublicService } from './public.service';
 import { UserService } from './user.service';

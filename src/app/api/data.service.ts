@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map, tap } from 'rxjs';
-import { EnvService } from '../shell/env.service';
+import { EnvService } from './env.service';
 import { queryString, segment } from './query';
 import {
   AboutEntry,

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { EnvService } from '../shell/env.service';
+import { EnvService } from './env.service';
 import { queryString } from './query';
 import { DemoStatus } from './records';
 

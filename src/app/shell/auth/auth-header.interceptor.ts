@@ -1,6 +1,6 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { EnvService } from '../env.service';
+import { EnvService } from '../../api/env.service';
 import { AuthService } from './auth.service';
 
 /**

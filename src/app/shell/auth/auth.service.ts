@@ -5,7 +5,7 @@ import { Observable, tap } from 'rxjs';
 import { bestEffort } from '../../api/best-effort';
 import { LoginResponse, UserProfile } from '../../api/records';
 import { StoragePort } from '../../platform/storage.port';
-import { EnvService } from '../env.service';
+import { EnvService } from '../../api/env.service';
 
 /**
  * The session: the bearer token issued at sign-in and the signed-in user's

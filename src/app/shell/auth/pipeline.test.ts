@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { actionFailureText, FAILURE_TEXTS, failureText } from '../../api/error-body';
 import { setUpPipeline, signedInStorage } from '../../../testing/http';
-import { EnvService } from '../env.service';
+import { EnvService } from '../../api/env.service';
 import { AuthService } from './auth.service';
 
 describe('HTTP pipeline', () => {

@@ -15,7 +15,7 @@ import { DataService } from '../../../api/data.service';
 import { failureText } from '../../../api/error-body';
 import { ReporterAccount } from '../../../api/records';
 import { PrivacyScreenPort } from '../../../platform/privacy-screen.port';
-import { EnvService } from '../../../shell/env.service';
+import { EnvService } from '../../../api/env.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
