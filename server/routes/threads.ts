@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { currentStaff } from '../auth.js';
+import { currentStaff, type StaffRow } from '../auth.js';
 import { idParams, visibleComplaint } from '../complaints.js';
+import type { DB } from '../db/schema.js';
+import { addComment, addResponse } from '../db/threads.js';
 import { notifyStaff } from '../notify.js';
-import { pelaporAvatar, staffAvatarPath } from '../records.js';
+import { pelaporAvatar, staffAvatarPath, type ComplaintRow } from '../records.js';
 import { wholeNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
@@ -36,131 +38,133 @@ function limitClause(limit: number | undefined): { sql: string; params: number[]
     : { sql: 'ORDER BY x.created_at DESC, x.id DESC', params: [] };
 }
 
-export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
-  function author(base: string, row: AuthorColumns) {
-    if (row.staff_id !== null) {
-      return {
-        avatar: base + staffAvatarPath({ id: row.staff_id, avatar_path: row.staff_avatar }),
-        username: row.staff_name ?? '',
-      };
-    }
+function author(base: string, row: AuthorColumns) {
+  if (row.staff_id !== null) {
     return {
-      avatar: pelaporAvatar(base, { id: row.pelapor_id!, has_avatar: row.pelapor_has_avatar ?? 0 }),
-      username: row.pelapor_name ?? '',
+      avatar: base + staffAvatarPath({ id: row.staff_id, avatar_path: row.staff_avatar }),
+      username: row.staff_name ?? '',
     };
   }
+  return {
+    avatar: pelaporAvatar(base, { id: row.pelapor_id!, has_avatar: row.pelapor_has_avatar ?? 0 }),
+    username: row.pelapor_name ?? '',
+  };
+}
 
-  app.get<{ Params: { id: number }; Querystring: { l?: number } }>(
-    '/pengaduan/:id/komentar',
-    { schema: { params: idParams, querystring: threadQuery } },
-    async (request, reply) => {
-      const complaint = visibleComplaint(ctx, request, reply, request.params.id);
-      if (!complaint) return reply;
-      const limit = limitClause(request.query.l);
-      const rows = db
-        .prepare(
-          `SELECT x.id, x.komentar, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
-                  x.pelapor_id, pl.name AS pelapor_name, pl.has_avatar AS pelapor_has_avatar
-           FROM komentar x LEFT JOIN staff s ON s.id = x.staff_id LEFT JOIN pelapor pl ON pl.id = x.pelapor_id
-           WHERE x.pengaduan_id = ? ${limit.sql}`,
-        )
-        .all(complaint.id, ...limit.params) as (AuthorColumns & { id: number; komentar: string })[];
-      const base = ctx.base(request);
-      return {
-        data: rows.reverse().map((row) => ({
-          id: row.id,
-          ...author(base, row),
-          komentar: row.komentar,
-          created_at: isoDateTime(row.created_at),
-          is_staff: row.staff_id !== null,
-        })),
-      };
-    },
-  );
+/** The newest entries of a thread, oldest first, with their authors' columns. */
+function newestEntries<T>(db: DB, sql: string, complaintId: number, limit: number | undefined): (AuthorColumns & T)[] {
+  const clause = limitClause(limit);
+  const rows = db.prepare(`${sql} ${clause.sql}`).all(complaintId, ...clause.params) as (AuthorColumns & T)[];
+  return rows.reverse();
+}
 
-  app.post<{ Params: { id: number }; Body: { komentar: string } }>(
-    '/pengaduan/:id/komentar',
-    { schema: { params: idParams, body: textBody('komentar') }, config: { errorShape: 'action' } },
-    async (request, reply) => {
-      const complaint = visibleComplaint(ctx, request, reply, request.params.id);
-      if (!complaint) return reply;
-      const staff = currentStaff(request);
-      const now = ctx.now();
-      db.transaction(() => {
-        db.prepare('INSERT INTO komentar (pengaduan_id, staff_id, komentar, created_at) VALUES (?, ?, ?, ?)').run(
-          complaint.id,
-          staff.id,
-          request.body.komentar,
-          now,
-        );
-        notifyStaff(db, complaint.id, staff.id, `${staff.name} mengomentari pengaduan #${complaint.no_tiket}.`, now);
-      })();
-      return { success: true, msg: 'Komentar berhasil dikirim.' };
-    },
-  );
+/** One of a complaint's two threads: the comments, and the agency's responses. */
+interface Thread {
+  /** The path segment after `/pengaduan/:id/`, which is also the entries' text member and the posted field. */
+  name: 'komentar' | 'tanggapan';
+  /** The entries of the complaint as the app receives them. */
+  entries(db: DB, complaintId: number, limit: number | undefined, base: string): object[];
+  /** Null when the staff member may write to the thread, else the reason shown. */
+  refusal(staff: StaffRow, complaint: ComplaintRow): string | null;
+  add(db: DB, complaint: ComplaintRow, staff: StaffRow, text: string, now: number): void;
+  notification(staff: StaffRow, complaint: ComplaintRow): string;
+  sent: string;
+}
 
-  app.get<{ Params: { id: number }; Querystring: { l?: number } }>(
-    '/pengaduan/:id/tanggapan',
-    { schema: { params: idParams, querystring: threadQuery } },
-    async (request, reply) => {
-      const complaint = visibleComplaint(ctx, request, reply, request.params.id);
-      if (!complaint) return reply;
-      const limit = limitClause(request.query.l);
-      const rows = db
-        .prepare(
-          `SELECT x.id, x.tanggapan, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
-                  NULL AS pelapor_id, NULL AS pelapor_name, NULL AS pelapor_has_avatar
-           FROM tanggapan x JOIN staff s ON s.id = x.staff_id
-           WHERE x.pengaduan_id = ? ${limit.sql}`,
-        )
-        .all(complaint.id, ...limit.params) as (AuthorColumns & { id: number; tanggapan: string })[];
-      const fileRows = db
+const THREADS: Thread[] = [
+  {
+    name: 'komentar',
+    entries: (db, complaintId, limit, base) =>
+      newestEntries<{ id: number; komentar: string }>(
+        db,
+        `SELECT x.id, x.komentar, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
+                x.pelapor_id, pl.name AS pelapor_name, pl.has_avatar AS pelapor_has_avatar
+         FROM komentar x LEFT JOIN staff s ON s.id = x.staff_id LEFT JOIN pelapor pl ON pl.id = x.pelapor_id
+         WHERE x.pengaduan_id = ?`,
+        complaintId,
+        limit,
+      ).map((row) => ({
+        id: row.id,
+        ...author(base, row),
+        komentar: row.komentar,
+        created_at: isoDateTime(row.created_at),
+        is_staff: row.staff_id !== null,
+      })),
+    refusal: () => null,
+    add: (db, complaint, staff, text, now) => addComment(db, complaint.id, { staff: staff.id }, text, now),
+    notification: (staff, complaint) => `${staff.name} mengomentari pengaduan #${complaint.no_tiket}.`,
+    sent: 'Komentar berhasil dikirim.',
+  },
+  {
+    name: 'tanggapan',
+    entries: (db, complaintId, limit, base) => {
+      const rows = newestEntries<{ id: number; tanggapan: string }>(
+        db,
+        `SELECT x.id, x.tanggapan, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
+                NULL AS pelapor_id, NULL AS pelapor_name, NULL AS pelapor_has_avatar
+         FROM tanggapan x JOIN staff s ON s.id = x.staff_id
+         WHERE x.pengaduan_id = ?`,
+        complaintId,
+        limit,
+      );
+      const files = db
         .prepare(
           `SELECT f.id, f.tanggapan_id, f.path FROM tanggapan_file f JOIN tanggapan t ON t.id = f.tanggapan_id
            WHERE t.pengaduan_id = ? ORDER BY f.id`,
         )
-        .all(complaint.id) as { id: number; tanggapan_id: number; path: string }[];
-      const base = ctx.base(request);
-      return {
-        data: rows.reverse().map((row) => ({
-          id: row.id,
-          ...author(base, row),
-          tanggapan: row.tanggapan,
-          created_at: isoDateTime(row.created_at),
-          files: fileRows
-            .filter((file) => file.tanggapan_id === row.id)
-            .map((file) => ({ id: file.id, path: base + file.path })),
-        })),
-      };
+        .all(complaintId) as { id: number; tanggapan_id: number; path: string }[];
+      return rows.map((row) => ({
+        id: row.id,
+        ...author(base, row),
+        tanggapan: row.tanggapan,
+        created_at: isoDateTime(row.created_at),
+        files: files
+          .filter((file) => file.tanggapan_id === row.id)
+          .map((file) => ({ id: file.id, path: base + file.path })),
+      }));
     },
-  );
+    refusal: (staff, complaint) =>
+      staff.role !== 'opd' || staff.opd_id === null || staff.opd_id !== complaint.opd_id
+        ? 'Tanggapan hanya dapat diberikan oleh perangkat daerah yang menangani pengaduan ini.'
+        : null,
+    add: (db, complaint, staff, text, now) => addResponse(db, complaint.id, staff.id, text, now),
+    notification: (staff, complaint) => `${staff.name} menanggapi pengaduan #${complaint.no_tiket}.`,
+    sent: 'Tanggapan berhasil dikirim.',
+  },
+];
 
-  app.post<{ Params: { id: number }; Body: { tanggapan: string } }>(
-    '/pengaduan/:id/tanggapan',
-    { schema: { params: idParams, body: textBody('tanggapan') }, config: { errorShape: 'action' } },
-    async (request, reply) => {
-      const complaint = visibleComplaint(ctx, request, reply, request.params.id);
-      if (!complaint) return reply;
-      const staff = currentStaff(request);
-      if (staff.role !== 'opd' || staff.opd_id === null || staff.opd_id !== complaint.opd_id) {
-        return {
-          success: false,
-          msg: 'Tanggapan hanya dapat diberikan oleh perangkat daerah yang menangani pengaduan ini.',
-        };
-      }
-      const now = ctx.now();
-      db.transaction(() => {
-        db.prepare('INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)').run(
-          complaint.id,
-          staff.id,
-          request.body.tanggapan,
-          now,
-        );
-        notifyStaff(db, complaint.id, staff.id, `${staff.name} menanggapi pengaduan #${complaint.no_tiket}.`, now);
-      })();
-      return { success: true, msg: 'Tanggapan berhasil dikirim.' };
-    },
-  );
+export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  for (const thread of THREADS) {
+    const path = `/pengaduan/:id/${thread.name}`;
+
+    app.get<{ Params: { id: number }; Querystring: { l?: number } }>(
+      path,
+      { schema: { params: idParams, querystring: threadQuery } },
+      async (request, reply) => {
+        const complaint = visibleComplaint(ctx, request, reply, request.params.id);
+        if (!complaint) return reply;
+        return { data: thread.entries(db, complaint.id, request.query.l, ctx.base(request)) };
+      },
+    );
+
+    app.post<{ Params: { id: number }; Body: Record<string, string> }>(
+      path,
+      { schema: { params: idParams, body: textBody(thread.name) }, config: { errorShape: 'action' } },
+      async (request, reply) => {
+        const complaint = visibleComplaint(ctx, request, reply, request.params.id);
+        if (!complaint) return reply;
+        const staff = currentStaff(request);
+        const reason = thread.refusal(staff, complaint);
+        if (reason) return { success: false, msg: reason };
+        const now = ctx.now();
+        db.transaction(() => {
+          thread.add(db, complaint, staff, request.body[thread.name]!, now);
+          notifyStaff(db, complaint.id, staff.id, thread.notification(staff, complaint), now);
+        })();
+        return { success: true, msg: thread.sent };
+      },
+    );
+  }
 }

@@ -5,6 +5,7 @@ import { idParams, visibleComplaint } from '../complaints.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { notifyStaff } from '../notify.js';
 import { decodePictures, MAX_PICTURES, storeUpload } from '../pictures.js';
+import { addResponse } from '../db/threads.js';
 import { escapeHtml, opdName, type ComplaintRow } from '../records.js';
 import { ACTION, ACTION_TARGET, refusal, type ActionCode } from '../workflow.js';
 
@@ -35,6 +36,41 @@ const prosesBody = {
 } as const;
 
 type Keyed = Record<string, string>;
+
+interface VerifyBody {
+  kategori_id: string;
+  subkategori_id: string;
+  opd_id: string;
+}
+
+/** The complaint an action is carried out on, who carries it out, and when. */
+interface Done {
+  complaint: ComplaintRow;
+  staff: StaffRow;
+  now: number;
+}
+
+/** What carrying out an action writes besides the new status, and what it says. */
+interface Outcome {
+  /** Writes made before the status (the verification's category, subcategory and agency). */
+  assign?: () => void;
+  /** The agency's response that comes with the status, with its photos. */
+  response?: { text: string; pictures?: Buffer[] };
+  /** The complaint's notice from now on; none when left out. */
+  notice?: string;
+  /** Title of the notification to the staff concerned. */
+  notification: string;
+  /** The answer's message to the user. */
+  message: string;
+}
+
+/** One workflow action as a route carries it out; its rules and target status are in `workflow.ts`. */
+interface Transition<Body, Input> {
+  code: ActionCode;
+  /** Reads the checked body into what `outcome` needs; throws `InputError` for refused input. */
+  read(body: Body): Input | Promise<Input>;
+  outcome(done: Done, input: Input): Outcome;
+}
 
 function keyed(rows: { id: number; name: string }[]): Keyed {
   return Object.fromEntries(rows.map((row) => [String(row.id), row.name]));
@@ -75,12 +111,11 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
    * answer is sent and undefined returned.
    */
   function authorise(
-    request: FastifyRequest,
+    request: FastifyRequest<{ Params: { id: number } }>,
     reply: FastifyReply,
-    id: number,
     code: ActionCode,
-  ): { complaint: ComplaintRow; staff: StaffRow } | undefined {
-    const complaint = visibleComplaint(ctx, request, reply, id);
+  ): Done | undefined {
+    const complaint = visibleComplaint(ctx, request, reply, request.params.id);
     if (!complaint) return undefined;
     const staff = currentStaff(request);
     const reason = refusal(actorOf(staff), { status: complaint.status, opdId: complaint.opd_id }, code);
@@ -88,39 +123,48 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
       void reply.send({ success: false, msg: reason });
       return undefined;
     }
-    return { complaint, staff };
+    return { complaint, staff, now: ctx.now() };
   }
 
-  function setStatus(complaint: ComplaintRow, code: ActionCode, notice: string | null, now: number): void {
-    db.prepare('UPDATE pengaduan SET status = ?, notice = ?, updated_at = ? WHERE id = ?').run(
-      ACTION_TARGET[code],
-      notice,
-      now,
-      complaint.id,
-    );
+  /**
+   * The one handler of every action: the permission check, the body's own checks (`read`,
+   * which may take a while, so the permission is checked again after it), then the new status
+   * with what goes along with it, written in one transaction, and the staff concerned notified.
+   */
+  function transition<Body, Input>(action: Transition<Body, Input>) {
+    return async (request: FastifyRequest<{ Params: { id: number }; Body: Body }>, reply: FastifyReply) => {
+      if (!authorise(request, reply, action.code)) return reply;
+      const input = await action.read(request.body as Body);
+      const done = authorise(request, reply, action.code);
+      if (!done) return reply;
+      const outcome = action.outcome(done, input);
+      const { complaint, staff, now } = done;
+      db.transaction(() => {
+        outcome.assign?.();
+        if (outcome.response) {
+          const paths = (outcome.response.pictures ?? []).map((bytes) => storeUpload(db, bytes, now));
+          addResponse(db, complaint.id, staff.id, outcome.response.text, now, paths);
+        }
+        db.prepare('UPDATE pengaduan SET status = ?, notice = ?, updated_at = ? WHERE id = ?').run(
+          ACTION_TARGET[action.code],
+          outcome.notice ?? null,
+          now,
+          complaint.id,
+        );
+        notifyStaff(db, complaint.id, staff.id, outcome.notification, now);
+      })();
+      return { success: true, msg: outcome.message };
+    };
   }
 
-  function addResponse(complaintId: number, staffId: number, text: string, picturePaths: string[], now: number): void {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)')
-      .run(complaintId, staffId, text, now);
-    const insertFile = db.prepare('INSERT INTO tanggapan_file (tanggapan_id, path) VALUES (?, ?)');
-    for (const path of picturePaths) insertFile.run(lastInsertRowid, path);
-  }
+  const noBody = () => undefined;
 
-  const action = { schema: { params: idParams }, config: { errorShape: 'action' as const } };
-
-  app.post<{ Params: { id: number }; Body: { kategori_id: string; subkategori_id: string; opd_id: string } }>(
-    '/pengaduan/:id/verify',
-    { ...action, schema: { params: idParams, body: verifyBody } },
-    async (request, reply) => {
-      const allowed = authorise(request, reply, request.params.id, ACTION.VERIFY);
-      if (!allowed) return reply;
-      const { complaint, staff } = allowed;
-      const kategoriId = Number(request.body.kategori_id);
-      const subkategoriId = Number(request.body.subkategori_id);
-      const opdId = Number(request.body.opd_id);
-
+  const verify: Transition<VerifyBody, { kategoriId: number; subkategoriId: number; opdId: number }> = {
+    code: ACTION.VERIFY,
+    read: (body) => {
+      const kategoriId = Number(body.kategori_id);
+      const subkategoriId = Number(body.subkategori_id);
+      const opdId = Number(body.opd_id);
       const errors: FieldErrors = {};
       if (!db.prepare('SELECT 1 FROM kategori WHERE id = ?').get(kategoriId)) {
         errors['kategori_id'] = ['Kategori tidak ditemukan.'];
@@ -134,111 +178,80 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
         errors['opd_id'] = ['Perangkat daerah ini tidak menangani subkategori yang dipilih.'];
       }
       if (Object.keys(errors).length) throw new InputError(errors);
-
-      const now = ctx.now();
+      return { kategoriId, subkategoriId, opdId };
+    },
+    outcome: ({ complaint, staff }, { kategoriId, subkategoriId, opdId }) => {
       const agency = opdName(db, opdId);
-      db.transaction(() => {
-        db.prepare('UPDATE pengaduan SET kategori_id = ?, subkategori_id = ?, opd_id = ? WHERE id = ?').run(
-          kategoriId,
-          subkategoriId,
-          opdId,
-          complaint.id,
-        );
-        setStatus(complaint, ACTION.VERIFY, null, now);
-        notifyStaff(
-          db,
-          complaint.id,
-          staff.id,
-          `${staff.name} memverifikasi pengaduan #${complaint.no_tiket} dan meneruskannya ke ${agency}.`,
-          now,
-        );
-      })();
       return {
-        success: true,
-        msg: `Pengaduan #${complaint.no_tiket} berhasil diverifikasi dan diteruskan ke ${agency}.`,
+        assign: () =>
+          db
+            .prepare('UPDATE pengaduan SET kategori_id = ?, subkategori_id = ?, opd_id = ? WHERE id = ?')
+            .run(kategoriId, subkategoriId, opdId, complaint.id),
+        notification: `${staff.name} memverifikasi pengaduan #${complaint.no_tiket} dan meneruskannya ke ${agency}.`,
+        message: `Pengaduan #${complaint.no_tiket} berhasil diverifikasi dan diteruskan ke ${agency}.`,
       };
     },
-  );
+  };
 
-  app.get<{ Params: { id: number } }>('/pengaduan/:id/backpelapor', action, async (request, reply) => {
-    const allowed = authorise(request, reply, request.params.id, ACTION.BACK_PELAPOR);
-    if (!allowed) return reply;
-    const { complaint, staff } = allowed;
-    const now = ctx.now();
-    db.transaction(() => {
-      setStatus(
-        complaint,
-        ACTION.BACK_PELAPOR,
-        '<p>Pengaduan ini <b>dikembalikan ke pelapor</b> untuk dilengkapi atau diperbaiki.</p>',
-        now,
-      );
-      notifyStaff(
-        db,
-        complaint.id,
-        staff.id,
-        `${staff.name} mengembalikan pengaduan #${complaint.no_tiket} ke pelapor.`,
-        now,
-      );
-    })();
-    return { success: true, msg: `Pengaduan #${complaint.no_tiket} dikembalikan ke pelapor.` };
-  });
+  const backToReporter: Transition<unknown, undefined> = {
+    code: ACTION.BACK_PELAPOR,
+    read: noBody,
+    outcome: ({ complaint, staff }) => ({
+      notice: '<p>Pengaduan ini <b>dikembalikan ke pelapor</b> untuk dilengkapi atau diperbaiki.</p>',
+      notification: `${staff.name} mengembalikan pengaduan #${complaint.no_tiket} ke pelapor.`,
+      message: `Pengaduan #${complaint.no_tiket} dikembalikan ke pelapor.`,
+    }),
+  };
 
-  app.post<{ Params: { id: number }; Body: { pictures: string[] } }>(
+  const startProcessing: Transition<{ pictures: string[] }, Buffer[]> = {
+    code: ACTION.PROSES,
+    read: (body) => decodePictures('pictures', body.pictures, true),
+    outcome: ({ complaint }, pictures) => {
+      const agency = opdName(db, complaint.opd_id);
+      return {
+        response: { text: `Pengaduan sedang diproses oleh ${agency}.`, pictures },
+        notification: `${agency} mulai memproses pengaduan #${complaint.no_tiket}.`,
+        message: `Pengaduan #${complaint.no_tiket} sedang diproses.`,
+      };
+    },
+  };
+
+  const close: Transition<unknown, undefined> = {
+    code: ACTION.CLOSE,
+    read: noBody,
+    outcome: ({ complaint, staff }) => ({
+      notification: `${staff.name} menutup pengaduan #${complaint.no_tiket}.`,
+      message: `Pengaduan #${complaint.no_tiket} telah ditutup.`,
+    }),
+  };
+
+  const backToVerifier: Transition<{ tanggapan: string }, string> = {
+    code: ACTION.BACK_VERIF,
+    read: (body) => body.tanggapan,
+    outcome: ({ complaint }, reason) => {
+      const agency = opdName(db, complaint.opd_id);
+      return {
+        response: { text: reason },
+        notice: `<p><b>Dikembalikan ke verifikator</b> oleh ${escapeHtml(agency)}:</p><p>${escapeHtml(reason)}</p>`,
+        notification: `${agency} mengembalikan pengaduan #${complaint.no_tiket} ke verifikator.`,
+        message: `Pengaduan #${complaint.no_tiket} dikembalikan ke verifikator.`,
+      };
+    },
+  };
+
+  const action = { schema: { params: idParams }, config: { errorShape: 'action' as const } };
+
+  app.post('/pengaduan/:id/verify', { ...action, schema: { params: idParams, body: verifyBody } }, transition(verify));
+  app.get('/pengaduan/:id/backpelapor', action, transition(backToReporter));
+  app.post(
     '/pengaduan/:id/proses',
     { ...action, schema: { params: idParams, body: prosesBody }, bodyLimit: ctx.settings.uploadBodyLimit },
-    async (request, reply) => {
-      const allowed = authorise(request, reply, request.params.id, ACTION.PROSES);
-      if (!allowed) return reply;
-      const { complaint, staff } = allowed;
-      const pictures = await decodePictures('pictures', request.body.pictures, true);
-      // The photos took a while to check: another officer may have processed the complaint meanwhile.
-      if (!authorise(request, reply, request.params.id, ACTION.PROSES)) return reply;
-      const now = ctx.now();
-      const agency = opdName(db, complaint.opd_id);
-      db.transaction(() => {
-        const paths = pictures.map((bytes) => storeUpload(db, bytes, now));
-        addResponse(complaint.id, staff.id, `Pengaduan sedang diproses oleh ${agency}.`, paths, now);
-        setStatus(complaint, ACTION.PROSES, null, now);
-        notifyStaff(db, complaint.id, staff.id, `${agency} mulai memproses pengaduan #${complaint.no_tiket}.`, now);
-      })();
-      return { success: true, msg: `Pengaduan #${complaint.no_tiket} sedang diproses.` };
-    },
+    transition(startProcessing),
   );
-
-  app.get<{ Params: { id: number } }>('/pengaduan/:id/close', action, async (request, reply) => {
-    const allowed = authorise(request, reply, request.params.id, ACTION.CLOSE);
-    if (!allowed) return reply;
-    const { complaint, staff } = allowed;
-    const now = ctx.now();
-    db.transaction(() => {
-      setStatus(complaint, ACTION.CLOSE, null, now);
-      notifyStaff(db, complaint.id, staff.id, `${staff.name} menutup pengaduan #${complaint.no_tiket}.`, now);
-    })();
-    return { success: true, msg: `Pengaduan #${complaint.no_tiket} telah ditutup.` };
-  });
-
-  app.post<{ Params: { id: number }; Body: { tanggapan: string } }>(
+  app.get('/pengaduan/:id/close', action, transition(close));
+  app.post(
     '/pengaduan/:id/backverif',
     { ...action, schema: { params: idParams, body: backverifBody } },
-    async (request, reply) => {
-      const allowed = authorise(request, reply, request.params.id, ACTION.BACK_VERIF);
-      if (!allowed) return reply;
-      const { complaint, staff } = allowed;
-      const now = ctx.now();
-      const agency = opdName(db, complaint.opd_id);
-      const notice = `<p><b>Dikembalikan ke verifikator</b> oleh ${escapeHtml(agency)}:</p><p>${escapeHtml(request.body.tanggapan)}</p>`;
-      db.transaction(() => {
-        addResponse(complaint.id, staff.id, request.body.tanggapan, [], now);
-        setStatus(complaint, ACTION.BACK_VERIF, notice, now);
-        notifyStaff(
-          db,
-          complaint.id,
-          staff.id,
-          `${agency} mengembalikan pengaduan #${complaint.no_tiket} ke verifikator.`,
-          now,
-        );
-      })();
-      return { success: true, msg: `Pengaduan #${complaint.no_tiket} dikembalikan ke verifikator.` };
-    },
+    transition(backToVerifier),
   );
 }
