@@ -9,9 +9,9 @@ import fastifyHttpProxy from '@fastify/http-proxy';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
-import http from 'node:http';
 import { PassThrough, Readable } from 'node:stream';
 import { join, resolve } from 'node:path';
+import { askWithoutBody, discardBody, isCutOff } from './ask-without-body.mjs';
 
 /** A page address of the app rather than a missing file: no file extension, or a browser navigation. */
 function isPageAddress(request) {
@@ -37,54 +37,31 @@ function forwardedHeaders(request, headers) {
   };
 }
 
-/** How long the back end may take to answer the headers-only request below. */
-const ANSWER_WAIT_MS = 5000;
-/** Failures of a request whose connection the back end closed while the body was still being sent. */
-const CUT_OFF = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE']);
-
 /**
- * A back end that refuses a request body as too large (413) answers as soon
- * as it has read the headers and closes the connection without reading the
- * body; the proxy, still sending that body, fails before it has read the
- * answer. As the dev server's proxy does (proxy.conf.mjs), the same request
- * line and headers are then sent once more with no body: a back end that
- * refused the body by its announced length refuses it the same way, now with
- * nothing left unread, and that answer goes to the app. A back end that waits
- * for the body never gets it, and after a while the original failure is
- * reported.
+ * Sends the request again without its body after the back end cut the upload
+ * off (see ask-without-body.mjs), and passes its answer on.
  */
-function askWithoutBody(target, path, request, reply, giveUp) {
-  // Whatever the browser still sends of the body is read and dropped, so that
-  // its connection is not reset before it has read the answer.
-  request.raw.unpipe();
-  request.raw.resume();
-  const again = http.request({
-    host: target.host,
-    port: target.port,
-    method: request.method,
-    path,
-    headers: forwardedHeaders(request, { ...request.headers }),
-  });
-  const timer = setTimeout(() => {
-    again.destroy();
-    giveUp();
-  }, ANSWER_WAIT_MS);
-  again.on('response', (answer) => {
-    clearTimeout(timer);
-    const headers = { ...answer.headers };
-    for (const name of ['connection', 'keep-alive', 'transfer-encoding']) delete headers[name];
-    reply
-      .code(answer.statusCode ?? 502)
-      .headers(headers)
-      .header('connection', 'close')
-      .send(answer);
-    answer.on('end', () => again.destroy());
-  });
-  again.on('error', () => {
-    clearTimeout(timer);
-    giveUp();
-  });
-  again.flushHeaders();
+function passEarlyAnswer(target, path, request, reply, giveUp) {
+  discardBody(request.raw);
+  askWithoutBody(
+    {
+      host: target.host,
+      port: target.port,
+      method: request.method,
+      path,
+      headers: forwardedHeaders(request, { ...request.headers }),
+    },
+    (answer) => {
+      const headers = { ...answer.headers };
+      for (const name of ['connection', 'keep-alive', 'transfer-encoding']) delete headers[name];
+      reply
+        .code(answer.statusCode ?? 502)
+        .headers(headers)
+        .header('connection', 'close')
+        .send(answer);
+    },
+    giveUp,
+  );
 }
 
 /**
@@ -110,10 +87,10 @@ function proxyTo(target, prefix, rewritePrefix) {
         rewriteRequestHeaders: forwardedHeaders,
         onError: (reply, { error }) => {
           const request = reply.request;
-          const cutOff = CUT_OFF.has(error.cause?.code ?? error.code) && request.headers['content-length'];
+          const cutOff = isCutOff(error) && request.headers['content-length'];
           if (!cutOff || reply.sent) return unreachable(reply, error);
           const path = rewritePrefix + request.url.slice(prefix.length) || '/';
-          askWithoutBody(target, path, request, reply, () => unreachable(reply, error));
+          passEarlyAnswer(target, path, request, reply, () => unreachable(reply, error));
         },
       },
     },
