@@ -6,7 +6,8 @@ import { InputError, type FieldErrors } from '../errors.js';
 import { notifyStaff } from '../notify.js';
 import { decodePictures, MAX_PICTURES, storeUpload } from '../pictures.js';
 import { addResponse } from '../db/threads.js';
-import { escapeHtml, opdName, type ComplaintRow } from '../records.js';
+import { BACK_TO_REPORTER_NOTICE, backToVerifierNotice } from '../notices.js';
+import { opdName, type ComplaintRow } from '../records.js';
 import { ACTION, ACTION_TARGET, refusal, type ActionCode } from '../workflow.js';
 
 const keyParams = {
@@ -197,7 +198,7 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
     code: ACTION.BACK_PELAPOR,
     read: noBody,
     outcome: ({ complaint, staff }) => ({
-      notice: '<p>Pengaduan ini <b>dikembalikan ke pelapor</b> untuk dilengkapi atau diperbaiki.</p>',
+      notice: BACK_TO_REPORTER_NOTICE,
       notification: `${staff.name} mengembalikan pengaduan #${complaint.no_tiket} ke pelapor.`,
       message: `Pengaduan #${complaint.no_tiket} dikembalikan ke pelapor.`,
     }),
@@ -232,7 +233,7 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
       const agency = opdName(db, complaint.opd_id);
       return {
         response: { text: reason },
-        notice: `<p><b>Dikembalikan ke verifikator</b> oleh ${escapeHtml(agency)}:</p><p>${escapeHtml(reason)}</p>`,
+        notice: backToVerifierNotice(agency, reason),
         notification: `${agency} mengembalikan pengaduan #${complaint.no_tiket} ke verifikator.`,
         message: `Pengaduan #${complaint.no_tiket} dikembalikan ke verifikator.`,
       };

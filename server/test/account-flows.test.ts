@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNT_FLOW_REPORTERS, ACCOUNT_FLOW_SURNAME } from '../db/seed-accounts.js';
+import { ACCOUNT_FLOW_REPORTERS, ACCOUNT_FLOW_SURNAME } from '../db/seed-account-flows.js';
 import { api, SIGNED, startTestServer, type TestServer } from './helpers.js';
 
 /* The reporter accounts kept for the browser flows of the account screens. */

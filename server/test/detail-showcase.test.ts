@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
-import { SHOWCASE_COMPLAINTS } from '../db/seed-showcase.js';
+import { SHOWCASE_COMPLAINTS } from '../db/seed-detail-showcase.js';
 import { actionsFor, STATUS, type Role } from '../workflow.js';
 import { api, startTestServer, type DevUser, type TestServer } from './helpers.js';
 

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedBulkComplaints } from '../db/seed-bulk.js';
-import { WORKFLOW_FLOW_NAME } from '../db/seed-workflow.js';
+import { WORKFLOW_FLOW_NAME } from '../db/seed-workflow-flows.js';
 import { COMPLAINT_SELECT } from '../records.js';
 import { api, startTestServer, type TestServer } from './helpers.js';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WORKFLOW_FLOW_NAME } from '../db/seed-workflow.js';
+import { WORKFLOW_FLOW_NAME } from '../db/seed-workflow-flows.js';
 import { api, JPEG_DATA_URL, startTestServer, type DevUser, type TestServer } from './helpers.js';
 
 /*

@@ -7,9 +7,11 @@
  * as it was.
  */
 import type { DB } from './schema.js';
+import { insertComplaint } from './seed-complaint-rows.js';
+import { addComment, addResponse } from './threads.js';
 import { DAY, HOUR, MINUTE } from '../time.js';
 
-/** Agency and accounts the showcase uses (see seed.ts): PUPR, its officer `opd`, the verifier. */
+/** Agency and accounts the showcase uses (see seed-staff.ts): PUPR, its officer `opd`, the verifier. */
 const PUPR = 1;
 const OFFICER = 2;
 const VERIFIER = 1;
@@ -139,22 +141,9 @@ export const SHOWCASE_COMPLAINTS: ShowcaseComplaint[] = [
 ];
 
 /** Adds the showcase complaints, older than every other complaint `anchor` gave rise to. */
-export function seedShowcase(db: DB, anchor: number): void {
+export function seedDetailShowcase(db: DB, anchor: number): void {
   const oldest = (db.prepare('SELECT MIN(created_at) AS t FROM pengaduan').get() as { t: number | null }).t;
   const start = Math.min(oldest ?? anchor, anchor) - 30 * DAY;
-  const insertComplaint = db.prepare(
-    `INSERT INTO pengaduan (no_tiket, pelapor_id, atas_nama, topik, uraian, alamat, kecamatan_id, lat, lng,
-       kategori_id, subkategori_id, opd_id, status, notice, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertFile = db.prepare('INSERT INTO pengaduan_file (pengaduan_id, path) VALUES (?, ?)');
-  const insertResponse = db.prepare(
-    'INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertResponseFile = db.prepare('INSERT INTO tanggapan_file (tanggapan_id, path) VALUES (?, ?)');
-  const insertComment = db.prepare(
-    'INSERT INTO komentar (pengaduan_id, pelapor_id, staff_id, komentar, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
   const insertLike = db.prepare('INSERT OR IGNORE INTO likes (pengaduan_id, pelapor_id) VALUES (?, ?)');
 
   SHOWCASE_COMPLAINTS.forEach((item, index) => {
@@ -162,35 +151,34 @@ export function seedShowcase(db: DB, anchor: number): void {
     const createdAt = start - n * DAY;
     let at = createdAt;
     const later = (step: number) => (at += step);
-    const { lastInsertRowid } = insertComplaint.run(
-      item.no_tiket,
-      item.pelapor,
-      item.atas_nama,
-      item.topik,
-      item.uraian,
-      item.alamat,
-      item.kecamatan,
-      item.lat,
-      item.lng,
-      item.kategori,
-      item.subkategori,
-      PUPR,
-      item.status,
-      item.notice,
-      createdAt,
-      createdAt + 2 * DAY,
+    const id = insertComplaint(
+      db,
+      {
+        no_tiket: item.no_tiket,
+        pelapor_id: item.pelapor,
+        atas_nama: item.atas_nama,
+        topik: item.topik,
+        uraian: item.uraian,
+        alamat: item.alamat,
+        kecamatan_id: item.kecamatan,
+        lat: item.lat,
+        lng: item.lng,
+        kategori_id: item.kategori,
+        subkategori_id: item.subkategori,
+        opd_id: PUPR,
+        status: item.status,
+        notice: item.notice,
+        created_at: createdAt,
+        updated_at: createdAt + 2 * DAY,
+      },
+      Array.from({ length: item.pictures }, (_, k) => `files/scene/detail${n}-${k + 1}.png`),
     );
-    const id = Number(lastInsertRowid);
-    for (let k = 1; k <= item.pictures; k++) insertFile.run(id, `files/scene/detail${n}-${k}.png`);
     item.responses.forEach(([text, pictures], r) => {
-      const response = insertResponse.run(id, OFFICER, text, later(9 * HOUR));
-      for (let k = 1; k <= pictures; k++) {
-        insertResponseFile.run(response.lastInsertRowid, `files/scene/detail${n}-t${r + 1}-${k}.png`);
-      }
+      const paths = Array.from({ length: pictures }, (_, k) => `files/scene/detail${n}-t${r + 1}-${k + 1}.png`);
+      addResponse(db, id, OFFICER, text, later(9 * HOUR), paths);
     });
     for (const [author, text] of item.comments) {
-      const staff = author === 'staff';
-      insertComment.run(id, staff ? null : author, staff ? VERIFIER : null, text, later(47 * MINUTE));
+      addComment(db, id, author === 'staff' ? { staff: VERIFIER } : { pelapor: author }, text, later(47 * MINUTE));
     }
     for (let liker = 1; liker <= 7 + n; liker++) insertLike.run(id, liker);
   });

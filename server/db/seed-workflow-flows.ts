@@ -1,5 +1,7 @@
 import type { DB } from './schema.js';
-import { DAY, HOUR, isoDateTime } from '../time.js';
+import { insertComplaint, ticketNumber } from './seed-complaint-rows.js';
+import { addResponse } from './threads.js';
+import { DAY, HOUR } from '../time.js';
 import type { StatusCode } from '../workflow.js';
 
 /**
@@ -132,46 +134,39 @@ export function seedWorkflowFlows(db: DB, anchor: number): void {
   const insertLink = db.prepare('INSERT OR IGNORE INTO subkategori_opd (subkategori_id, opd_id) VALUES (?, ?)');
   for (const [subkategori, opd] of WORKFLOW_FLOW_AGENCY_LINKS) insertLink.run(subkategori, opd);
 
-  const insertComplaint = db.prepare(
-    `INSERT INTO pengaduan (id, no_tiket, pelapor_id, atas_nama, topik, uraian, alamat, kecamatan_id, lat, lng,
-       kategori_id, subkategori_id, opd_id, status, notice, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertFile = db.prepare('INSERT INTO pengaduan_file (pengaduan_id, path) VALUES (?, ?)');
-  const insertResponse = db.prepare(
-    'INSERT INTO tanggapan (pengaduan_id, staff_id, tanggapan, created_at) VALUES (?, ?, ?, ?)',
-  );
   for (const complaint of WORKFLOW_FLOW_COMPLAINTS) {
     // Older than the oldest generated complaint (at most about 152 days).
     const createdAt = anchor - 200 * DAY - (complaint.id - 900) * HOUR;
-    const noTiket = `TRV-${isoDateTime(createdAt).slice(2, 10).replaceAll('-', '')}-${String(complaint.id).padStart(4, '0')}`;
-    insertComplaint.run(
-      complaint.id,
-      noTiket,
-      1,
-      WORKFLOW_FLOW_NAME,
-      complaint.topik,
-      complaint.uraian,
-      complaint.alamat,
-      complaint.kecamatan,
-      complaint.lat,
-      complaint.lng,
-      complaint.kategori,
-      complaint.subkategori,
-      complaint.opd,
-      complaint.status,
-      complaint.notice,
-      createdAt,
-      createdAt + HOUR,
+    insertComplaint(
+      db,
+      {
+        id: complaint.id,
+        no_tiket: ticketNumber(createdAt, complaint.id),
+        pelapor_id: 1,
+        atas_nama: WORKFLOW_FLOW_NAME,
+        topik: complaint.topik,
+        uraian: complaint.uraian,
+        alamat: complaint.alamat,
+        kecamatan_id: complaint.kecamatan,
+        lat: complaint.lat,
+        lng: complaint.lng,
+        kategori_id: complaint.kategori,
+        subkategori_id: complaint.subkategori,
+        opd_id: complaint.opd,
+        status: complaint.status,
+        notice: complaint.notice,
+        created_at: createdAt,
+        updated_at: createdAt + HOUR,
+      },
+      [`files/scene/p${complaint.id}-1.png`],
     );
-    insertFile.run(complaint.id, `files/scene/p${complaint.id}-1.png`);
     if (complaint.status === 4 || complaint.status === 6) {
       // The officer of PUPR (staff 2) wrote the response that came with the status.
       const text =
         complaint.status === 4
           ? 'Pengaduan sedang diproses oleh Dinas Pekerjaan Umum dan Penataan Ruang.'
           : 'Pipa distribusi bukan kewenangan dinas kami.';
-      insertResponse.run(complaint.id, 2, text, createdAt + HOUR);
+      addResponse(db, complaint.id, 2, text, createdAt + HOUR);
     }
   }
 }
