@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
 
 /** A small key-value store of structured values (anything the structured clone takes). */
 export interface ValueStore {
@@ -20,15 +20,40 @@ export function memoryValueStore(): ValueStore {
   };
 }
 
-/** The store in IndexedDB (the browser's, and the WebView's on a device), opened at its first use. */
+/**
+ * The store in IndexedDB (the browser's, and the WebView's on a device). Its
+ * code is fetched and the database opened at the first use, off the start-up's path.
+ */
 function indexedDbValueStore(): ValueStore {
-  let database: UseStore | undefined;
-  const store = (): UseStore => (database ??= createStore('tirvala-offline', 'answers'));
+  let opened: Promise<{ idb: typeof import('idb-keyval'); store: UseStore }> | undefined;
+  const open = () => {
+    opened ??= import('idb-keyval').then(
+      (idb) => ({ idb, store: idb.createStore('tirvala-offline', 'answers') }),
+      (failure: unknown) => {
+        // Tried again at the next use.
+        opened = undefined;
+        throw failure;
+      },
+    );
+    return opened;
+  };
   return {
-    get: (key) => get(key, store()),
-    set: (key, value) => set(key, value, store()),
-    remove: (key) => del(key, store()),
-    clear: () => clear(store()),
+    get: async (key) => {
+      const { idb, store } = await open();
+      return idb.get(key, store);
+    },
+    set: async (key, value) => {
+      const { idb, store } = await open();
+      await idb.set(key, value, store);
+    },
+    remove: async (key) => {
+      const { idb, store } = await open();
+      await idb.del(key, store);
+    },
+    clear: async () => {
+      const { idb, store } = await open();
+      await idb.clear(store);
+    },
   };
 }
 
