@@ -48,6 +48,9 @@ test.describe('reading offline', () => {
     const cards = await openList(page);
     await expect(cards.first()).toBeVisible();
     const firstCard = (await cards.first().locator('.title').innerText()).trim();
+    // The first card's comments are read once, so they are kept too.
+    await cards.first().locator('[data-count="comments"]').click();
+    await expect(cards.first().locator('[data-panel="komentar"] app-thread-post-form')).toBeVisible();
 
     const token = await apiLogin(page.request, ACCOUNTS.officer);
     const search = await page.request.get(`/api/admin/pengaduan?search=${SHOWCASE}`, {
@@ -69,6 +72,11 @@ test.describe('reading offline', () => {
     await expect(banner(page, 'app-pengaduan')).toHaveText(BANNER);
     await expect(cards.first().locator('.title')).toHaveText(firstCard);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await cards.first().locator('[data-count="comments"]').click();
+    const form = cards.first().locator('[data-panel="komentar"] app-thread-post-form');
+    await expect(form).toContainText(REASON);
+    await form.locator('textarea').fill('Sudah kami cek');
+    await expect(form.getByRole('button', { name: 'Post' })).toBeDisabled();
     await screenshot(page, 'offline-list');
 
     await page.goto(`/detail-pengaduan/${id}`);
