@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, ACCOUNTS, apiLogin } from '../fixtures';
 
 // Complaint of the workflow flows' seed that no other flow uses: returned to the verifier, to be verified again.
@@ -42,12 +42,18 @@ test.describe('a failure always says something', () => {
     ['a server failure with an empty body', { status: 500, body: '' }, SERVER_TEXT],
   ] as const) {
     test(`the dashboard's error dialog names ${failure}`, async ({ page, signIn }) => {
-      await signIn(page, ACCOUNTS.verifier);
-      await expect(page.locator('app-home .dsh-row-1 .tile').first()).toBeVisible();
-      await page.route('**/api/admin/dashboard/home/stat', (route) =>
-        answer === 'abort' ? route.abort('internetdisconnected') : route.fulfill(answer),
-      );
-      await enterHomeAgain(page);
+      const fail = (route: Route) => (answer === 'abort' ? route.abort('internetdisconnected') : route.fulfill(answer));
+      if (answer === 'abort') {
+        // Without a connection, a dashboard loaded before is shown again from the device
+        // (offline-reading.test.ts); here the first one fails, with nothing kept yet.
+        await page.route('**/api/admin/dashboard/home/stat', fail);
+        await signIn(page, ACCOUNTS.verifier);
+      } else {
+        await signIn(page, ACCOUNTS.verifier);
+        await expect(page.locator('app-home .dsh-row-1 .tile').first()).toBeVisible();
+        await page.route('**/api/admin/dashboard/home/stat', fail);
+        await enterHomeAgain(page);
+      }
       await dialogSays(page, 'Error', text);
     });
   }

@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 import { authErrorInterceptor } from '../app/shell/auth/auth-error.interceptor';
+import { offlineCopyInterceptor } from '../app/shell/offline/offline-copy.interceptor';
 import { authHeaderInterceptor } from '../app/shell/auth/auth-header.interceptor';
 import { AuthService } from '../app/shell/auth/auth.service';
 import { EnvService } from '../app/api/env.service';
@@ -39,7 +40,7 @@ export async function setUpPipeline(
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
-      provideHttpClient(withInterceptors([authHeaderInterceptor, authErrorInterceptor])),
+      provideHttpClient(withInterceptors([authHeaderInterceptor, offlineCopyInterceptor, authErrorInterceptor])),
       provideHttpClientTesting(),
       ...fakePorts({ storage }),
       { provide: NavController, useValue: nav },

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map, tap } from 'rxjs';
 import { EnvService } from './env.service';
+import { KeptScreen, keep } from './keep';
 import { queryString, segment } from './query';
 import {
   AboutEntry,
@@ -54,8 +55,9 @@ export class DataService {
     );
   }
 
-  private get<T>(path: string): Observable<T> {
-    return this.http.get<T>(this.env.apiBase + path);
+  /** A GET; with `kept`, its answer is kept for reading offline by that screen (see `keep`). */
+  private get<T>(path: string, kept?: KeptScreen): Observable<T> {
+    return this.http.get<T>(this.env.apiBase + path, kept ? { context: keep(kept) } : {});
   }
 
   private post<T>(path: string, body: object | null): Observable<T> {
@@ -65,11 +67,11 @@ export class DataService {
   // Dashboard and complaints
 
   getDashboardStat(): Observable<DashboardStats> {
-    return this.get('dashboard/home/stat');
+    return this.get('dashboard/home/stat', 'home');
   }
 
   getPengaduanStat2(): Observable<ComplaintStatTile[]> {
-    return this.get('pengaduan/stat2');
+    return this.get('pengaduan/stat2', 'pengaduan');
   }
 
   getAllAduans(
@@ -88,26 +90,27 @@ export class DataService {
           ['statusByRole', statusByRole],
           ['byopd', byopd ? 1 : 0],
         ]),
+      page === 0 ? 'pengaduan' : undefined,
     );
   }
 
   getDetailPengaduan(id: Num): Observable<ComplaintDetail> {
-    return this.get(`pengaduan/${segment(id)}`);
+    return this.get(`pengaduan/${segment(id)}`, 'detail');
   }
 
   /** The action bar's buttons, read from the bare list of `StatusAction` records. */
   getStatusPrivilege(id: Num, status: Num): Observable<ActionButtonModel[]> {
-    return this.get<unknown>(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`).pipe(
+    return this.get<unknown>(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`, 'other').pipe(
       map(normaliseStatusActions),
     );
   }
 
   getKomentar(id: Num, limit = 0): Observable<DataAnswer<ComplaintComment[]>> {
-    return this.get(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`);
+    return this.get(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, 'other');
   }
 
   getTanggapan(id: Num, limit = 0): Observable<DataAnswer<ComplaintResponse[]>> {
-    return this.get(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`);
+    return this.get(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, 'other');
   }
 
   addKomentar(id: Num, form: { komentar: string }): Observable<ActionResult> {
@@ -218,7 +221,7 @@ export class DataService {
   }
 
   getNotifByRole(page: number): Observable<NotificationItem[]> {
-    return this.get(`notifikasi${queryString([['page', page]])}`);
+    return this.get(`notifikasi${queryString([['page', page]])}`, page === 0 ? 'notifikasi' : undefined);
   }
 
   readNotif(id: Num): Observable<{ success?: boolean }> {

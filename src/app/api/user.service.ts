@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EnvService } from './env.service';
+import { keep } from './keep';
 import { segment } from './query';
 import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
 import { Num, PasswordUpdate, ProfileUpdate, TokenUpdateResponse, UserProfile } from './records';
@@ -13,7 +14,7 @@ export class UserService {
   private readonly env = inject(EnvService);
 
   getUserDetail(): Observable<UserProfile> {
-    return this.http.get<UserProfile>(`${this.env.apiBase}user`);
+    return this.http.get<UserProfile>(`${this.env.apiBase}user`, { context: keep('other') });
   }
 
   /** Saving the profile; with a new picture the body is large, so its sending is reported. */

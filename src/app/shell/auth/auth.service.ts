@@ -4,7 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 import { bestEffort } from '../../api/best-effort';
 import { LoginResponse, UserProfile } from '../../api/records';
+import { OfflineStorePort } from '../../platform/offline-store.port';
 import { StoragePort } from '../../platform/storage.port';
+import { OfflineReadingService } from '../offline/offline-reading.service';
 import { EnvService } from '../../api/env.service';
 
 /**
@@ -17,6 +19,8 @@ export class AuthService {
   private readonly env = inject(EnvService);
   private readonly storage = inject(StoragePort);
   private readonly nav = inject(NavController);
+  private readonly kept = inject(OfflineStorePort);
+  private readonly reading = inject(OfflineReadingService);
 
   private token: string | null = null;
   private user: UserProfile | null = null;
@@ -87,6 +91,9 @@ export class AuthService {
     this.user = null;
     void this.storage.remove('currentToken');
     void this.storage.remove('user');
+    // What was kept for reading offline is the signed-out user's: none of it may show to the next one.
+    void this.kept.clear();
+    this.reading.clear();
     void this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { DetailPengaduanPage } from './detail-pengaduan.page';
@@ -132,6 +133,62 @@ describe('DetailPengaduanPage', () => {
       expect(element.querySelector('h1.title')).toBeNull();
       expect(element.querySelector('app-load-failure')?.textContent).toContain('Anda tidak mempunyai akses.');
       expect(element.querySelectorAll('ion-footer ion-button')).toHaveLength(0);
+    });
+  });
+
+  describe('read offline', () => {
+    const offline = { status: 0, statusText: 'Unknown Error' };
+    const disabled = (element: HTMLElement) =>
+      [...element.querySelectorAll('ion-footer ion-button')].map((button) => (button as HTMLIonButtonElement).disabled);
+
+    it('shows the complaint as last loaded, with the banner and every action held back, then loads it when back online', async () => {
+      const { page, backend, base, element, render, enter, confirm } = await start();
+      await enter();
+      page['getKomentar']();
+      backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [{ komentar: 'Sudah dicek' }] });
+      await settle();
+      expect(disabled(element)).toEqual([true, false, true]);
+      expect(element.querySelector('app-offline-banner')?.textContent?.trim()).toBe('');
+
+      // The server is out of reach: what was kept is shown.
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}pengaduan/5`).error(new ProgressEvent('error'), offline);
+      backend.expectOne(`${base}user`).error(new ProgressEvent('error'), offline);
+      await settle();
+      backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).error(new ProgressEvent('error'), offline);
+      await settle();
+      await render();
+      expect(element.querySelector('app-offline-banner')?.textContent).toMatch(/^\s*Offline · data dari \d/);
+      expect(element.querySelector('h1.title')?.textContent).toContain('Jembatan Kayu Miring');
+      expect(element.querySelector('app-load-failure')).toBeNull();
+      expect(disabled(element)).toEqual([true, true, true]);
+      expect(element.querySelector('ion-footer')?.textContent).toContain('Tidak tersedia saat offline');
+      page['onAction'](5);
+      await settle();
+      expect(confirm.confirm).not.toHaveBeenCalled();
+
+      // The comments kept with it open, and cannot be answered.
+      page['getKomentar']();
+      backend.expectOne(`${base}pengaduan/5/komentar`).error(new ProgressEvent('error'), offline);
+      await settle();
+      await render();
+      const thread = element.querySelector('[data-thread="komentar"]');
+      expect(thread?.textContent).toContain('Sudah dicek');
+      expect(thread?.textContent).toContain('Tidak tersedia saat offline');
+      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
+      await render();
+      const post = thread?.querySelector('app-thread-post-form ion-button') as HTMLIonButtonElement;
+      expect(post.disabled).toBe(true);
+
+      // The connection returns: the complaint loads by itself, and the actions are back.
+      TestBed.inject(NetworkStatusService)['returns'].next();
+      backend.expectOne(`${base}pengaduan/5`).flush({ success: true, data: complaint() });
+      backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush(OFFICER_ACTIONS);
+      await render();
+      expect(element.querySelector('app-offline-banner')?.textContent?.trim()).toBe('');
+      expect(disabled(element)).toEqual([true, false, true]);
+      expect(element.querySelector('ion-footer')?.textContent).not.toContain('Tidak tersedia saat offline');
+      backend.verify();
     });
   });
 

@@ -27,6 +27,8 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
+import { keptView } from '../../../shell/offline/kept-view';
+import { OFFLINE_REASON, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
@@ -94,6 +96,7 @@ function asRecord(value: unknown): Record<string, unknown> | null {
     CommentRowComponent,
     ResponseRowComponent,
     LoadFailureComponent,
+    OfflineBannerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengaduan.page.html',
@@ -159,6 +162,10 @@ export class DetailPengaduanPage {
   protected readonly uraian = computed(() => textOf(this.aduan()?.uraian));
   protected readonly alamat = computed(() => textOf(this.aduan()?.alamat).trim());
   protected readonly notLoaded = NOT_LOADED;
+  /** When the complaint shown was kept, while the server cannot be reached: no action or post until it can. */
+  protected readonly keptAt = keptView('detail', () => this.getDetail());
+  protected readonly offline = computed(() => this.keptAt() !== null);
+  protected readonly offlineReason = OFFLINE_REASON;
 
   private detailRequests = 0;
 
@@ -301,7 +308,7 @@ export class DetailPengaduanPage {
 
   protected onAction(code: unknown): void {
     const complaint = this.aduan();
-    if (complaint) {
+    if (complaint && !this.offline()) {
       void this.setStatus(complaint.id, code);
     }
   }

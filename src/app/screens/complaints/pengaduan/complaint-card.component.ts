@@ -50,6 +50,8 @@ export class ComplaintCardComponent {
   readonly threads = input<ThreadPair | undefined>(undefined);
   /** Whether the signed-in user's agency handles this complaint (and so may respond). */
   readonly canRespond = input(false);
+  /** True while the list shows kept data: nothing can be posted until the connection is back. */
+  readonly offline = input(false);
   readonly komentarControl = input.required<FormControl<string>>();
   readonly tanggapanControl = input.required<FormControl<string>>();
 

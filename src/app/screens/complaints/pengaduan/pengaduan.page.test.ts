@@ -219,6 +219,31 @@ describe('PengaduanPage', () => {
       expect(listRequests()).toEqual([]);
     });
 
+    it('offline, the kept first page shows and its end is no failure to tell', async () => {
+      const { page, enter, oneList, backend, base, settle, alerts, cards } = await start();
+      const offline = { status: 0, statusText: 'Unknown Error' };
+      const scroll = scroller(page);
+      enter();
+      (await oneList()).flush({ data: [complaint(1), complaint(2)] });
+      await settle();
+      expect(page['keptAt']()).toBeNull();
+
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      backend.expectOne(`${base}user`).error(new ProgressEvent('error'), offline);
+      backend.expectOne(`${base}pengaduan/stat2`).error(new ProgressEvent('error'), offline);
+      await settle();
+      (await oneList()).error(new ProgressEvent('error'), offline);
+      await vi.waitFor(() => expect(cards().map((card) => card.id)).toEqual([1, 2]));
+      expect(page['pengaduanStat2']()).toEqual(TILES);
+      expect(page['keptAt']()).toEqual(expect.any(Number));
+
+      const next = scroll();
+      (await oneList()).error(new ProgressEvent('error'), offline);
+      expect(await next).toBe('failed');
+      expect(alerts.alertError).not.toHaveBeenCalled();
+    });
+
     it('drops a late first page and a late further page of a replaced list', async () => {
       const { page, enter, oneList, listRequests, settle, cards } = await start();
       const scroll = scroller(page);

@@ -24,6 +24,8 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
 import { LongListComponent } from '../../../shell/long-list/long-list.component';
+import { keptView } from '../../../shell/offline/kept-view';
+import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
@@ -96,6 +98,7 @@ function keyText(value: unknown): string {
     LongListComponent,
     LongListRowDirective,
     ComplaintCardComponent,
+    OfflineBannerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
@@ -111,6 +114,8 @@ export class PengaduanPage {
   private readonly threadControllers = inject(ComplaintThreadsService);
   /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
   private readonly entry = new TabEntry(() => this.reload());
+  /** When the list shown was kept, while the server cannot be reached; posting waits for the connection. */
+  protected readonly keptAt = keptView('pengaduan', () => this.reload());
 
   private readonly content = viewChild(IonContent);
   private readonly longList = viewChild(LongListComponent);
@@ -260,6 +265,10 @@ export class PengaduanPage {
 
   /** A further page failed; the list asks for it again at the next scroll. */
   protected pageFailed(): void {
+    // Offline, the kept first page is all there is: the end of it is no failure to tell.
+    if (this.keptAt() !== null) {
+      return;
+    }
     void this.alerts.alertError(LIST_FAILED);
   }
 

@@ -23,7 +23,12 @@ import { ThreadPostFormComponent } from './thread-post-form.component';
     />
     <app-complaint-notice [notice]="notice()" />
     <app-response-row [response]="response()" [thumbnails]="true" (pictureTap)="taps.push($event)" />
-    <app-thread-post-form [control]="control" placeholder="Komentar anda..." (post)="posted.push($event)" />
+    <app-thread-post-form
+      [control]="control"
+      [offline]="offline()"
+      placeholder="Komentar anda..."
+      (post)="posted.push($event)"
+    />
   `,
 })
 class HostComponent {
@@ -40,6 +45,7 @@ class HostComponent {
     files: [{ path: 'https://x.example/t1.svg' }, { path: '' }, null as unknown as { path: string }],
   });
   readonly control = new FormControl('', { nonNullable: true });
+  readonly offline = signal(false);
   readonly taps: string[] = [];
   readonly posted: string[] = [];
 }
@@ -123,5 +129,24 @@ describe('shared complaint pieces', () => {
     host.control.reset();
     await fixture.whenStable();
     expect((button() as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
+  it('offline, "Post" is held back with its reason, and the text stays for later', async () => {
+    const { fixture, host, element } = await render();
+    const button = () => element.querySelector('app-thread-post-form ion-button') as HTMLIonButtonElement;
+    host.control.setValue('Mohon dicek');
+    host.offline.set(true);
+    await fixture.whenStable();
+    expect(button().disabled).toBe(true);
+    const reason = element.querySelector('app-thread-post-form .offline-reason');
+    expect(reason?.textContent?.trim()).toBe('Tidak tersedia saat offline');
+    expect(button().getAttribute('aria-describedby')).toBe(reason?.id);
+    button().click();
+    expect(host.posted).toEqual([]);
+    host.offline.set(false);
+    await fixture.whenStable();
+    expect(button().disabled).toBe(false);
+    expect(element.querySelector('app-thread-post-form .offline-reason')).toBeNull();
+    expect(host.control.value).toBe('Mohon dicek');
   });
 });

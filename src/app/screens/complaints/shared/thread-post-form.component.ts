@@ -14,6 +14,10 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith, switchMap } from 'rxjs';
+import { OFFLINE_REASON } from '../../../shell/offline/offline-banner.component';
+
+/** Counts the forms made, for the id of each one's reason line. */
+let formsMade = 0;
 
 @Component({
   selector: 'app-thread-post-form',
@@ -29,13 +33,24 @@ import { startWith, switchMap } from 'rxjs';
       fill="outline"
       class="post-text"
     />
-    <ion-button class="post-button" color="danger" size="small" [disabled]="empty() || busy()" (click)="submit()">
+    <ion-button
+      class="post-button"
+      color="danger"
+      size="small"
+      [disabled]="empty() || busy() || offline()"
+      [attr.aria-describedby]="offline() ? reasonId : null"
+      (click)="submit()"
+    >
       Post
     </ion-button>
+    @if (offline()) {
+      <p class="offline-reason" [id]="reasonId">{{ offlineReason }}</p>
+    }
   `,
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: flex-end;
       gap: 8px;
       padding: 8px 0 4px;
@@ -59,6 +74,12 @@ import { startWith, switchMap } from 'rxjs';
       --padding-end: 16px;
       font-weight: 600;
     }
+    .offline-reason {
+      flex-basis: 100%;
+      margin: 0;
+      font-size: 0.8125rem;
+      color: var(--ion-color-step-600, #5f5f66);
+    }
   `,
 })
 export class ThreadPostFormComponent {
@@ -66,6 +87,10 @@ export class ThreadPostFormComponent {
   readonly placeholder = input('');
   /** True while the thread is being sent or fetched: a second tap would post the text twice. */
   readonly busy = input(false);
+  /** True while the screen shows kept data: posting needs the server, so it waits for the connection. */
+  readonly offline = input(false);
+  protected readonly offlineReason = OFFLINE_REASON;
+  protected readonly reasonId = `post-offline-reason-${++formsMade}`;
   /** The text to post. */
   readonly post = output<string>();
 
@@ -77,7 +102,7 @@ export class ThreadPostFormComponent {
 
   protected submit(): void {
     const text = this.control().value;
-    if (text && !this.busy()) {
+    if (text && !this.busy() && !this.offline()) {
       this.post.emit(text);
     }
   }

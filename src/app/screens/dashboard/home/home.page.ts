@@ -39,6 +39,8 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
+import { keptView } from '../../../shell/offline/kept-view';
+import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { inKeyOrder } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { plainText } from '../../complaints/shared/text';
@@ -81,6 +83,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
     IonRippleEffect,
     IonSkeletonText,
     LoadFailureComponent,
+    OfflineBannerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -97,6 +100,8 @@ export class HomePage implements OnDestroy {
   /** Also runs when the tabs come back from a screen opened over them. */
   private readonly entry = new TabEntry(() => this.enter());
   private readonly network = inject(NetworkStatusService);
+  /** When the statistics shown were kept, while the server cannot be reached. */
+  protected readonly keptAt = keptView('home', () => this.enter());
 
   private readonly content = viewChild(IonContent);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');

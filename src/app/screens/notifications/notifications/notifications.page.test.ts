@@ -134,4 +134,25 @@ describe('NotificationsPage', () => {
     await Promise.resolve();
     expect((nav.navigateForward.mock.calls as unknown[][]).map(([commands]) => commands)).toEqual(opened);
   });
+
+  it('offline shows the first page as last loaded under the banner, and a tap opens the complaint without the read mark', async () => {
+    const { page, pageRequest, shown, backend, env, nav, fixture } = await start();
+    page.ionViewWillEnter();
+    pageRequest(0).flush([notif(1), notif(2, [{ user_id: 3 }])]);
+    await shown();
+    const banner = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('app-offline-banner')!.textContent!.trim();
+    expect(banner()).toBe('');
+
+    page.ionViewWillEnter();
+    pageRequest(0).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    expect(await shown()).toEqual([
+      { title: 'Maria Goreti Jehaut Notifikasi 1', unread: true },
+      { title: 'Maria Goreti Jehaut Notifikasi 2', unread: false },
+    ]);
+    expect(banner()).toMatch(/^Offline · data dari \d/);
+    page['readNotif'](1, 101);
+    backend.expectNone(`${env.url}notifikasi/1/read`);
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/detail-pengaduan', 101]);
+  });
 });

@@ -19,6 +19,8 @@ import { AVATAR_PLACEHOLDER, showAvatarPlaceholder } from '../../../shell/avatar
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
 import { LongListComponent } from '../../../shell/long-list/long-list.component';
+import { keptView } from '../../../shell/offline/kept-view';
+import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 
 /** How long the pull-to-refresh indicator shows before the first page is asked for again. */
@@ -53,6 +55,7 @@ function text(value: unknown): string {
     IonLabel,
     LongListComponent,
     LongListRowDirective,
+    OfflineBannerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications.page.html',
@@ -66,6 +69,8 @@ export class NotificationsPage implements OnDestroy {
   private readonly longList = viewChild(LongListComponent);
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** When the notifications shown were kept, while the server cannot be reached. */
+  protected readonly keptAt = keptView('notifikasi', () => this.get());
   protected readonly notifs = new PagedList<NotificationItem>((page) => this.data.getNotifByRole(page));
   /** About the height of one entry, before it is drawn and measured. */
   protected readonly notifEstimate = 88;
@@ -116,14 +121,25 @@ export class NotificationsPage implements OnDestroy {
   }
 
   protected readNotif(id: Num, complaintId: Num | undefined): void {
+    if (this.keptAt() !== null) {
+      // Offline the reading cannot be told to the server; the complaint opens as far as it was kept.
+      this.openComplaint(complaintId);
+      return;
+    }
     this.data.readNotif(id).subscribe({
       next: (answer) => {
-        if (answer?.success === true && complaintId !== undefined && complaintId !== null && text(complaintId)) {
-          void this.nav.navigateForward(['/detail-pengaduan', complaintId]);
+        if (answer?.success === true) {
+          this.openComplaint(complaintId);
         }
       },
       error: () => undefined,
     });
+  }
+
+  private openComplaint(complaintId: Num | undefined): void {
+    if (complaintId !== undefined && complaintId !== null && text(complaintId)) {
+      void this.nav.navigateForward(['/detail-pengaduan', complaintId]);
+    }
   }
 
   protected scrollContent(direction: 'top' | 'bottom'): void {
