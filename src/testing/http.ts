@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,7 +9,7 @@ import { authErrorInterceptor } from '../app/shell/auth/auth-error.interceptor';
 import { authHeaderInterceptor } from '../app/shell/auth/auth-header.interceptor';
 import { AuthService } from '../app/shell/auth/auth.service';
 import { EnvService } from '../app/api/env.service';
-import { LoaderService } from '../app/shell/feedback/loader.service';
+import { CloseOverlay, LoaderService } from '../app/shell/feedback/loader.service';
 import { StorageKey } from '../app/platform/storage.port';
 import { fakePorts, MemoryStorage } from './fakes';
 
@@ -25,6 +25,21 @@ export function fakeNav() {
 }
 
 /**
+ * The app's loading overlay with the overlay itself replaced by two records:
+ * `present` when one would open, `dismiss` when it would close.
+ */
+@Injectable()
+export class RecordingLoader extends LoaderService {
+  readonly present = vi.fn();
+  readonly dismiss = vi.fn();
+
+  protected override show(): CloseOverlay {
+    this.present();
+    return () => this.dismiss();
+  }
+}
+
+/**
  * A test bed with the app's real HTTP pipeline in front of the testing
  * backend, the device ports replaced by fakes, and the stored session loaded.
  */
@@ -34,7 +49,6 @@ export async function setUpPipeline(
 ) {
   const storage = new MemoryStorage();
   const nav = fakeNav();
-  const loader = { isLoading: false, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -43,7 +57,8 @@ export async function setUpPipeline(
       provideHttpClientTesting(),
       ...fakePorts({ storage }),
       { provide: NavController, useValue: nav },
-      { provide: LoaderService, useValue: loader },
+      RecordingLoader,
+      { provide: LoaderService, useExisting: RecordingLoader },
       ...extra,
     ],
   });
@@ -52,7 +67,7 @@ export async function setUpPipeline(
     storage.values.set(key as StorageKey, value);
   }
   await Promise.all([TestBed.inject(AuthService).load(), env.load()]);
-  return { storage, nav, loader, env };
+  return { storage, nav, loader: TestBed.inject(RecordingLoader), env };
 }
 
 /** What a signed-in device has stored: a session, the production server and a push token. */

@@ -1,9 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -56,10 +54,6 @@ describe('DetailPengaduanPage', () => {
     };
     const confirm = { confirm: vi.fn(async () => options.confirm ?? true) };
     const pictures = { enlargeImage: vi.fn(async () => undefined) };
-    const query = new BehaviorSubject<ParamMap>(
-      convertToParamMap(options.special === undefined ? {} : { special: options.special }),
-    );
-    const route = { paramMap: new BehaviorSubject(convertToParamMap({ id: '5' })), queryParamMap: query };
     TestBed.overrideComponent(DetailPengaduanPage, {
       remove: { imports: [PictureSliderComponent] },
       add: { imports: [SliderStubComponent] },
@@ -68,10 +62,12 @@ describe('DetailPengaduanPage', () => {
       { provide: AlertService, useValue: alerts },
       { provide: ConfirmService, useValue: confirm },
       { provide: ImagePopoverService, useValue: pictures },
-      { provide: ActivatedRoute, useValue: route },
     ]);
     const backend = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(DetailPengaduanPage);
+    // The path parameter and the query parameter, as the router binds them.
+    fixture.componentRef.setInput('id', '5');
+    fixture.componentRef.setInput('special', options.special);
     const page = fixture.componentInstance;
     const base = bed.env.url!;
     const element = fixture.nativeElement as HTMLElement;
@@ -90,7 +86,7 @@ describe('DetailPengaduanPage', () => {
       }
       await render();
     };
-    return { ...bed, page, fixture, element, backend, base, alerts, confirm, pictures, query, render, enter };
+    return { ...bed, page, fixture, element, backend, base, alerts, confirm, pictures, render, enter };
   }
 
   const state = (page: DetailPengaduanPage) => page['aduan']()!;

@@ -1,7 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { convertToParamMap, ActivatedRoute, ParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { FAILURE_TEXTS } from '../../../api/error-body';
@@ -28,17 +26,16 @@ describe('PengaduanPage', () => {
       toastWarning: vi.fn(async () => undefined),
     };
     const popover = { enlargeImage: vi.fn(async () => undefined) };
-    const params = new BehaviorSubject<ParamMap>(
-      convertToParamMap(routeGroup === null ? {} : { statusByRole: routeGroup }),
-    );
     const bed = await setUpPipeline(signedInStorage, [
       { provide: AlertService, useValue: alerts },
       { provide: ImagePopoverService, useValue: popover },
-      { provide: ActivatedRoute, useValue: { paramMap: params } },
     ]);
     const backend = TestBed.inject(HttpTestingController);
     const base = bed.env.url!;
-    const page = TestBed.runInInjectionContext(() => new PengaduanPage());
+    const fixture = TestBed.createComponent(PengaduanPage);
+    // The matrix parameter as the router binds it; none when the address has none.
+    fixture.componentRef.setInput('statusByRole', routeGroup ?? undefined);
+    const page = fixture.componentInstance;
 
     /** The list requests asked for, as their query parameters. */
     const listRequests = (): TestRequest[] => backend.match((request) => request.url.startsWith(`${base}pengaduan?`));
@@ -61,7 +58,21 @@ describe('PengaduanPage', () => {
     };
     const settle = () => new Promise((resolve) => setTimeout(resolve));
     const cards = () => page['aduans'].items();
-    return { ...bed, page, backend, base, alerts, popover, params, listRequests, query, oneList, enter, settle, cards };
+    return {
+      ...bed,
+      page,
+      backend,
+      base,
+      alerts,
+      popover,
+      fixture,
+      listRequests,
+      query,
+      oneList,
+      enter,
+      settle,
+      cards,
+    };
   }
 
   afterEach(() => TestBed.inject(HttpTestingController).verify());
