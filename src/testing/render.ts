@@ -68,6 +68,12 @@ export class RenderedPage<T> {
     await this.settled();
   }
 
+  /** Sends a form as the keyboard's enter key (or its submit button) does. */
+  async submit(selector = 'form'): Promise<void> {
+    this.find(selector)?.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    await this.settled();
+  }
+
   /** Types into an Ionic field (`ion-input`, `ion-textarea`) as its value accessor hears it. */
   async type(selector: string, text: string): Promise<void> {
     const field = this.find<HTMLElement & { value?: string | null }>(selector);
