@@ -24,7 +24,8 @@ export class RenderedPage<T> {
 
   /**
    * The parameters of a new address, as the router sets them on a screen it
-   * shows again: every input it binds, those the address lacks as none.
+   * shows again. The router sets every input it binds, so give a parameter
+   * the new address lacks as undefined.
    */
   route(params: Record<string, string | undefined>): void {
     for (const [name, value] of Object.entries(params)) {
