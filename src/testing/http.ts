@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -45,7 +45,7 @@ export class RecordingLoader extends LoaderService {
  */
 export async function setUpPipeline(
   stored: StoredValues | ((env: EnvService) => StoredValues) = {},
-  extra: Provider[] = [],
+  extra: (Provider | EnvironmentProviders)[] = [],
 ) {
   const storage = new MemoryStorage();
   const nav = fakeNav();
