@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,7 +10,7 @@ import { offlineCopyInterceptor } from '../app/shell/offline/offline-copy.interc
 import { authHeaderInterceptor } from '../app/shell/auth/auth-header.interceptor';
 import { AuthService } from '../app/shell/auth/auth.service';
 import { EnvService } from '../app/api/env.service';
-import { LoaderService } from '../app/shell/feedback/loader.service';
+import { CloseOverlay, LoaderService } from '../app/shell/feedback/loader.service';
 import { StorageKey } from '../app/platform/storage.port';
 import { fakePorts, MemoryStorage } from './fakes';
 
@@ -26,16 +26,30 @@ export function fakeNav() {
 }
 
 /**
+ * The app's loading overlay with the overlay itself replaced by two records:
+ * `present` when one would open, `dismiss` when it would close.
+ */
+@Injectable()
+export class RecordingLoader extends LoaderService {
+  readonly present = vi.fn();
+  readonly dismiss = vi.fn();
+
+  protected override show(): CloseOverlay {
+    this.present();
+    return () => this.dismiss();
+  }
+}
+
+/**
  * A test bed with the app's real HTTP pipeline in front of the testing
  * backend, the device ports replaced by fakes, and the stored session loaded.
  */
 export async function setUpPipeline(
   stored: StoredValues | ((env: EnvService) => StoredValues) = {},
-  extra: Provider[] = [],
+  extra: (Provider | EnvironmentProviders)[] = [],
 ) {
   const storage = new MemoryStorage();
   const nav = fakeNav();
-  const loader = { isLoading: false, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -44,7 +58,8 @@ export async function setUpPipeline(
       provideHttpClientTesting(),
       ...fakePorts({ storage }),
       { provide: NavController, useValue: nav },
-      { provide: LoaderService, useValue: loader },
+      RecordingLoader,
+      { provide: LoaderService, useExisting: RecordingLoader },
       ...extra,
     ],
   });
@@ -53,7 +68,7 @@ export async function setUpPipeline(
     storage.values.set(key as StorageKey, value);
   }
   await Promise.all([TestBed.inject(AuthService).load(), env.load()]);
-  return { storage, nav, loader, env };
+  return { storage, nav, loader: TestBed.inject(RecordingLoader), env };
 }
 
 /** What a signed-in device has stored: a session, the production server and a push token. */

@@ -3,30 +3,26 @@ import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 import { BEST_EFFORT } from '../../api/best-effort';
 import { failedBody } from '../../api/error-body';
-import { LoaderService } from '../feedback/loader.service';
 import { AuthService } from './auth.service';
 
 /**
  * The one place that handles failed requests: logs the failure, ends the
- * session on 401 or 403 and closes the loading overlay (both not for a
- * best-effort request, see `BEST_EFFORT`), and hands the caller the
+ * session on 401 or 403 (not for a best-effort request, see `BEST_EFFORT`),
+ * and hands the caller the
  * back end's error body alone (with its status remembered beside it, so that
  * a body without a message can still be told as offline, too large or a
  * server failure).
  */
 export const authErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const auth = inject(AuthService);
-  const loader = inject(LoaderService);
   return next(request).pipe(
     catchError((failure: unknown) => {
       const status = failure instanceof HttpErrorResponse ? failure.status : 0;
       // Method, address without its query, and status only: bodies may hold passwords or tokens.
       console.error(`Request failed: ${request.method} ${request.url.split('?')[0]} (${status})`);
-      if (!request.context.get(BEST_EFFORT)) {
-        if (status === 401 || status === 403) {
-          auth.logout(true);
-        }
-        void loader.dismiss();
+      // A loading overlay over the request is closed by whoever opened it (`LoaderService.run`).
+      if (!request.context.get(BEST_EFFORT) && (status === 401 || status === 403)) {
+        auth.logout(true);
       }
       return throwError(() => failedBody(failure instanceof HttpErrorResponse ? failure.error : failure, status));
     }),

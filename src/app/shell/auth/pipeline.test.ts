@@ -47,7 +47,7 @@ describe('HTTP pipeline', () => {
   });
 
   it.each([401, 403])('signs out on %i but keeps fcm_token, url and path', async (status) => {
-    const { env, http, backend, storage, nav, loader } = await signedInBed();
+    const { env, http, backend, storage, nav } = await signedInBed();
     const failure = firstValueFrom(http.get(`${env.url}user`)).catch((body: unknown) => body);
     backend.expectOne(`${env.url}user`).flush({ message: 'Unauthenticated.' }, { status, statusText: 'No' });
     expect(await failure).toEqual({ message: 'Unauthenticated.' });
@@ -61,20 +61,33 @@ describe('HTTP pipeline', () => {
     expect(storage.values.get('url')).toBe(env.prod_url);
     expect(storage.values.get('path')).toBe(env.prod_path);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
-    expect(loader.dismiss).toHaveBeenCalled();
   });
 
-  it('hands the caller the body of a 500 and closes the overlay without signing out', async () => {
-    const { env, http, backend, nav, loader } = await signedInBed();
+  it('hands the caller the body of a 500 without signing out', async () => {
+    const { env, http, backend, nav } = await signedInBed();
     const failure = firstValueFrom(http.get(`${env.url}dashboard/home/stat`)).catch((body: unknown) => body);
     backend
       .expectOne(`${env.url}dashboard/home/stat`)
       .flush({ message: 'Server sibuk' }, { status: 500, statusText: 'Err' });
     expect(await failure).toEqual({ message: 'Server sibuk' });
-    expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(TestBed.inject(AuthService).currentTokenValue).toBe('tok-123');
   });
+
+  it.each([401, 403, 500])(
+    'leaves the loading overlay of another request up when one fails with %i',
+    async (status) => {
+      const { env, http, backend, loader } = await signedInBed();
+      // The dashboard loads under the overlay while the profile is read beside it.
+      loader.run(http.get(`${env.url}dashboard/home/stat`)).subscribe({ error: () => undefined });
+      http.get(`${env.url}user`).subscribe({ error: () => undefined });
+      backend.expectOne(`${env.url}user`).flush({ message: 'x' }, { status, statusText: 'No' });
+      expect(loader.present).toHaveBeenCalledTimes(1);
+      expect(loader.dismiss).not.toHaveBeenCalled();
+      backend.expectOne(`${env.url}dashboard/home/stat`).flush({ message: 'x' }, { status, statusText: 'No' });
+      expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   describe('what a failure tells the user', () => {
     type Answer = { body: string | object | null; status: number } | 'no connection';

@@ -42,7 +42,9 @@ describe('signing out', () => {
     const { env, auth, backend, nav, loader } = await signedIn();
     auth.logout();
     const request = backend.expectOne(`${env.url}logout`);
-    // Meanwhile the user signs in again on the login screen, under a loading overlay.
+    // Meanwhile the user signs in again on the login screen, under a loading overlay that stays
+    // while the rest of the sign-in is under way.
+    void loader.run(new Promise<never>(() => undefined));
     const signIn = firstValueFrom(auth.login('opd', 'rahasia'));
     backend.expectOne(`${env.url}login`).flush({ token: 'tok-new' });
     await signIn;

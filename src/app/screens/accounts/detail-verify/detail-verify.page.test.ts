@@ -58,10 +58,18 @@ describe('DetailVerifyPage', () => {
     };
     const checkbox = (item: string) =>
       element.querySelector<HTMLIonCheckboxElement>(`[data-item="${item}"] ion-checkbox`);
-    const valid = () =>
-      [...element.querySelectorAll<HTMLIonButtonElement>('ion-button')].find(
-        (b) => b.textContent?.trim() === 'Data Valid',
+    const button = (text: string) =>
+      [...element.querySelectorAll<HTMLIonButtonElement>('.decision ion-button')].find(
+        (b) => b.textContent?.trim() === text,
       );
+    const valid = () => button('Data Valid');
+    const invalid = () => button('Tidak Valid');
+    /** Taps a decision button; the confirmation and what follows it run on. */
+    const tap = async (target: HTMLIonButtonElement | undefined) => {
+      target!.click();
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
     const tick = async (item: string, checked = true) => {
       checkbox(item)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
       await fixture.whenStable();
@@ -69,7 +77,7 @@ describe('DetailVerifyPage', () => {
     return {
       ...bed,
       ...{ alerts, confirm, pictures, common, privacy, backend, fixture, page, element, detail },
-      ...{ enter, checkbox, valid, tick },
+      ...{ enter, checkbox, valid, invalid, tap, tick },
     };
   }
 
@@ -112,10 +120,10 @@ describe('DetailVerifyPage', () => {
   });
 
   it('validates with all three items confirmed, then reloads and shows the message for 1 s', async () => {
-    const { enter, page, backend, detail, env, alerts, confirm, tick, element } = await start();
+    const { enter, backend, detail, env, alerts, confirm, tick, element, tap, valid } = await start();
     await enter(complete);
     for (const item of ['nik', 'birthday', 'ktp']) await tick(item);
-    await page['validate']();
+    await tap(valid());
     expect(confirm.confirm).toHaveBeenCalledWith('Anda akan memverifikasi akun ini. Lanjutkan?');
     const request = backend.expectOne(`${env.url}akun/5/verify`);
     expect(request.request.method).toBe('POST');
@@ -131,9 +139,9 @@ describe('DetailVerifyPage', () => {
   });
 
   it('rejects without a body; a still unverified account shows the advice again, and the outcome over it', async () => {
-    const { enter, page, backend, detail, env, alerts, confirm } = await start();
+    const { enter, backend, detail, env, alerts, confirm, tap, invalid } = await start();
     await enter(complete);
-    await page['reject']();
+    await tap(invalid());
     expect(confirm.confirm).toHaveBeenCalledWith('Anda akan menolak verifikasi akun ini. Lanjutkan?');
     const request = backend.expectOne(`${env.url}akun/5/cancel`);
     expect(request.request.method).toBe('POST');
@@ -151,16 +159,22 @@ describe('DetailVerifyPage', () => {
   });
 
   it('sends nothing when the confirmation is declined, and on a failure says why without a reload or toast', async () => {
-    const { enter, page, backend, env, alerts, confirm } = await start();
+    const { enter, backend, env, alerts, confirm, tap, invalid, valid, tick, fixture } = await start();
     await enter(complete);
+    for (const item of ['nik', 'birthday', 'ktp']) await tick(item);
     confirm.confirm.mockResolvedValueOnce(false);
-    await page['reject']();
+    await tap(invalid());
     backend.expectNone(`${env.url}akun/5/cancel`);
-    await page['reject']();
-    backend.expectOne(`${env.url}akun/5/cancel`).flush({ message: 'Server sibuk' }, { status: 500, statusText: 'E' });
+    await tap(invalid());
+    const request = backend.expectOne(`${env.url}akun/5/cancel`);
+    // While it is under way, neither decision can be sent again.
+    await fixture.whenStable();
+    expect([valid()?.disabled, invalid()?.disabled]).toEqual([true, true]);
+    request.flush({ message: 'Server sibuk' }, { status: 500, statusText: 'E' });
     expect(alerts.toast).not.toHaveBeenCalled();
     expect(alerts.alertError).toHaveBeenCalledWith('Server sibuk');
-    expect(page['busy']()).toBe(false);
+    await fixture.whenStable();
+    expect([valid()?.disabled, invalid()?.disabled]).toEqual([false, false]);
   });
 
   it('a verified account shows the label without buttons, checkboxes or advice', async () => {

@@ -22,6 +22,7 @@ import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { routeText } from '../../../shell/route-input';
 import { accountStatus, isFilled, sexLabel, textOf } from '../account-fields';
 
 /** The three identity items that the staff member compares by eye. */
@@ -69,7 +70,7 @@ export class DetailVerifyPage implements OnDestroy {
   private readonly privacy = inject(PrivacyScreenPort);
 
   /** The route parameter `id`. */
-  readonly id = input<string>('');
+  readonly id = input('', { transform: routeText });
 
   protected readonly user_id = computed(() => this.id());
   protected readonly pelapor = signal<Partial<ReporterAccount>>({});

@@ -1,15 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { phoneSizedElements } from '../../../../testing/layout';
+import { RenderedPage } from '../../../../testing/render';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { isActiveTile, VerifyPage } from './verify.page';
-
-/** Lets the answers just given reach the list. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const TILES = {
   '1': { trigger: null, icon: 'people-outline', count: 12, title: 'Semua' },
@@ -18,117 +16,176 @@ const TILES = {
 };
 
 describe('VerifyPage', () => {
+  let restoreLayout = (): void => undefined;
+  beforeEach(() => (restoreLayout = phoneSizedElements()));
+  afterEach(() => restoreLayout());
+
   async function start() {
     const alerts = { alertError: vi.fn(async () => undefined) };
     const common = { goTo: vi.fn() };
     const bed = await setUpPipeline(signedInStorage, [
       { provide: AlertService, useValue: alerts },
       { provide: CommonService, useValue: common },
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('app-verify')) },
     ]);
     const backend = TestBed.inject(HttpTestingController);
-    const page = TestBed.runInInjectionContext(() => new VerifyPage());
+    const screen = new RenderedPage(VerifyPage);
+    const page = screen.page;
     const base = bed.env.url!;
     const list = (query: string): TestRequest => backend.expectOne(`${base}akun?${query}`);
     /** Enters the screen (again) and answers the access check and the tiles. */
-    const enter = (access = true) => {
+    const enter = async (access = true) => {
       page.ionViewWillLeave();
       page.ionViewWillEnter();
       backend.expectOne(`${base}akun/verif-access`).flush({ success: access });
       backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
+      await screen.settled();
     };
-    const type = (value: string) => page['onSearchInput'](value);
+    const bar = () => screen.find<HTMLIonSearchbarElement>('ion-searchbar');
+    /** Opens the search bar with the header's search button. */
+    const openSearch = () => screen.tap('ion-header ion-buttons[slot="end"] ion-button');
+    const searchEvent = async (name: string, detail?: unknown) => {
+      bar()!.dispatchEvent(new CustomEvent(name, { bubbles: true, detail }));
+      await screen.settled();
+    };
+    const type = async (value: string) => {
+      if (!bar()) {
+        await openSearch();
+      }
+      await searchEvent('ionInput', { value });
+    };
+    const searchKey = async () => {
+      bar()!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await screen.settled();
+    };
+    const tapTile = (position: number) => screen.tap(screen.all('button.tile')[position]);
     // The list's infinite scroll reaching the end, as the long list drives it.
     const feeder = new PageFeeder(page['pelapors']);
     const scroll = () => ({ done: feeder.more(() => page['pageFailed']()) });
-    const ids = () => page['pelapors'].items().map((account) => account.id);
-    const active = () => page['tiles']().map((tile) => tile.active);
-    return { ...bed, alerts, common, backend, page, list, enter, type, scroll, ids, active };
+    /** The account cards as shown: status, name, e-mail and date line. */
+    const cards = async () => {
+      await screen.settled();
+      return screen.all('ion-card.account').map((card) => ({
+        status: card.querySelector('.status span')?.textContent?.trim() ?? null,
+        name: card.querySelector('.name')?.textContent?.trim(),
+        email: card.querySelector('.email')?.textContent?.trim() ?? null,
+        registered: card.querySelector('.registered span')?.textContent?.trim(),
+      }));
+    };
+    const names = async () => (await cards()).map((card) => card.name);
+    const active = () => screen.all('button.tile').map((tile) => tile.getAttribute('aria-pressed') === 'true');
+    const spinner = () => screen.find('.inline-spinner') !== null;
+    return {
+      ...bed,
+      alerts,
+      common,
+      backend,
+      screen,
+      list,
+      enter,
+      type,
+      bar,
+      searchEvent,
+      searchKey,
+      tapTile,
+      scroll,
+      cards,
+      names,
+      active,
+      spinner,
+    };
   }
 
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('first visit: access check, tiles and page 0 without filter or search', async () => {
-    const { enter, list, page, loader, active } = await start();
-    enter();
-    list('filter=null&search=&page=0').flush({ data: [{ id: 3, status: 0, name: 'ana' }] });
-    await vi.waitFor(() => expect(page['showSpinner']()).toBe(false));
-    expect(page['editable']()).toBe(true);
-    expect(page['tiles']().map((tile) => [tile.label, tile.icon])).toEqual([
-      ['12 Semua', 'people-outline'],
-      ['5 Belum Verifikasi', 'alert-circle-outline'],
-      ['7 Terverifikasi', null],
-    ]);
+    const { screen, enter, list, loader, active, cards, spinner } = await start();
+    await enter();
+    expect(spinner()).toBe(true);
+    list('filter=null&search=&page=0').flush({ data: [{ id: 3, status: 0, name: 'ana', email: 'ana@x.example' }] });
+    await vi.waitFor(() => expect(spinner()).toBe(false));
+    expect(screen.texts('button.tile .tile-label')).toEqual(['12 Semua', '5 Belum Verifikasi', '7 Terverifikasi']);
+    // A tile whose icon is not one the app knows shows none.
+    expect(
+      screen.all('button.tile').map((tile) => tile.querySelector('ion-icon')?.getAttribute('name') ?? null),
+    ).toEqual(['people-outline', 'alert-circle-outline', null]);
     // The tile without a trigger stands for the list without a filter.
     expect(active()).toEqual([true, false, false]);
-    expect(page['cards']()).toEqual([
-      expect.objectContaining({ id: 3, status: 'unverified', name: 'ana', registered: ' Tanggal Daftar : ' }),
+    // With verifying rights the e-mail shows.
+    expect(await cards()).toEqual([
+      { status: 'Belum Verifikasi', name: 'Ana', email: 'ana@x.example', registered: 'Tanggal Daftar :' },
     ]);
     expect(loader.present).toHaveBeenCalledTimes(1);
     expect(loader.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('typing loads nothing; a tile tap sends its trigger with the typed text and keeps it', async () => {
-    const { enter, list, page, type, backend, active } = await start();
-    enter();
+    const { enter, list, type, backend, active, tapTile, bar, searchKey } = await start();
+    await enter();
     list('filter=null&search=&page=0').flush({ data: [] });
-    type('abc');
+    await type('abc');
     backend.expectNone(() => true);
 
-    page['filterBy'](1);
+    await tapTile(2);
     list('filter=1&search=abc&page=0').flush({ data: [{ id: 9, status: '1' }] });
-    expect(page['search']()).toBe('abc');
-    expect(active()).toEqual([false, false, true]);
+    expect(bar()!.value).toBe('abc');
+    await vi.waitFor(() => expect(active()).toEqual([false, false, true]));
 
-    // Submitting drops the tile filter.
-    page['onSearchSubmit']();
+    // The search key drops the tile filter.
+    await searchKey();
     list('filter=null&search=abc&page=0').flush({ data: [] });
-    expect(active()).toEqual([true, false, false]);
+    await vi.waitFor(() => expect(active()).toEqual([true, false, false]));
   });
 
   it('coming back keeps the search text and drops the tile filter', async () => {
-    const { enter, list, page, type } = await start();
-    enter();
-    list('filter=null&search=&page=0').flush({ data: [{ id: 1 }] });
-    type('wangge');
-    page['filterBy']('0');
-    list('filter=0&search=wangge&page=0').flush({ data: [{ id: 2 }] });
+    const { enter, list, type, tapTile, names, active, bar } = await start();
+    await enter();
+    list('filter=null&search=&page=0').flush({ data: [{ id: 1, name: 'satu' }] });
+    await type('wangge');
+    await tapTile(1);
+    list('filter=0&search=wangge&page=0').flush({ data: [{ id: 2, name: 'dua' }] });
+    expect(await names()).toEqual(['Dua']);
 
-    enter();
-    expect(page['pelapors'].items()).toEqual([]);
-    list('filter=null&search=wangge&page=0').flush({ data: [{ id: 3 }] });
-    expect(page['filter']()).toBeNull();
+    await enter();
+    expect(await names()).toEqual([]);
+    list('filter=null&search=wangge&page=0').flush({ data: [{ id: 3, name: 'tiga' }] });
+    expect(await names()).toEqual(['Tiga']);
+    expect(active()).toEqual([true, false, false]);
+    expect(bar()!.value).toBe('wangge');
   });
 
   it('clearing reloads everything with an empty search; cancelling also hides the bar', async () => {
-    const { enter, list, page, type, backend, env } = await start();
+    const { enter, list, type, backend, env, bar, searchEvent, tapTile } = await start();
     const base = env.url!;
-    enter();
+    await enter();
     list('filter=null&search=&page=0').flush({ data: [] });
-    page['hideSearchbar'].set(false);
-    type('abc');
+    await type('abc');
 
-    page['onSearchClear']();
-    expect(page['search']()).toBe('');
+    await searchEvent('ionClear');
     backend.expectOne(`${base}akun/verif-access`).flush({ success: true });
     backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
     list('filter=null&search=&page=0').flush({ data: [] });
-    expect(page['hideSearchbar']()).toBe(false);
+    expect(bar()).not.toBeNull();
+    expect(bar()!.value).toBe('');
 
-    type('xyz');
-    page['filterBy']('0');
+    await type('xyz');
+    await tapTile(1);
     list('filter=0&search=xyz&page=0').flush({ data: [] });
-    page['onSearchCancel']();
-    expect(page['hideSearchbar']()).toBe(true);
+    await searchEvent('ionCancel');
+    expect(bar()).toBeNull();
     backend.expectOne(`${base}akun/verif-access`).flush({ success: true });
     backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
     list('filter=null&search=&page=0').flush({ data: [] });
   });
 
   it('pages on; a failed page is asked again, an empty one ends paging until the next fresh load', async () => {
-    const { enter, list, scroll, ids, alerts, backend, page } = await start();
-    enter();
-    list('filter=null&search=&page=0').flush({ data: [{ id: 1 }, { id: 2 }] });
+    const { enter, list, scroll, names, alerts, backend, tapTile } = await start();
+    await enter();
+    list('filter=null&search=&page=0').flush({
+      data: [
+        { id: 1, name: 'a' },
+        { id: 2, name: 'b' },
+      ],
+    });
 
     let next = scroll();
     list('filter=null&search=&page=1').flush({ message: 'down' }, { status: 500, statusText: 'E' });
@@ -136,9 +193,9 @@ describe('VerifyPage', () => {
     expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
 
     next = scroll();
-    list('filter=null&search=&page=1').flush({ data: [{ id: 3 }] });
+    list('filter=null&search=&page=1').flush({ data: [{ id: 3, name: 'c' }] });
     await next.done;
-    expect(ids()).toEqual([1, 2, 3]);
+    expect(await names()).toEqual(['A', 'B', 'C']);
 
     next = scroll();
     list('filter=null&search=&page=2').flush({ data: [] });
@@ -147,64 +204,77 @@ describe('VerifyPage', () => {
     expect(await next.done).toBe('disabled');
     backend.expectNone(() => true);
 
-    page['filterBy']('1');
+    await tapTile(2);
     list('filter=1&search=&page=0').flush({ data: [{ id: 4 }] });
+    expect(await names()).toEqual(['']);
     scroll();
     list('filter=1&search=&page=1').flush({ data: [] });
   });
 
   it('drops a further page of a list since replaced, and pages on with the search the list was loaded with', async () => {
-    const { enter, list, scroll, ids, type, page } = await start();
-    enter();
-    list('filter=null&search=&page=0').flush({ data: [{ id: 1 }] });
+    const { enter, list, scroll, names, type, searchKey } = await start();
+    await enter();
+    list('filter=null&search=&page=0').flush({ data: [{ id: 1, name: 'satu' }] });
     const old = scroll();
-    type('ana');
-    page['onSearchSubmit']();
-    list('filter=null&search=&page=1').flush({ data: [{ id: 99 }] });
+    await type('ana');
+    await searchKey();
+    list('filter=null&search=&page=1').flush({ data: [{ id: 99, name: 'salah' }] });
     await old.done;
-    list('filter=null&search=ana&page=0').flush({ data: [{ id: 5 }] });
-    await vi.waitFor(() => expect(ids()).toEqual([5]));
+    list('filter=null&search=ana&page=0').flush({ data: [{ id: 5, name: 'lima' }] });
+    await vi.waitFor(async () => expect(await names()).toEqual(['Lima']));
 
-    type('anak'); // typed, not submitted
+    await type('anak'); // typed, not submitted
     const next = scroll();
-    list('filter=null&search=ana&page=1').flush({ data: [{ id: 6 }] });
+    list('filter=null&search=ana&page=1').flush({ data: [{ id: 6, name: 'enam' }] });
     await next.done;
-    expect(ids()).toEqual([5, 6]);
+    expect(await names()).toEqual(['Lima', 'Enam']);
   });
 
   it('a failed first page keeps the cards, hides the spinner and says so', async () => {
-    const { enter, list, page, alerts, ids } = await start();
-    enter();
-    list('filter=null&search=&page=0').flush({ data: [{ id: 1 }] });
-    await settle();
-    page['filterBy']('0');
+    const { enter, list, alerts, names, tapTile, spinner, active } = await start();
+    await enter();
+    list('filter=null&search=&page=0').flush({ data: [{ id: 1, name: 'satu' }] });
+    expect(await names()).toEqual(['Satu']);
+    await tapTile(1);
     list('filter=0&search=&page=0').flush(null, { status: 502, statusText: 'Bad Gateway' });
     await vi.waitFor(() => expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request'));
-    expect(page['showSpinner']()).toBe(false);
-    expect(ids()).toEqual([1]);
-    expect(page['filter']()).toBe('0');
+    expect(await names()).toEqual(['Satu']);
+    expect(spinner()).toBe(false);
+    expect(active()).toEqual([false, true, false]);
   });
 
   it.each([true, false])('a card opens the account through goTo with the access flag %s', async (access) => {
-    const { enter, list, page, common } = await start();
-    enter(access);
+    const { screen, enter, list, common, cards } = await start();
+    await enter(access);
     list('filter=null&search=&page=0').flush({ data: [{ id: 7, email: 'a@b.example' }] });
-    page['open'](7);
+    // Without verifying rights the e-mail stays hidden.
+    expect((await cards()).map((card) => card.email)).toEqual([access ? 'a@b.example' : null]);
+    await screen.tap('ion-card.account');
     expect(common.goTo).toHaveBeenCalledWith('detail-verify/7', access);
   });
 
   it('shows no status for other values and survives entries that are not records', async () => {
-    const { enter, list, page } = await start();
-    enter();
+    const { enter, list, cards } = await start();
+    await enter();
     list('filter=null&search=&page=0').flush({
       data: [{ id: 1, status: 2, name: 5 }, null, { id: 3, status: '0', created_at: '2025-01-02' }],
     });
-    await settle();
-    expect(page['cards']().map((card) => [card.status, card.name, card.registered])).toEqual([
-      [null, '5', ' Tanggal Daftar : '],
-      [null, '', ' Tanggal Daftar : '],
-      ['unverified', '', ' Tanggal Daftar : 2025-01-02'],
+    expect((await cards()).map((card) => [card.status, card.name, card.registered])).toEqual([
+      [null, '5', 'Tanggal Daftar :'],
+      [null, '', 'Tanggal Daftar :'],
+      ['Belum Verifikasi', '', 'Tanggal Daftar : 2025-01-02'],
     ]);
+  });
+
+  it('says a search found nothing, with what was searched for', async () => {
+    const { screen, enter, list, type, searchKey } = await start();
+    await enter();
+    list('filter=null&search=&page=0').flush({ data: [{ id: 1 }] });
+    expect(screen.find('app-search-empty')).toBeNull();
+    await type('zzz');
+    await searchKey();
+    list('filter=null&search=zzz&page=0').flush({ data: [] });
+    await vi.waitFor(() => expect(screen.text('app-search-empty')).toContain('zzz'));
   });
 });
 

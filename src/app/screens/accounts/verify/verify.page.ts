@@ -153,7 +153,6 @@ export class VerifyPage {
 
   /** Page 0 for the given tile trigger (none: no status filter) and the search text. */
   private async freshLoad(trigger: Trigger): Promise<void> {
-    void this.loader.present();
     this.showSpinner.set(true);
     this.filter.set(trigger);
     this.query = { filter: trigger, search: this.search() };
@@ -161,14 +160,13 @@ export class VerifyPage {
     const loading = this.pelapors.first();
     const version = this.pelapors.version;
     try {
-      await loading;
-      void this.loader.dismiss();
+      await this.loader.run(loading);
       if (this.pelapors.isCurrent(version)) {
         this.showSpinner.set(false);
         this.shownSearch.set(search);
       }
     } catch {
-      // The pipeline has closed the overlay; a list replaced meanwhile needs no word.
+      // A list replaced meanwhile needs no word.
       if (this.pelapors.isCurrent(version)) {
         this.showSpinner.set(false);
         void this.alerts.alertError('Cannot proceed your request');

@@ -1,9 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -57,10 +55,6 @@ describe('DetailPengaduanPage', () => {
     };
     const confirm = { confirm: vi.fn(async () => options.confirm ?? true) };
     const pictures = { enlargeImage: vi.fn(async () => undefined) };
-    const query = new BehaviorSubject<ParamMap>(
-      convertToParamMap(options.special === undefined ? {} : { special: options.special }),
-    );
-    const route = { paramMap: new BehaviorSubject(convertToParamMap({ id: '5' })), queryParamMap: query };
     TestBed.overrideComponent(DetailPengaduanPage, {
       remove: { imports: [PictureSliderComponent] },
       add: { imports: [SliderStubComponent] },
@@ -69,10 +63,12 @@ describe('DetailPengaduanPage', () => {
       { provide: AlertService, useValue: alerts },
       { provide: ConfirmService, useValue: confirm },
       { provide: ImagePopoverService, useValue: pictures },
-      { provide: ActivatedRoute, useValue: route },
     ]);
     const backend = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(DetailPengaduanPage);
+    // The path parameter and the query parameter, as the router binds them.
+    fixture.componentRef.setInput('id', '5');
+    fixture.componentRef.setInput('special', options.special);
     const page = fixture.componentInstance;
     const base = bed.env.url!;
     const element = fixture.nativeElement as HTMLElement;
@@ -91,17 +87,49 @@ describe('DetailPengaduanPage', () => {
       }
       await render();
     };
-    return { ...bed, page, fixture, element, backend, base, alerts, confirm, pictures, query, render, enter };
+    return { ...bed, page, fixture, element, backend, base, alerts, confirm, pictures, render, enter };
   }
 
-  const state = (page: DetailPengaduanPage) => page['aduan']()!;
-  /** Which threads are open, as the screen shows them. */
-  const panels = (page: DetailPengaduanPage) => ({
-    komentar: !!page['threads']()?.komentar.open(),
-    tanggapan: !!page['threads']()?.tanggapan.open(),
-  });
-  const thread = (page: DetailPengaduanPage, kind: 'komentar' | 'tanggapan') => page['threads']()![kind];
+  type Kind = 'komentar' | 'tanggapan';
   const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** Which threads are open, as the screen shows them. */
+  const panels = (element: HTMLElement) => ({
+    komentar: element.querySelector('[data-thread="komentar"]') !== null,
+    tanggapan: element.querySelector('[data-thread="tanggapan"]') !== null,
+  });
+  /** The rows of an open thread, and its count as the counts row shows it. */
+  const rows = (element: HTMLElement, kind: Kind) =>
+    element.querySelectorAll(`[data-thread="${kind}"] ${kind === 'komentar' ? 'app-comment-row' : 'app-response-row'}`)
+      .length;
+  const shownCount = (element: HTMLElement, kind: Kind) =>
+    Number(
+      element.querySelector(
+        `app-complaint-counts button[data-count="${kind === 'komentar' ? 'comments' : 'responses'}"] .number`,
+      )?.textContent,
+    );
+  const actionButtons = (element: HTMLElement) => [
+    ...element.querySelectorAll<HTMLIonButtonElement>('ion-footer ion-button'),
+  ];
+  /** Taps a thread's count button, which opens (or closes) the thread. */
+  const tapThread = async (element: HTMLElement, kind: Kind) => {
+    element
+      .querySelector<HTMLElement>(
+        `app-complaint-counts button[data-count="${kind === 'komentar' ? 'comments' : 'responses'}"]`,
+      )!
+      .click();
+    await settle();
+  };
+  /** Types into an open thread's field and taps "Post". */
+  const postInThread = async (element: HTMLElement, render: () => Promise<void>, kind: Kind, text: string) => {
+    const field = element.querySelector<HTMLIonTextareaElement>(`[data-thread="${kind}"] ion-textarea`)!;
+    field.value = text;
+    field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    await render();
+    element.querySelector<HTMLElement>(`[data-thread="${kind}"] .post-button`)!.click();
+    await settle();
+  };
+  const fieldText = (element: HTMLElement, kind: Kind) =>
+    element.querySelector<HTMLIonTextareaElement>(`[data-thread="${kind}"] ion-textarea`)?.value;
 
   describe('a complaint that cannot be shown', () => {
     it('a failed first load says why in place of the spinner, and "Coba lagi" loads it', async () => {
@@ -270,9 +298,19 @@ describe('DetailPengaduanPage', () => {
         },
       ],
     ])('%s', async (_name, c) => {
-      const { page, backend, base, nav, confirm, alerts, loader, enter } = await start({ confirm: c.answer });
+      const { element, backend, base, nav, confirm, alerts, loader, enter, render } = await start({
+        confirm: c.answer,
+      });
       await enter(complaint(), c.actions);
-      await page['setStatus'](5, c.code);
+      // The button of the action with the code, as the bar draws it in the answer's order.
+      const position = (c.actions as { id?: unknown }[]).findIndex((action) => action.id === c.code);
+      if (position < 0) {
+        // Not offered: no button to tap.
+        expect(actionButtons(element)).toHaveLength(c.actions.length);
+      } else {
+        actionButtons(element)[position].click();
+        await settle();
+      }
 
       expect(nav.navigateForward).toHaveBeenCalledTimes(c.opens ? 1 : 0);
       if (c.opens) {
@@ -297,7 +335,8 @@ describe('DetailPengaduanPage', () => {
       if (reloads) {
         // The reload brings the new status and asks for its actions.
         backend.expectOne(`${base}priv/status/5?id_pengaduan=5`).flush([]);
-        expect(page['actions']()).toEqual([]);
+        await render();
+        expect(actionButtons(element)).toEqual([]);
       }
       backend.verify();
     });
@@ -346,7 +385,7 @@ describe('DetailPengaduanPage', () => {
   });
 
   it('shows the complaint whole, with markup sanitised, and tolerates malformed members', async () => {
-    const { element, enter, page, pictures } = await start();
+    const { element, enter, pictures } = await start();
     await enter(
       complaint({
         uraian:
@@ -376,7 +415,6 @@ describe('DetailPengaduanPage', () => {
     ]);
     expect(element.querySelectorAll('ion-footer ion-button')).toHaveLength(1);
     expect((window as { __hit?: number }).__hit).toBeUndefined();
-    page['enlarge'](undefined);
     expect(pictures.enlargeImage).not.toHaveBeenCalled();
   });
 
@@ -385,26 +423,26 @@ describe('DetailPengaduanPage', () => {
     ['no data', {}],
     ['a list', []],
   ])('keeps what it showed when the complaint answer has %s', async (_name, body) => {
-    const { page, backend, base, enter, render } = await start();
+    const { page, element, backend, base, enter, render } = await start();
     await enter();
     page.ionViewWillEnter();
     backend.expectOne(`${base}pengaduan/5`).flush(body);
     backend.expectOne(`${base}user`).flush({ id: 2, opd: null });
     await render();
-    expect(state(page).topik).toBe('jembatan kayu miring');
-    expect(page['actions']()).toHaveLength(3);
+    expect(element.querySelector('h1.title')?.textContent).toBe('Jembatan Kayu Miring');
+    expect(actionButtons(element)).toHaveLength(3);
     backend.verify();
   });
 
   it('offers the response form to the agency of the complaint only; the comment form always', async () => {
-    const { element, enter, page, backend, base, render } = await start();
+    const { element, enter, backend, base, render } = await start();
     await enter(complaint(), [], 7);
-    page['getTanggapan']();
+    await tapThread(element, 'tanggapan');
     backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [] });
     await settle();
     await render();
     expect(element.querySelector('[data-thread="tanggapan"] app-thread-post-form')).toBeNull();
-    page['getKomentar']();
+    await tapThread(element, 'komentar');
     backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [] });
     await settle();
     await render();
@@ -415,9 +453,9 @@ describe('DetailPengaduanPage', () => {
   });
 
   it('shows response pictures as thumbnails that open large', async () => {
-    const { element, enter, page, backend, base, render, pictures } = await start();
+    const { element, enter, backend, base, render, pictures } = await start();
     await enter();
-    page['getTanggapan']();
+    await tapThread(element, 'tanggapan');
     backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({
       data: [{ username: 'PUPR', tanggapan: 'Sedang diproses', files: [{ path: 'https://x.example/t1.svg' }] }],
     });
@@ -431,42 +469,52 @@ describe('DetailPengaduanPage', () => {
   });
 
   describe('posting', () => {
+    /** Enters with the thread open, as the user has it before writing. */
+    const openThread = async (context: Awaited<ReturnType<typeof start>>, kind: Kind, record = complaint()) => {
+      await context.enter(record);
+      await tapThread(context.element, kind);
+      context.backend.expectOne(`${context.base}pengaduan/5/${kind}`).flush({ data: [{}] });
+      await settle();
+      await context.render();
+    };
+
     it.each([
-      ['komentar', 'comments_count', 'addKomentar'],
-      ['tanggapan', 'all_tanggapans_count', 'addTanggapan'],
-    ] as const)('a %s sets the count to the entries of the reloaded thread', async (kind, count, add) => {
-      const { page, backend, base, enter, loader } = await start();
-      await enter(complaint({ [count]: 1 }));
-      const form = kind === 'komentar' ? page['komentarForm'] : page['tanggapanForm'];
-      form.setValue({ [kind]: 'Sudah kami cek' } as never);
-      page[add]();
+      ['komentar', 'comments_count'],
+      ['tanggapan', 'all_tanggapans_count'],
+    ] as const)('a %s sets the count to the entries of the reloaded thread', async (kind, count) => {
+      const context = await start();
+      const { element, backend, base, loader, render } = context;
+      await openThread(context, kind, complaint({ [count]: 1 }));
+      await postInThread(element, render, kind, 'Sudah kami cek');
       expect(loader.present).toHaveBeenCalled();
       const post = backend.expectOne(`${base}pengaduan/5/${kind}`);
       expect(post.request.body).toEqual({ [kind]: 'Sudah kami cek' });
       post.flush({ success: true, msg: 'Terkirim' });
       await settle();
-      expect(form.getRawValue()).toEqual({ [kind]: '' });
       // Others wrote meanwhile: the thread now holds four entries.
       backend.expectOne(`${base}pengaduan/5/${kind}`).flush({ data: [{}, {}, {}, {}] });
       await settle();
-      expect(thread(page, kind).count()).toBe(4);
-      expect(panels(page)).toEqual({ komentar: kind === 'komentar', tanggapan: kind === 'tanggapan' });
-      expect(thread(page, kind).entries()).toHaveLength(4);
+      await render();
+      expect(fieldText(element, kind)).toBe('');
+      expect(shownCount(element, kind)).toBe(4);
+      expect(panels(element)).toEqual({ komentar: kind === 'komentar', tanggapan: kind === 'tanggapan' });
+      expect(rows(element, kind)).toBe(4);
     });
 
     it.each([
       ['its msg', { success: false, msg: 'Komentar ditolak.' }, 'Komentar ditolak.'],
       ['"Gagal mengirim" without msg', { success: 'yes' }, 'Gagal mengirim'],
     ])('a refused post shows %s and keeps the text', async (_name, reply, shown) => {
-      const { page, backend, base, enter, alerts, loader } = await start();
-      await enter();
-      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
-      page['addKomentar']();
+      const context = await start();
+      const { element, backend, base, alerts, loader, render } = context;
+      await openThread(context, 'komentar');
+      await postInThread(element, render, 'komentar', 'Mohon dicek');
       backend.expectOne(`${base}pengaduan/5/komentar`).flush(reply);
       await settle();
+      await render();
       expect(loader.dismiss).toHaveBeenCalled();
       expect(alerts.toastWarning).toHaveBeenCalledWith(shown);
-      expect(page['komentarForm'].getRawValue()).toEqual({ komentar: 'Mohon dicek' });
+      expect(fieldText(element, 'komentar')).toBe('Mohon dicek');
       backend.verify();
     });
 
@@ -478,48 +526,58 @@ describe('DetailPengaduanPage', () => {
         FAILURE_TEXTS.tooLarge,
       ],
     ])('keeps the text and says why when the post fails %s', async (_name, fail, said) => {
-      const { page, backend, base, enter, alerts } = await start();
-      await enter();
-      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
-      page['addKomentar']();
+      const context = await start();
+      const { element, backend, base, alerts, render, loader } = context;
+      await openThread(context, 'komentar');
+      await postInThread(element, render, 'komentar', 'Mohon dicek');
       fail(backend.expectOne(`${base}pengaduan/5/komentar`));
       await settle();
-      expect(page['komentarForm'].getRawValue()).toEqual({ komentar: 'Mohon dicek' });
+      await render();
+      expect(fieldText(element, 'komentar')).toBe('Mohon dicek');
       expect(alerts.toastWarning).not.toHaveBeenCalled();
+      // The overlay is gone before the failure is told.
+      expect(loader.dismiss.mock.invocationCallOrder[0]).toBeLessThan(alerts.alertError.mock.invocationCallOrder[0]);
       expect(alerts.alertError).toHaveBeenCalledWith(said);
     });
   });
 
   describe('special', () => {
     it('reopens the response thread after every load, also after a close', async () => {
-      const { page, backend, base, confirm } = await start({ special: JSON.stringify({ attrType: 1 }) });
+      const { page, element, render, backend, base, confirm } = await start({
+        special: JSON.stringify({ attrType: 1 }),
+      });
       page.ionViewWillEnter();
       backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
       backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1 } });
       backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [{ tanggapan: 'a' }] });
       backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush(OFFICER_ACTIONS);
       await settle();
-      expect(panels(page)).toEqual({ komentar: false, tanggapan: true });
+      await render();
+      expect(panels(element)).toEqual({ komentar: false, tanggapan: true });
 
-      // The user opens the comments instead, then closes the complaint.
-      page['getKomentar']();
+      // The user opens the comments instead, then closes the complaint (its second action).
+      await tapThread(element, 'komentar');
       backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [] });
       await settle();
-      expect(panels(page)).toEqual({ komentar: true, tanggapan: false });
-      await page['setStatus'](5, 5);
+      await render();
+      expect(panels(element)).toEqual({ komentar: true, tanggapan: false });
+      actionButtons(element)[1].click();
+      await settle();
       expect(confirm.confirm).toHaveBeenCalled();
       backend.expectOne(`${base}pengaduan/5/close`).flush({ success: true, msg: 'Selesai' });
       backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint({ status: 5 }) });
-      expect(panels(page).komentar).toBe(false);
+      await render();
+      expect(panels(element).komentar).toBe(false);
       backend.expectOne(`${base}pengaduan/5/tanggapan`).flush({ data: [{ tanggapan: 'a' }, { tanggapan: 'b' }] });
       backend.expectOne(`${base}priv/status/5?id_pengaduan=5`).flush([]);
       await settle();
-      expect(panels(page)).toEqual({ komentar: false, tanggapan: true });
-      expect(thread(page, 'tanggapan').entries()).toHaveLength(2);
+      await render();
+      expect(panels(element)).toEqual({ komentar: false, tanggapan: true });
+      expect(rows(element, 'tanggapan')).toBe(2);
     });
 
     it('opens the comments with attrType 2 and drops a thread answer that predates a reload', async () => {
-      const { page, backend, base } = await start({ special: '{"attrType":2}' });
+      const { page, element, render, backend, base } = await start({ special: '{"attrType":2}' });
       page.ionViewWillEnter();
       backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
       backend.expectOne(`${base}user`).flush({ id: 2 });
@@ -534,26 +592,61 @@ describe('DetailPengaduanPage', () => {
       fresh.flush({ data: [{ komentar: 'baru' }] });
       early.flush({ data: [{ komentar: 'lama' }] });
       await settle();
-      expect(panels(page).komentar).toBe(true);
-      expect(thread(page, 'komentar').entries()).toEqual([{ komentar: 'baru' }]);
+      await render();
+      expect(panels(element).komentar).toBe(true);
+      expect(
+        [...element.querySelectorAll('[data-thread="komentar"] app-comment-row .text')].map((p) => p.textContent),
+      ).toEqual(['baru']);
     });
 
     it.each(['{oops', '[]', '{"attrType":3}', 'null', '"1"', '{"attrType":{"a":1}}'])(
       'opens nothing for special=%s',
       async (special) => {
-        const { page, backend, base } = await start({ special });
+        const { page, element, render, backend, base } = await start({ special });
         page.ionViewWillEnter();
         backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
         backend.expectOne(`${base}user`).flush({ id: 2 });
         backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush([]);
         backend.verify();
-        expect(panels(page)).toEqual({ komentar: false, tanggapan: false });
+        await render();
+        expect(panels(element)).toEqual({ komentar: false, tanggapan: false });
       },
     );
   });
 
+  it('kept in the stack and entered again with other parameters, shows the complaint and thread they name', async () => {
+    const { page, element, fixture, render, backend, base, enter } = await start();
+    await enter();
+    expect(element.querySelector('h1.title')?.textContent).toBe('Jembatan Kayu Miring');
+    // The router binds the new address's parameters before the screen is entered again.
+    fixture.componentRef.setInput('id', '6');
+    fixture.componentRef.setInput('special', '{"attrType":2}');
+    page.ionViewWillEnter();
+    backend.expectOne(`${base}pengaduan/6`).flush({ data: complaint({ id: 6, topik: 'lampu jalan padam' }) });
+    backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1, opd: 'PUPR' } });
+    backend.expectOne(`${base}pengaduan/6/komentar`).flush({ data: [{ komentar: 'lihat' }] });
+    backend.expectOne(`${base}priv/status/4?id_pengaduan=6`).flush([]);
+    await settle();
+    await render();
+    expect(element.querySelector('h1.title')?.textContent).toBe('Lampu Jalan Padam');
+    expect(panels(element)).toEqual({ komentar: true, tanggapan: false });
+
+    // And again without a thread named: none opens by itself.
+    fixture.componentRef.setInput('id', '5');
+    fixture.componentRef.setInput('special', undefined);
+    page.ionViewWillEnter();
+    backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint() });
+    backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1, opd: 'PUPR' } });
+    backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush([]);
+    await settle();
+    await render();
+    expect(element.querySelector('h1.title')?.textContent).toBe('Jembatan Kayu Miring');
+    expect(panels(element)).toEqual({ komentar: false, tanggapan: false });
+    backend.verify();
+  });
+
   it('hands the pictures to the slider and leads to the map by the complaint id', async () => {
-    const { page, nav, enter, element, fixture, pictures } = await start();
+    const { nav, enter, element, fixture, pictures } = await start();
     await enter();
     const slider = fixture.debugElement.query(By.directive(SliderStubComponent))
       .componentInstance as SliderStubComponent;
@@ -562,6 +655,6 @@ describe('DetailPengaduanPage', () => {
     expect(pictures.enlargeImage).toHaveBeenCalledWith('https://tirvala.example/b.svg');
     element.querySelector<HTMLButtonElement>('.location')!.click();
     expect(nav.navigateForward).toHaveBeenCalledWith(['show-map', { pengaduan_id: 5 }]);
-    expect(page['alamat']()).toBe('Dusun Lenda');
+    expect(element.querySelector('.location .address')?.textContent).toBe('Dusun Lenda');
   });
 });

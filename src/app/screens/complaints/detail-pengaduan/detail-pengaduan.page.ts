@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +30,7 @@ import { keptView } from '../../../shell/offline/kept-view';
 import { OFFLINE_REASON, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
+import { routeText } from '../../../shell/route-input';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords } from '../shared/text';
@@ -103,7 +103,6 @@ function asRecord(value: unknown): Record<string, unknown> | null {
   styleUrl: './detail-pengaduan.page.scss',
 })
 export class DetailPengaduanPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly data = inject(DataService);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
@@ -115,12 +114,15 @@ export class DetailPengaduanPage {
   private readonly network = inject(NetworkStatusService);
   private readonly threadControllers = inject(ComplaintThreadsService);
 
-  protected aduan_id: string | null = null;
+  /** The route parameter `id`: the complaint shown. */
+  readonly id = input('', { transform: routeText });
+  /** The query parameter `special`: the thread to open once the complaint is loaded (from a push message). */
+  readonly special = input('', { transform: routeText });
   protected readonly aduan = signal<Complaint | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({});
   protected readonly actions = signal<ActionButtonModel[]>([]);
   protected readonly opd = signal<UserAgency | null>(null);
-  protected pengaduanAttr: ThreadAttr | null = null;
+  protected readonly pengaduanAttr = computed<ThreadAttr | null>(() => threadFromSpecial(this.special()));
   /** The whole comment and response threads of the complaint as last loaded. */
   protected readonly threads = signal<ThreadPair | null>(null);
   protected readonly showToolbar = signal(false);
@@ -171,18 +173,10 @@ export class DetailPengaduanPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.route.paramMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
-      this.aduan_id = params.get('id');
-    });
-    this.route.queryParamMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((query) => {
-      if (query.has('special')) {
-        this.pengaduanAttr = threadFromSpecial(query.get('special'));
-      }
-    });
     // A workflow action on this complaint may end after the user has come back
     // here from its screen: show the new state (and its actions) at once.
     this.data.complaintChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
-      if (sameValue(id, this.aduan_id)) {
+      if (sameValue(id, this.id())) {
         this.getDetail();
       }
     });
@@ -194,7 +188,7 @@ export class DetailPengaduanPage {
   }
 
   ionViewWillEnter(): void {
-    if (!this.aduan_id) {
+    if (!this.id()) {
       return;
     }
     this.getDetail();
@@ -212,7 +206,7 @@ export class DetailPengaduanPage {
 
   /** Loads the complaint, reopens the thread asked for by `special`, then loads the actions. */
   protected getDetail(): void {
-    const id = this.aduan_id;
+    const id = this.id();
     if (!id) {
       return;
     }
@@ -245,9 +239,9 @@ export class DetailPengaduanPage {
         // Threads of the complaint as it was are left behind, with any answer still under way.
         this.threads.set(this.threadControllers.pair(complaint, 0));
         this.special_char.set(asRecord(complaint.special_char) ?? {});
-        if (this.pengaduanAttr === 1) {
+        if (this.pengaduanAttr() === 1) {
           this.getTanggapan();
-        } else if (this.pengaduanAttr === 2) {
+        } else if (this.pengaduanAttr() === 2) {
           this.getKomentar();
         }
         this.getActions(complaint, request);
@@ -266,7 +260,7 @@ export class DetailPengaduanPage {
     if (status === undefined || status === null || (typeof status !== 'number' && typeof status !== 'string')) {
       return;
     }
-    this.data.getStatusPrivilege(complaint.id ?? this.aduan_id!, status).subscribe({
+    this.data.getStatusPrivilege(complaint.id ?? this.id(), status).subscribe({
       next: (answer) => {
         if (request === this.detailRequests) {
           this.actions.set(answer);
@@ -326,11 +320,9 @@ export class DetailPengaduanPage {
     if (!(await this.confirm.confirm(effect.question))) {
       return;
     }
-    void this.loader.present();
     const sent = effect.request === 'close' ? this.data.closePengaduan(id) : this.data.backPelaporPengaduan(id);
-    sent.subscribe({
+    this.loader.run(sent).subscribe({
       next: (answer) => {
-        void this.loader.dismiss();
         const message = asRecord(answer)?.['msg'];
         const text = typeof message === 'string' ? message : '';
         if (asRecord(answer)?.['success'] === true) {
@@ -340,10 +332,7 @@ export class DetailPengaduanPage {
           void this.alerts.alertError(text);
         }
       },
-      error: (body: unknown) => {
-        void this.loader.dismiss();
-        void this.alerts.alertError(failureText(body, actionFailureText));
-      },
+      error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
     });
   }
 

@@ -1,15 +1,15 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { convertToParamMap, ActivatedRoute, ParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { phoneSizedElements } from '../../../../testing/layout';
+import { RenderedPage } from '../../../../testing/render';
 import { FAILURE_TEXTS } from '../../../api/error-body';
 import type { Complaint, ComplaintStatTile } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { PageFeeder } from '../../../shell/long-list/page-feeder';
-import { mayRespond, PengaduanPage } from './pengaduan.page';
+import { PengaduanPage } from './pengaduan.page';
 
 const TILES: ComplaintStatTile[] = [
   { key: 'semua', title: 'Semua', count: 12, icon: 'i/semua.svg' },
@@ -21,24 +21,29 @@ function complaint(id: number, extra: Partial<Complaint> = {}): Complaint {
   return { id, topik: `aduan ${id}`, comments_count: 0, all_tanggapans_count: 0, opd_id: 1, ...extra };
 }
 
+type Kind = 'komentar' | 'tanggapan';
+const COUNT: Record<Kind, string> = { komentar: 'comments', tanggapan: 'responses' };
+
 describe('PengaduanPage', () => {
+  let restoreLayout = (): void => undefined;
+  beforeEach(() => (restoreLayout = phoneSizedElements()));
+  afterEach(() => restoreLayout());
+
   async function start(routeGroup: string | null = null) {
     const alerts = {
       alertError: vi.fn(async () => undefined),
       toastWarning: vi.fn(async () => undefined),
     };
     const popover = { enlargeImage: vi.fn(async () => undefined) };
-    const params = new BehaviorSubject<ParamMap>(
-      convertToParamMap(routeGroup === null ? {} : { statusByRole: routeGroup }),
-    );
     const bed = await setUpPipeline(signedInStorage, [
       { provide: AlertService, useValue: alerts },
       { provide: ImagePopoverService, useValue: popover },
-      { provide: ActivatedRoute, useValue: { paramMap: params } },
     ]);
     const backend = TestBed.inject(HttpTestingController);
     const base = bed.env.url!;
-    const page = TestBed.runInInjectionContext(() => new PengaduanPage());
+    // The matrix parameter as the router binds it; none when the address has none.
+    const screen = new RenderedPage(PengaduanPage, { statusByRole: routeGroup ?? undefined });
+    const page = screen.page;
 
     /** The list requests asked for, as their query parameters. */
     const listRequests = (): TestRequest[] => backend.match((request) => request.url.startsWith(`${base}pengaduan?`));
@@ -52,30 +57,128 @@ describe('PengaduanPage', () => {
       return found[0];
     };
     /** An entry to the screen with the given profile and tiles answered. */
-    const enter = (tiles: object | null = TILES, profile: object = { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } }) => {
+    const enter = async (
+      tiles: object | null = TILES,
+      profile: object = { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } },
+    ) => {
       // Each entry follows a leave, as Ionic announces them.
       page.ionViewWillLeave();
       page.ionViewWillEnter();
       backend.expectOne(`${base}user`).flush(profile);
       backend.expectOne(`${base}pengaduan/stat2`).flush(tiles);
+      await screen.settled();
     };
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
-    const cards = () => page['aduans'].items();
-    return { ...bed, page, backend, base, alerts, popover, params, listRequests, query, oneList, enter, settle, cards };
+    const settle = () => screen.settled();
+
+    // What the screen shows.
+    const tiles = () => screen.all('button.tile');
+    /** The key of the highlighted tile, '' for none. */
+    const highlighted = () => {
+      const position = tiles().findIndex((tile) => tile.getAttribute('aria-pressed') === 'true');
+      return position < 0 ? '' : String(TILES[position].key);
+    };
+    const cardElements = () => screen.all('app-complaint-card');
+    const card = (position: number) => cardElements()[position];
+    /** The complaints shown, by the number of their title ("Aduan 3" is complaint 3). */
+    const shownIds = async () => {
+      await settle();
+      return cardElements().map((element) =>
+        Number(/(\d+)$/.exec(element.querySelector('.title')!.textContent!.trim())![1]),
+      );
+    };
+    const panel = (position: number, kind: Kind) => card(position).querySelector(`section[data-panel="${kind}"]`);
+    const panels = (position: number) => ({
+      komentar: panel(position, 'komentar') !== null,
+      tanggapan: panel(position, 'tanggapan') !== null,
+    });
+    const count = (position: number, kind: Kind) =>
+      Number(card(position).querySelector(`button[data-count="${COUNT[kind]}"] .number`)!.textContent);
+    const entries = (position: number, kind: Kind) =>
+      Array.from(panel(position, kind)?.querySelectorAll('.body .text') ?? []).map((p) => p.textContent?.trim());
+
+    // What the user does.
+    const chooseTile = (position: number) => screen.tap(tiles()[position]);
+    const toggleAgency = async () => {
+      screen.find('ion-toggle.agency-toggle')!.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
+      await settle();
+    };
+    const bar = () => screen.find<HTMLIonSearchbarElement>('ion-searchbar');
+    const searchEvent = async (name: string, detail?: unknown) => {
+      bar()!.dispatchEvent(new CustomEvent(name, { bubbles: true, detail }));
+      await settle();
+    };
+    const type = async (text: string) => {
+      if (!bar()) {
+        await screen.tap('ion-header ion-buttons[slot="end"] ion-button');
+      }
+      await searchEvent('ionInput', { value: text });
+    };
+    const searchKey = async () => {
+      bar()!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await settle();
+    };
+    const search = async (text: string) => {
+      await type(text);
+      await searchKey();
+    };
+    const tapCount = (position: number, kind: Kind) =>
+      screen.tap(card(position).querySelector(`button[data-count="${COUNT[kind]}"]`)!);
+    const postText = (position: number, kind: Kind) => panel(position, kind)!.querySelector('ion-textarea')!;
+    const writePost = async (position: number, kind: Kind, text: string) => {
+      const field = postText(position, kind) as HTMLIonTextareaElement;
+      field.value = text;
+      field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+      await settle();
+    };
+    const post = (position: number, kind: Kind) => screen.tap(panel(position, kind)!.querySelector('.post-button')!);
+    // The list's infinite scroll reaching the end, as the long list drives it.
+    const feeder = new PageFeeder(page['aduans']);
+    const scroll = () => feeder.more(() => page['pageFailed']());
+    return {
+      ...bed,
+      screen,
+      backend,
+      base,
+      alerts,
+      popover,
+      listRequests,
+      query,
+      oneList,
+      enter,
+      settle,
+      tiles,
+      highlighted,
+      card,
+      shownIds,
+      panel,
+      panels,
+      count,
+      entries,
+      chooseTile,
+      toggleAgency,
+      bar,
+      searchEvent,
+      type,
+      search,
+      tapCount,
+      postText,
+      writePost,
+      post,
+      scroll,
+    };
   }
+  type Screen = Awaited<ReturnType<typeof start>>;
 
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   describe('first page: callers and their status group', () => {
-    type Step = (page: PengaduanPage) => void;
-    const tileTap: Step = (page) => page['chooseTile'](TILES[1]);
-    const agency: Step = (page) => page['toggleOpd']();
+    type Step = (screen: Screen) => Promise<void>;
+    const tileTap: Step = (screen) => screen.chooseTile(1);
+    const agency: Step = (screen) => screen.toggleAgency();
     const searchFor =
       (text: string): Step =>
-      (page) => {
-        page['writeSearch'](text);
-        page['searchData']();
-      };
+      (screen) =>
+        screen.search(text);
 
     it.each<[string, string | null, object | null, Step[], Record<string, string>, string]>([
       ['first load takes the first tile', null, TILES, [], { statusByRole: 'semua', byopd: '0' }, 'semua'],
@@ -99,13 +202,14 @@ describe('PengaduanPage', () => {
         { statusByRole: 'diproses', byopd: '1' },
         'diproses',
       ],
+      // A route group that no tile names highlights none.
       [
         'a search goes back to the route group',
         'selesai',
         TILES,
         [tileTap, searchFor('a&b #3')],
         { statusByRole: 'selesai', search: 'a&b #3' },
-        'selesai',
+        '',
       ],
       [
         'a search without route group keeps the tile',
@@ -115,20 +219,20 @@ describe('PengaduanPage', () => {
         { statusByRole: 'diproses', search: 'x' },
         'diproses',
       ],
-    ])('%s', async (_name, routeGroup, tiles, steps, expected, highlighted) => {
-      const { page, enter, oneList, query, settle, loader } = await start(routeGroup);
-      enter(tiles);
+    ])('%s', async (_name, routeGroup, tiles, steps, expected, shownTile) => {
+      const screen = await start(routeGroup);
+      await screen.enter(tiles);
       for (const step of steps) {
-        (await oneList()).flush({ data: [complaint(1)] });
-        await settle();
-        step(page);
+        (await screen.oneList()).flush({ data: [complaint(1)] });
+        await screen.settle();
+        await step(screen);
       }
-      const request = await oneList();
-      expect(query(request)).toMatchObject({ page: '0', category: '', ...expected });
+      const request = await screen.oneList();
+      expect(screen.query(request)).toMatchObject({ page: '0', category: '', ...expected });
       request.flush({ data: [complaint(1)] });
-      await settle();
-      expect(page['pubStatusByRole']()).toBe(highlighted);
-      expect(loader.dismiss).toHaveBeenCalled();
+      await screen.settle();
+      expect(screen.highlighted()).toBe(shownTile);
+      expect(screen.loader.dismiss).toHaveBeenCalled();
     });
 
     it.each([
@@ -136,66 +240,69 @@ describe('PengaduanPage', () => {
       ['by title when no key is the group', 'Diproses', [false, true, false]],
       ['by key before any title', 'semua', [true, false, false]],
       ['none for a group no tile names', 'lain', [false, false, false]],
-    ])('highlights a tile %s', async (_name, group, highlighted) => {
-      const { page, enter, oneList } = await start(group);
-      enter();
+    ])('highlights a tile %s', async (_name, group, shown) => {
+      const { screen, enter, oneList, tiles, settle } = await start(group);
+      await enter();
       (await oneList()).flush({ data: [] });
-      expect(TILES.map((tile) => page['isActiveTile'](tile))).toEqual(highlighted);
-      expect(page['tileText'](TILES[1])).toBe('3 Diproses');
+      await settle();
+      expect(tiles().map((tile) => tile.classList.contains('active'))).toEqual(shown);
+      expect(screen.texts('button.tile .tile-text')).toEqual(['12 Semua', '3 Diproses', '1 Tujuh']);
+      // A tile without an icon shows none.
+      expect(tiles().map((tile) => tile.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+        'i/semua.svg',
+        'i/diproses.svg',
+        null,
+      ]);
     });
 
     it('shows nothing and asks for no list when the tiles fail; a failed profile says so', async () => {
-      const { page, backend, base, alerts, listRequests } = await start();
-      page.ionViewWillEnter();
+      const { screen, backend, base, alerts, listRequests, settle } = await start();
+      screen.page.ionViewWillEnter();
       backend.expectOne(`${base}user`).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
       backend.expectOne(`${base}pengaduan/stat2`).flush(null, { status: 500, statusText: 'Error' });
-      await Promise.resolve();
+      await settle();
       expect(listRequests()).toEqual([]);
       expect(alerts.alertError).toHaveBeenCalledWith('Tidak dapat memuat permintaan');
-      expect(page['agencyName']()).toBe('');
+      expect(screen.find('.agency')).toBeNull();
+      expect(screen.all('button.tile')).toEqual([]);
     });
 
     it.each([
-      ['a named agency', { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } }, true],
-      ['the empty agency of a verifier', { id: 9, opd: { id: 0, opd: '' } }, false],
-      ['no agency at all', { id: 9, opd: null }, false],
-      ['an agency that is no record', { id: 9, opd: 'Dinas PUPR' }, false],
+      ['a named agency', { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } }, 'Dinas PUPR'],
+      ['the empty agency of a verifier', { id: 9, opd: { id: 0, opd: '' } }, null],
+      ['no agency at all', { id: 9, opd: null }, null],
+      ['an agency that is no record', { id: 9, opd: 'Dinas PUPR' }, null],
     ])('offers the agency switch only to a user of an agency: %s', async (_name, profile, offered) => {
-      const { page, enter, oneList } = await start();
-      enter(TILES, profile);
+      const { screen, enter, oneList, settle } = await start();
+      await enter(TILES, profile);
       (await oneList()).flush({ data: [] });
-      expect(page['hasAgency']()).toBe(offered);
+      await settle();
+      expect(screen.text('.agency .agency-name')).toBe(offered);
+      expect(screen.find('ion-toggle.agency-toggle') !== null).toBe(offered !== null);
     });
 
     it('a failed first page says "Cannot proceed your request" and keeps the cards', async () => {
-      const { page, enter, oneList, settle, alerts, cards } = await start();
-      enter();
+      const { enter, oneList, settle, alerts, shownIds, chooseTile, highlighted } = await start();
+      await enter();
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
-      page['chooseTile'](TILES[1]);
+      await chooseTile(1);
       (await oneList()).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
       await settle();
       expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
-      expect(cards().map((card) => card.id)).toEqual([1, 2]);
-      expect(page['pubStatusByRole']()).toBe('diproses');
+      expect(await shownIds()).toEqual([1, 2]);
+      expect(highlighted()).toBe('diproses');
     });
   });
 
   describe('further pages', () => {
-    /** The list's infinite scroll reaching the end, as the long list drives it. */
-    const scroller = (page: PengaduanPage) => {
-      const feeder = new PageFeeder(page['aduans']);
-      return () => feeder.more(() => page['pageFailed']());
-    };
-
     it('appends, stops at an empty page, retries a failed page and keeps the filters of the first page', async () => {
-      const { page, enter, oneList, query, settle, alerts, cards, listRequests } = await start();
-      const scroll = scroller(page);
-      enter();
+      const { enter, oneList, query, settle, alerts, shownIds, listRequests, scroll, type } = await start();
+      await enter();
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
       // Typing alone changes nothing for the list shown.
-      page['writeSearch']('baru');
+      await type('baru');
 
       const first = scroll();
       let request = await oneList();
@@ -209,12 +316,11 @@ describe('PengaduanPage', () => {
       expect(query(request).page).toBe('1');
       request.flush({ data: [complaint(3)] });
       expect(await retry).toBe('appended');
-      expect(cards().map((card) => card.id)).toEqual([1, 2, 3]);
+      expect(await shownIds()).toEqual([1, 2, 3]);
 
       const last = scroll();
       (await oneList()).flush({ data: null });
       expect(await last).toBe('ended');
-      expect(page['aduans'].enabled()).toBe(false);
       expect(await scroll()).toBe('disabled');
       expect(listRequests()).toEqual([]);
     });
@@ -245,22 +351,21 @@ describe('PengaduanPage', () => {
     });
 
     it('drops a late first page and a late further page of a replaced list', async () => {
-      const { page, enter, oneList, listRequests, settle, cards } = await start();
-      const scroll = scroller(page);
-      enter();
+      const { enter, oneList, listRequests, settle, shownIds, scroll, chooseTile, highlighted } = await start();
+      await enter();
       (await oneList()).flush({ data: [complaint(1)] });
       await settle();
       void scroll();
       const oldNext = await oneList();
-      page['chooseTile'](TILES[1]);
-      page['chooseTile'](TILES[0]);
+      await chooseTile(1);
+      await chooseTile(0);
       const [slowFirst, newFirst] = listRequests();
       newFirst.flush({ data: [complaint(30)] });
       slowFirst.flush({ data: [complaint(20)] });
       oldNext.flush({ data: [complaint(2)] });
       await settle();
-      expect(cards().map((card) => card.id)).toEqual([30]);
-      expect(page['pubStatusByRole']()).toBe('semua');
+      expect(await shownIds()).toEqual([30]);
+      expect(highlighted()).toBe('semua');
     });
   });
 
@@ -269,52 +374,45 @@ describe('PengaduanPage', () => {
       list: Complaint[] = [complaint(1), complaint(2, { comments_count: '4', all_tanggapans_count: 2 })],
     ) {
       const context = await start();
-      context.enter();
+      await context.enter();
       (await context.oneList()).flush({ data: list });
       await context.settle();
-      /** The panels of the card at that position, as the card shows them. */
-      const panels = (index: number) => {
-        const threads = context.page['threadsOf'](context.cards()[index]);
-        return { komentar: threads.komentar.open(), tanggapan: threads.tanggapan.open() };
-      };
-      const threads = (index: number) => context.page['threadsOf'](context.cards()[index]);
-      return { ...context, panels, threads };
+      return context;
     }
 
     it('opens a panel on every tap with an excerpt of 3, one panel per card, other cards untouched', async () => {
-      const { page, backend, base, cards, panels, threads, settle } = await withCards();
-      page.getKomentar(cards()[1]);
+      const { backend, base, panels, entries, tapCount, settle } = await withCards();
+      await tapCount(1, 'komentar');
       backend.expectOne(`${base}pengaduan/2/komentar?l=3`).flush({ data: [{ komentar: 'a' }, { komentar: 'b' }] });
       await settle();
       expect(panels(1)).toEqual({ komentar: true, tanggapan: false });
-      expect(
-        threads(1)
-          .komentar.entries()
-          .map((entry) => entry.komentar),
-      ).toEqual(['a', 'b']);
+      expect(entries(1, 'komentar')).toEqual(['a', 'b']);
 
-      page.getTanggapan(cards()[1]);
+      await tapCount(1, 'tanggapan');
       backend.expectOne(`${base}pengaduan/2/tanggapan?l=3`).flush({ data: null });
       await settle();
       expect(panels(1)).toEqual({ komentar: false, tanggapan: true });
-      expect(threads(1).tanggapan.entries()).toEqual([]);
+      expect(entries(1, 'tanggapan')).toEqual([]);
 
-      page.getTanggapan(cards()[1]); // closing asks again
+      await tapCount(1, 'tanggapan'); // closing asks again
       backend.expectOne(`${base}pengaduan/2/tanggapan?l=3`).flush({ data: [] });
       await settle();
       expect(panels(1)).toEqual({ komentar: false, tanggapan: false });
       expect(panels(0)).toEqual({ komentar: false, tanggapan: false });
 
-      page.getKomentar(cards()[0]);
+      await tapCount(0, 'komentar');
       backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ message: 'x' }, { status: 500, statusText: 'E' });
       await settle();
       expect(panels(0).komentar).toBe(false);
     });
 
     it('gives a card thread controllers only once one of its threads is tapped', async () => {
-      const { page, backend, base, cards, settle } = await withCards();
+      const { screen, backend, base, tapCount, settle } = await withCards();
+      const page = screen.page;
+      const cards = () => page['aduans'].items();
+      // Thousands of cards scrolled past keep no controllers.
       expect(cards().map((card) => page['shownThreadsOf'](card))).toEqual([undefined, undefined]);
-      page.getKomentar(cards()[1]);
+      await tapCount(1, 'komentar');
       backend.expectOne(`${base}pengaduan/2/komentar?l=3`).flush({ data: [] });
       await settle();
       expect(page['shownThreadsOf'](cards()[0])).toBeUndefined();
@@ -322,54 +420,58 @@ describe('PengaduanPage', () => {
     });
 
     it("keeps a card's open panel for its complaint, whichever card object shows it", async () => {
-      const { page, backend, base, cards, panels, settle } = await withCards();
-      page.getKomentar(cards()[1]);
+      const { screen, backend, base, panels, tapCount, settle } = await withCards();
+      await tapCount(1, 'komentar');
       backend.expectOne(`${base}pengaduan/2/komentar?l=3`).flush({ data: [{ komentar: 'a' }] });
       await settle();
-      // A card drawn again (scrolled away and back) asks for its threads by complaint id.
-      expect(page['threadsOf']({ ...cards()[1] }).komentar.open()).toBe(true);
+      // A card drawn again as it scrolls back into view asks for its threads by complaint id.
+      const page = screen.page;
+      const shown = page['aduans'].items()[1];
+      expect(page['threadsOf']({ ...shown }).komentar.open()).toBe(true);
       expect(page['threadsOf']({ id: '2' }).komentar.entries()).toHaveLength(1);
       expect(panels(0).komentar).toBe(false);
     });
 
     it('drops a thread excerpt that arrives after a new first page was asked for', async () => {
-      const { page, backend, base, oneList, settle, cards, panels, threads } = await withCards();
-      page.getKomentar(cards()[0]);
-      page['chooseTile'](TILES[1]);
+      const { backend, base, oneList, settle, shownIds, panels, count, tapCount, chooseTile } = await withCards();
+      await tapCount(0, 'komentar');
+      await chooseTile(1);
       (await oneList()).flush({ data: [complaint(1), complaint(5)] });
       await settle();
       backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ data: [{ komentar: 'lama' }] });
       await settle();
-      expect(cards()[0]).toMatchObject({ id: 1 });
+      expect(await shownIds()).toEqual([1, 5]);
       expect(panels(0).komentar).toBe(false);
-      expect(threads(0).komentar.entries()).toEqual([]);
+      expect(count(0, 'komentar')).toBe(0);
     });
 
     it.each([
-      ['komentar', 'comments_count', 0, 1],
-      ['komentar', 'comments_count', 1, 5], // "4" as text
-      ['tanggapan', 'all_tanggapans_count', 1, 3],
-    ] as const)('posting a %s raises %s of card %i to %i', async (kind, countKey, index, expected) => {
-      const { page, backend, base, loader, cards, panels, threads, settle } = await withCards();
+      ['komentar', 0, 1],
+      ['komentar', 1, 5], // "4" as text
+      ['tanggapan', 1, 3],
+    ] as const)('posting a %s raises the count of card %i to %i', async (kind, index, expected) => {
+      const { backend, base, loader, panels, entries, count, tapCount, writePost, post, postText, settle } =
+        await withCards();
       const id = index + 1;
-      const form = kind === 'komentar' ? page['komentarForm'] : page['tanggapanForm'];
-      page['komentarForm'].setValue({ komentar: '  ' });
-      page['tanggapanForm'].setValue({ tanggapan: 'Sudah ditangani' });
-      if (kind === 'komentar') void page.addKomentar(cards()[index]);
-      else void page.addTanggapan(cards()[index]);
-      const post = backend.expectOne(`${base}pengaduan/${id}/${kind}`);
-      expect(post.request.body).toEqual({ [kind]: kind === 'komentar' ? '  ' : 'Sudah ditangani' });
-      expect(loader.present).toHaveBeenCalled();
-      post.flush({ success: true, msg: 'ok' });
+      await tapCount(index, kind);
+      backend.expectOne(`${base}pengaduan/${id}/${kind}?l=3`).flush({ data: [] });
       await settle();
-      expect(page['komentarForm'].value.komentar).toBe('');
-      expect(page['tanggapanForm'].value.tanggapan).toBe('');
+      const text = kind === 'komentar' ? '  ' : 'Sudah ditangani';
+      await writePost(index, kind, text);
+      await post(index, kind);
+      const sent = backend.expectOne(`${base}pengaduan/${id}/${kind}`);
+      expect(sent.request.body).toEqual({ [kind]: text });
+      expect(loader.present).toHaveBeenCalled();
+      sent.flush({ success: true, msg: 'ok' });
+      await settle();
       backend.expectOne(`${base}pengaduan/${id}/${kind}?l=3`).flush({ data: [{ [kind]: 'baru' }] });
       await settle();
-      expect(threads(index)[kind].count()).toBe(expected);
-      expect(threads(index)[kind].entries()).toHaveLength(1);
+      expect(loader.dismiss).toHaveBeenCalled();
+      expect(count(index, kind)).toBe(expected);
+      expect(entries(index, kind)).toEqual(['baru']);
       expect(panels(index)).toEqual({ komentar: kind === 'komentar', tanggapan: kind === 'tanggapan' });
-      expect(form.valid).toBe(false);
+      // The posted text is gone from the field.
+      expect((postText(index, kind) as HTMLIonTextareaElement).value).toBe('');
     });
 
     it.each([
@@ -377,42 +479,60 @@ describe('PengaduanPage', () => {
       ['without a message', { success: 'true' }, 'Gagal mengirim'],
       ['that is empty', null, 'Gagal mengirim'],
     ])('a refused post %s shows a warning and keeps the text', async (_name, answer, shown) => {
-      const { page, backend, base, alerts, loader, cards, panels, settle } = await withCards();
-      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
-      void page.addKomentar(cards()[0]);
+      const { backend, base, alerts, loader, panels, tapCount, writePost, post, postText, settle } = await withCards();
+      await tapCount(0, 'komentar');
+      backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ data: [] });
+      await settle();
+      await writePost(0, 'komentar', 'Mohon dicek');
+      await post(0, 'komentar');
       backend.expectOne(`${base}pengaduan/1/komentar`).flush(answer);
       await settle();
       expect(loader.dismiss).toHaveBeenCalled();
       expect(alerts.toastWarning).toHaveBeenCalledWith(shown);
-      expect(page['komentarForm'].value.komentar).toBe('Mohon dicek');
-      expect(panels(0).komentar).toBe(false);
+      expect(panels(0).komentar).toBe(true);
+      expect((postText(0, 'komentar') as HTMLIonTextareaElement).value).toBe('Mohon dicek');
     });
 
     it.each([
-      ['on the way', (post: TestRequest) => post.error(new ProgressEvent('error')), FAILURE_TEXTS.offline],
+      ['on the way', (request: TestRequest) => request.error(new ProgressEvent('error')), FAILURE_TEXTS.offline],
       [
         'as too large',
-        (post: TestRequest) => post.flush({}, { status: 413, statusText: 'Payload Too Large' }),
+        (request: TestRequest) => request.flush({}, { status: 413, statusText: 'Payload Too Large' }),
         FAILURE_TEXTS.tooLarge,
       ],
     ])('a post that fails %s keeps the text and says why', async (_name, fail, said) => {
-      const { page, backend, base, alerts, cards, settle } = await withCards();
-      page['tanggapanForm'].setValue({ tanggapan: 'Segera' });
-      void page.addTanggapan(cards()[0]);
+      const { backend, base, alerts, loader, tapCount, writePost, post, postText, settle } = await withCards();
+      await tapCount(0, 'tanggapan');
+      backend.expectOne(`${base}pengaduan/1/tanggapan?l=3`).flush({ data: [] });
+      await settle();
+      await writePost(0, 'tanggapan', 'Segera');
+      await post(0, 'tanggapan');
       fail(backend.expectOne(`${base}pengaduan/1/tanggapan`));
       await settle();
-      expect(page['tanggapanForm'].value.tanggapan).toBe('Segera');
+      // The overlay is gone before the failure is told.
+      expect(loader.dismiss.mock.invocationCallOrder[0]).toBeLessThan(alerts.alertError.mock.invocationCallOrder[0]);
       expect(alerts.toastWarning).not.toHaveBeenCalled();
       expect(alerts.alertError).toHaveBeenCalledWith(said);
+      expect((postText(0, 'tanggapan') as HTMLIonTextareaElement).value).toBe('Segera');
     });
 
     it('opens the detail, a thread in the detail and the reporter', async () => {
-      const { page, nav, cards } = await withCards([complaint(8, { user_id: 44 }), complaint(9)]);
-      page['openDetail'](cards()[0]);
-      page['detailByAttribute'](cards()[0], 1);
-      page['detailByAttribute'](cards()[1], 2);
-      page['openReporter'](cards()[0]);
-      page['openReporter'](cards()[1]);
+      const { screen, nav, card, backend, base, tapCount, panel, settle } = await withCards([
+        complaint(8, { user_id: 44 }),
+        complaint(9),
+      ]);
+      await screen.tap(card(0).querySelector('button.title')!);
+      await tapCount(0, 'tanggapan');
+      backend.expectOne(`${base}pengaduan/8/tanggapan?l=3`).flush({ data: [] });
+      await settle();
+      await screen.tap(panel(0, 'tanggapan')!.querySelector('button.others')!);
+      await tapCount(1, 'komentar');
+      backend.expectOne(`${base}pengaduan/9/komentar?l=3`).flush({ data: [] });
+      await settle();
+      await screen.tap(panel(1, 'komentar')!.querySelector('button.others')!);
+      await screen.tap(card(0).querySelector('button.reporter')!);
+      // A reporter without an id opens nothing.
+      await screen.tap(card(1).querySelector('button.reporter')!);
       expect(nav.navigateForward.mock.calls).toEqual([
         [['/detail-pengaduan', '8']],
         [['/detail-pengaduan', '8'], { queryParams: { special: '{"attrType":1}' } }],
@@ -422,72 +542,80 @@ describe('PengaduanPage', () => {
     });
 
     it("offers the response form only on cards of the user's agency, compared by value", async () => {
-      const { page, cards } = await withCards([
+      const { backend, base, tapCount, panel, settle } = await withCards([
         complaint(1, { opd_id: '1' }),
         complaint(2, { opd_id: 2 }),
         complaint(3, { opd_id: null }),
       ]);
-      expect(cards().map((card) => mayRespond(card, page['agencyId']()))).toEqual([true, false, false]);
+      const offered: boolean[] = [];
+      for (const position of [0, 1, 2]) {
+        await tapCount(position, 'tanggapan');
+        backend.expectOne(`${base}pengaduan/${position + 1}/tanggapan?l=3`).flush({ data: [] });
+        await settle();
+        offered.push(panel(position, 'tanggapan')!.querySelector('app-thread-post-form') !== null);
+      }
+      expect(offered).toEqual([true, false, false]);
     });
   });
 
   it('says that a search found nothing only once its answer is empty, with the text it was asked with', async () => {
-    const { page, enter, oneList, settle } = await start();
-    const noResults = () => (page['noResults']() ? page['shownSearch']() : null);
-    enter();
+    const { screen, enter, oneList, settle, type, search } = await start();
+    const noResults = () => screen.text('app-search-empty');
+    await enter();
     (await oneList()).flush({ data: [] });
     await settle();
     expect(noResults()).toBeNull(); // an empty list without a search is no search result
 
-    page['writeSearch']('zzq');
-    page['searchData']();
+    await search('zzq');
     expect(noResults()).toBeNull();
     (await oneList()).flush({ data: [] });
     await settle();
-    expect(noResults()).toBe('zzq');
-    page['writeSearch']('zzq lagi'); // typing alone changes nothing shown
-    expect(noResults()).toBe('zzq');
+    expect(noResults()).toContain('zzq');
+    await type('zzq lagi'); // typing alone changes nothing shown
+    expect(noResults()).toContain('“zzq”');
 
-    page['searchData']();
+    await search('zzq lagi');
     (await oneList()).flush({ data: [complaint(4)] });
     await settle();
     expect(noResults()).toBeNull();
   });
 
   it('keeps the search text, the switch and the bar from one entry to the next; Cancel and clear reload without text', async () => {
-    const { page, enter, oneList, query, settle, backend, base } = await start();
-    enter();
+    const { enter, oneList, query, settle, backend, base, toggleAgency, search, bar, searchEvent, type } =
+      await start();
+    await enter();
     (await oneList()).flush({ data: [] });
     await settle();
-    page['hideSearchbar'].set(false);
-    page['toggleOpd']();
+    await toggleAgency();
     (await oneList()).flush({ data: [] });
-    page['writeSearch']('banjir');
-    page['searchData']();
+    await search('banjir');
     (await oneList()).flush({ data: [] });
     await settle();
 
-    enter();
+    await enter();
     let request = await oneList();
     expect(query(request)).toMatchObject({ search: 'banjir', byopd: '1' });
     request.flush({ data: [] });
-    expect(page['hideSearchbar']()).toBe(false);
+    await settle();
+    expect(bar()?.value).toBe('banjir');
 
-    page['clearSearch']();
+    await searchEvent('ionClear');
     backend.expectOne(`${base}user`).flush({ id: 1 });
     backend.expectOne(`${base}pengaduan/stat2`).flush(TILES);
     request = await oneList();
     expect(query(request).search).toBe('');
     request.flush({ data: [] });
-    expect(page['hideSearchbar']()).toBe(false);
+    await settle();
+    expect(bar()).not.toBeNull();
 
-    page['writeSearch']('x');
-    page['clickedCancel']();
+    await type('x');
+    await searchEvent('ionCancel');
     backend.expectOne(`${base}user`).flush({ id: 1 });
     backend.expectOne(`${base}pengaduan/stat2`).flush(TILES);
     request = await oneList();
     expect(query(request).search).toBe('');
     request.flush({ data: [] });
-    expect(page['hideSearchbar']()).toBe(true);
+    await settle();
+    expect(bar()).toBeNull();
   });
 });

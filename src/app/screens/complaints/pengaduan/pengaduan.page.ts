@@ -5,12 +5,11 @@ import {
   computed,
   ElementRef,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,6 +28,7 @@ import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.co
 import { PagedList } from '../../../shell/paging/paged-list';
 import { countValue, sameValue } from '../../../shell/records/keyed';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
+import { routeText } from '../../../shell/route-input';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
@@ -121,11 +121,8 @@ export class PengaduanPage {
   private readonly longList = viewChild(LongListComponent);
   private readonly tileRow = viewChild<ElementRef<HTMLElement>>('tileRow');
 
-  /** The route's status group (matrix parameter `statusByRole`), followed as the route changes. */
-  protected readonly urlStatusByRole = toSignal(
-    inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('statusByRole'))),
-    { initialValue: null },
-  );
+  /** The matrix parameter `statusByRole`: the route's status group ('' for none). */
+  readonly statusByRole = input('', { transform: routeText });
 
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
 
@@ -244,13 +241,12 @@ export class PengaduanPage {
 
   /** Page 0 of a status group; unless forced, the route's group wins over the given one. */
   async getAllAduans(key: Num, forced: boolean): Promise<void> {
-    void this.loader.present();
-    const route = this.urlStatusByRole();
-    const group = forced ? key : route !== null && route !== '' ? route : key;
+    const route = this.statusByRole();
+    const group = forced ? key : route !== '' ? route : key;
     this.pubStatusByRole.set(group);
     this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
     try {
-      const outcome = await this.aduans.first();
+      const outcome = await this.loader.run(this.aduans.first());
       if (outcome === 'loaded') {
         // The cards came anew, with their threads closed.
         this.clearThreads();
@@ -258,8 +254,6 @@ export class PengaduanPage {
       }
     } catch {
       void this.alerts.alertError(LIST_FAILED);
-    } finally {
-      void this.loader.dismiss();
     }
   }
 

@@ -32,16 +32,14 @@ export class ComplaintThreadsService {
 
   /** Posts the text; true once the back end has taken it. */
   async post(thread: ThreadController, text: string): Promise<boolean> {
-    void this.loader.present();
     try {
-      const outcome = await thread.post(text);
-      void this.loader.dismiss();
+      const outcome = await this.loader.run(thread.post(text));
       if (!outcome.posted) {
         void this.alerts.toastWarning(outcome.message || POST_REFUSED);
       }
       return outcome.posted;
     } catch (body: unknown) {
-      // The pipeline has closed the overlay; the typed text stays for another try.
+      // The typed text stays for another try.
       void this.alerts.alertError(failureText(body));
       return false;
     }

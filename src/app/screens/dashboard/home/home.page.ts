@@ -208,10 +208,8 @@ export class HomePage implements OnDestroy {
   }
 
   private getDashboardStat(): void {
-    void this.loader.present();
-    this.data.getDashboardStat().subscribe({
+    this.loader.run(this.data.getDashboardStat()).subscribe({
       next: (answer) => {
-        void this.loader.dismiss();
         const record: DashboardStats = isRecord(answer) ? answer : {};
         this.stats.set({ r_1: record.r_1 ?? {}, r_2: record.r_2 ?? {}, r_3: record.r_3 ?? {}, r_4: record.r_4 ?? {} });
         this.loaded.set(true);
@@ -219,7 +217,6 @@ export class HomePage implements OnDestroy {
         this.createPieChart();
       },
       error: (body: unknown) => {
-        void this.loader.dismiss();
         const text = failureText(body);
         this.loadError.set(text);
         void this.alerts.showAlert('Error', text);

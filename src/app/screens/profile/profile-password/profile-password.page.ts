@@ -75,10 +75,8 @@ export class ProfilePasswordPage {
     if (this.passwordForm.invalid) {
       return;
     }
-    void this.loader.present();
-    this.users.updatePassword(this.passwordForm.getRawValue()).subscribe({
+    this.loader.run(this.users.updatePassword(this.passwordForm.getRawValue())).subscribe({
       next: () => {
-        void this.loader.dismiss();
         this.errMsg.set({});
         void this.alerts.toast('Password sudah dirubah', 1000, 'bottom');
         void this.adviseLogout();

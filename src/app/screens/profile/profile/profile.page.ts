@@ -77,12 +77,8 @@ export class ProfilePage {
   }
 
   private reload(): void {
-    void this.loader.present();
-    this.users.getUserDetail().subscribe({
-      next: (profile) => {
-        void this.loader.dismiss();
-        this.user.set(profileWithFreshAvatar(profile));
-      },
+    this.loader.run(this.users.getUserDetail()).subscribe({
+      next: (profile) => this.user.set(profileWithFreshAvatar(profile)),
       error: () => void this.alerts.alertError('Tidak dapat memuat permintaan'),
     });
     this.appVersion.getVersion().then(

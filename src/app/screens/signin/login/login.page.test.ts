@@ -2,10 +2,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { setUpPipeline } from '../../../../testing/http';
+import { RenderedPage } from '../../../../testing/render';
 import { AuthService } from '../../../shell/auth/auth.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoginPage } from './login.page';
 import { FAILURE_TEXTS } from '../../../api/error-body';
+
+const USERNAME = 'ion-input[formcontrolname="username"]';
+const PASSWORD = 'ion-input[formcontrolname="password"]';
 
 describe('LoginPage sign-in chain', () => {
   async function start(stored: Record<string, string> = {}) {
@@ -14,12 +18,16 @@ describe('LoginPage sign-in chain', () => {
       (env) => ({ url: env.prod_url, ...stored }),
       [{ provide: AlertService, useValue: alerts }],
     );
-    const page = TestBed.runInInjectionContext(() => new LoginPage());
-    page['loginForm'].setValue({ username: ' rina ', password: 'rahasia12' });
+    const screen = new RenderedPage(LoginPage);
+    await screen.settled();
+    await screen.type(USERNAME, ' rina ');
+    await screen.type(PASSWORD, 'rahasia12');
     const backend = TestBed.inject(HttpTestingController);
     const base = bed.env.url!;
-    const signingIn = page.doLogin();
-    return { ...bed, page, alerts, backend, base, signingIn, auth: TestBed.inject(AuthService) };
+    await screen.submit();
+    /** The sign-in has ended once the overlay is gone. */
+    const signingIn = vi.waitFor(() => expect(bed.loader.dismiss).toHaveBeenCalled()).then(() => screen.settled());
+    return { ...bed, screen, alerts, backend, base, signingIn, auth: TestBed.inject(AuthService) };
   }
 
   const fail = (status: number, body: object | null) => ({ body, status });
@@ -95,7 +103,7 @@ describe('LoginPage sign-in chain', () => {
     ['user record lost on the way', 'user', fail(0, null), 'Tidak dapat memuat permintaan', true],
     ['push-token update refused', 'update', fail(500, { message: 'x' }), '', true],
   ] as const)('%s', async (_name, failing, failure, shown, tokenStays) => {
-    const { page, backend, base, signingIn, storage, nav, alerts, loader } = await start();
+    const { screen, backend, base, signingIn, storage, nav, alerts, loader } = await start();
     const steps = [`${base}login`, `${base}user`, `${base}ref/fcm/update/5`];
     const answers = [{ token: 'tok' }, { id: 5 }];
     const failAt = ['login', 'user', 'update'].indexOf(failing);
@@ -109,7 +117,9 @@ describe('LoginPage sign-in chain', () => {
       request.flush(failure.body, { status: failure.status, statusText: 'Refused' });
     }
     await signingIn;
-    expect(page['errors']()).toBe(shown);
+    // The error line above the form, if any, says what went wrong; the typed values stay.
+    expect(screen.text('.error-line') ?? '').toBe(shown);
+    expect(screen.find<HTMLIonInputElement>(PASSWORD)!.value).toBe('rahasia12');
     expect(storage.values.has('currentToken')).toBe(tokenStays);
     expect(storage.values.has('user')).toBe(false);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
@@ -130,11 +140,22 @@ describe('LoginPage sign-in chain', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
   });
 
-  it('sends nothing while the form breaks a rule', async () => {
+  it('sends nothing while the form breaks a rule, and says which', async () => {
     await setUpPipeline({});
-    const page = TestBed.runInInjectionContext(() => new LoginPage());
-    page['loginForm'].setValue({ username: 'rina', password: '1234567' });
-    await page.doLogin();
+    const screen = new RenderedPage(LoginPage);
+    await screen.settled();
+    await screen.type(USERNAME, 'rina');
+    await screen.type(PASSWORD, '1234567');
+    await screen.leave(PASSWORD);
+    expect(screen.texts('.field-error')).toEqual(['Password harus terdiri dari 8 karakter!']);
+    expect(screen.disabled('ion-button.submit')).toBe(true);
+    await screen.submit();
     TestBed.inject(HttpTestingController).expectNone(() => true);
+    await screen.type(USERNAME, '');
+    await screen.leave(USERNAME);
+    expect(screen.texts('.field-error')).toEqual([
+      'Username tidak boleh kosong!',
+      'Password harus terdiri dari 8 karakter!',
+    ]);
   });
 });

@@ -79,26 +79,39 @@ export class LoginPage {
     this.show_password.update((shown) => !shown);
   }
 
-  /** The sign-in chain: token, user record, push-token registration, then the home tab. */
+  /** The sign-in chain under the loading overlay, then the home tab; or what went wrong above the form. */
   async doLogin(): Promise<void> {
     if (this.loginForm.invalid) {
       return;
     }
     const { username, password } = this.loginForm.getRawValue();
-    void this.loader.present();
+    const outcome = await this.loader.run(this.signIn(username, password));
+    if (typeof outcome === 'string') {
+      this.errors.set(outcome);
+      return;
+    }
+    if (!outcome) {
+      return;
+    }
+    this.auth.setCurrentUser(outcome);
+    void this.alerts.showToast('Login Berhasil', 'top');
+    await this.nav.navigateRoot('app/tabs/home', { replaceUrl: true });
+  }
 
+  /**
+   * Token, user record, push-token registration: the user to sign in, the
+   * error line to show, or null where the chain stops without a word.
+   */
+  private async signIn(username: string, password: string): Promise<UserProfile | string | null> {
     let login: unknown;
     try {
       login = await firstValueFrom(this.auth.login(username, password));
     } catch (body) {
-      void this.loader.dismiss();
       // The user name's message when the back end names one; else what went wrong (offline, say).
-      this.errors.set(fieldErrors(body)['username'] || failureText(body));
-      return;
+      return fieldErrors(body)['username'] || failureText(body);
     }
     if (!login) {
-      void this.loader.dismiss();
-      return;
+      return null;
     }
     // The home tab's code comes while the user record and the push token are on their way.
     prefetchHomeScreen();
@@ -107,27 +120,20 @@ export class LoginPage {
     try {
       user = await firstValueFrom(this.users.getUserDetail());
     } catch (body) {
-      void this.loader.dismiss();
-      this.errors.set(bodyMessage(body) || USER_LOAD_FAILED);
-      return;
+      return bodyMessage(body) || USER_LOAD_FAILED;
     }
     if (!user) {
-      void this.loader.dismiss();
-      return;
+      return null;
     }
 
     const pushToken = await this.storage.get('fcm_token');
-    let updated;
     try {
-      updated = await firstValueFrom(this.users.updateFcmToken(user.id, pushToken));
+      const updated = await firstValueFrom(this.users.updateFcmToken(user.id, pushToken));
+      return updated?.data?.user ?? { ...user, fcm_token: pushToken };
     } catch {
-      // The pipeline has closed the overlay; the stored token lets the user in next time.
-      return;
+      // The stored token lets the user in next time.
+      return null;
     }
-    void this.loader.dismiss();
-    this.auth.setCurrentUser(updated?.data?.user ?? { ...user, fcm_token: pushToken });
-    void this.alerts.showToast('Login Berhasil', 'top');
-    await this.nav.navigateRoot('app/tabs/home', { replaceUrl: true });
   }
 
   private missing(control: FormControl<string>): boolean {

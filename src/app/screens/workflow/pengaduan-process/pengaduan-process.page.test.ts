@@ -1,14 +1,29 @@
 import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { RenderedPage } from '../../../../testing/render';
 import { CameraPort } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { MAX_PICTURES, PengaduanProcessPage, withoutPosition } from './pengaduan-process.page';
+
+const SAVE = 'ion-toolbar ion-buttons[slot="end"] ion-button';
+const CAMERA = 'button.source:first-of-type';
+const GALLERY = 'button.source:last-of-type';
+
+describe('withoutPosition', () => {
+  it.each([
+    [0, ['b', 'c']],
+    [1, ['a', 'c']],
+    [2, ['a', 'b']],
+    [5, ['a', 'b', 'c']],
+  ])('removing position %i keeps the others in order', (position, left) => {
+    expect(withoutPosition(['a', 'b', 'c'], position)).toEqual(left);
+  });
+});
 
 describe('PengaduanProcessPage', () => {
   async function start(confirmed = true) {
@@ -21,46 +36,69 @@ describe('PengaduanProcessPage', () => {
     };
     const common = { goTo: vi.fn(), presentToast: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(signedInStorage, [
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '3' }) } } },
       { provide: CameraPort, useValue: camera },
       { provide: ConfirmService, useValue: confirm },
       { provide: AlertService, useValue: alerts },
       { provide: CommonService, useValue: common },
     ]);
     const backend = TestBed.inject(HttpTestingController);
-    const page = TestBed.runInInjectionContext(() => new PengaduanProcessPage());
+    const screen = new RenderedPage(PengaduanProcessPage, { id: '3' });
     const api = (path: string) => `${bed.env.url}${path}`;
-    const enter = () => {
-      page.ionViewWillEnter();
+    const enter = async () => {
+      screen.page.ionViewWillEnter();
       backend.expectOne(api('pengaduan/3')).flush({ success: true, data: { id: 3, topik: 'Jalan' } });
+      await screen.settled();
     };
-    enter();
+    await enter();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    return { ...bed, page, backend, api, camera, confirm, alerts, common, enter };
+    /** The pictures shown to be sent, in order. */
+    const pictures = () => screen.all<HTMLImageElement>('.previews img').map((img) => img.getAttribute('src'));
+    /** The upload bar's text, or null while nothing is sent. */
+    const bar = () => screen.text('app-upload-progress .text');
+    const takeByCamera = () => screen.tap(CAMERA);
+    const takeByGallery = () => screen.tap(GALLERY);
+    const save = () => screen.tap(SAVE);
+    const remove = (position: number) => screen.tap(`.previews li:nth-child(${position + 1}) button.remove`);
+    return {
+      ...bed,
+      screen,
+      backend,
+      api,
+      camera,
+      confirm,
+      alerts,
+      common,
+      enter,
+      pictures,
+      bar,
+      takeByCamera,
+      takeByGallery,
+      save,
+      remove,
+    };
   }
 
-  it.each([
-    [0, ['b', 'c']],
-    [1, ['a', 'c']],
-    [2, ['a', 'b']],
-    [5, ['a', 'b', 'c']],
-  ])('removing position %i keeps the others in order', (position, left) => {
-    expect(withoutPosition(['a', 'b', 'c'], position)).toEqual(left);
-  });
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('takes pictures from both sources as JPEG data addresses and sends the first and third', async () => {
-    const { page, backend, api, camera, confirm } = await start();
-    await page.takeByCamera();
-    await page.takeByGallery();
-    await page.takeByCamera();
+    const { backend, api, camera, confirm, takeByCamera, takeByGallery, save, remove, pictures, screen } =
+      await start();
+    await takeByCamera();
+    await takeByGallery();
+    await takeByCamera();
     expect(camera.takePicture.mock.calls).toEqual([
       ['camera', 'report'],
       ['photos', 'report'],
       ['camera', 'report'],
     ]);
-    for (const picture of page.pictures()) expect(picture.startsWith('data:image/jpeg;base64,')).toBe(true);
-    page.removePicture(1);
-    await page.setProcess();
+    expect(pictures()).toEqual([
+      'data:image/jpeg;base64,QQ==',
+      'data:image/jpeg;base64,Qg==',
+      'data:image/jpeg;base64,Qw==',
+    ]);
+    expect(screen.text('.limit')).toBe(`3 dari paling banyak ${MAX_PICTURES} foto`);
+    await remove(1);
+    await save();
     expect(confirm.confirm).toHaveBeenCalledWith('Proses pengaduan ini?');
     expect(backend.expectOne(api('pengaduan/3/proses')).request.body).toEqual({
       pictures: ['data:image/jpeg;base64,QQ==', 'data:image/jpeg;base64,Qw=='],
@@ -68,31 +106,34 @@ describe('PengaduanProcessPage', () => {
   });
 
   it('a cancelled camera changes nothing', async () => {
-    const { page, camera, alerts } = await start();
-    await page.takeByCamera();
+    const { camera, alerts, takeByCamera, takeByGallery, pictures } = await start();
+    await takeByCamera();
     camera.takePicture.mockRejectedValueOnce(new Error('User cancelled photos app'));
-    await page.takeByGallery();
-    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
+    await takeByGallery();
+    expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
     expect(alerts.alertError).not.toHaveBeenCalled();
   });
 
   it('sends an empty list without pictures, then shows the success and opens the detail', async () => {
-    const { page, backend, api, alerts, common, loader } = await start();
-    await page.setProcess();
+    const { screen, backend, api, alerts, common, loader, save, bar } = await start();
+    await save();
     const request = backend.expectOne(api('pengaduan/3/proses'));
     expect(request.request.body).toEqual({ pictures: [] });
+    expect(bar()).toBe('Mengirim… 0%');
     request.flush({ success: true, msg: 'Sedang diproses.' });
+    await screen.settled();
+    // The upload bar, not the loading overlay, shows the sending.
     expect(loader.present).not.toHaveBeenCalled();
-    expect(page.upload.sending()).toBe(false);
+    expect(bar()).toBeNull();
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
     expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
   });
 
   it('sends nothing after "Tidak"', async () => {
-    const { page, backend } = await start(false);
-    await page.takeByCamera();
-    await page.setProcess();
-    backend.verify();
+    const { confirm, takeByCamera, save } = await start(false);
+    await takeByCamera();
+    await save();
+    expect(confirm.confirm).toHaveBeenCalled();
   });
 
   it.each([
@@ -125,66 +166,79 @@ describe('PengaduanProcessPage', () => {
       'Gambar maksimal 10 buah.',
     ],
   ])('%s shows an error and keeps the pictures, also on the next entry', async (_case, body, status, shown) => {
-    const { page, backend, api, alerts, common, loader, enter } = await start();
-    await page.takeByCamera();
-    await page.setProcess();
+    const { screen, backend, api, alerts, common, loader, enter, takeByCamera, save, pictures, bar } = await start();
+    await takeByCamera();
+    await save();
     const request = backend.expectOne(api('pengaduan/3/proses'));
     if (status) request.flush(body, { status, statusText: 'Refused' });
     else request.flush(body);
+    await screen.settled();
     expect(loader.present).not.toHaveBeenCalled();
-    expect(page.upload.sending()).toBe(false);
+    expect(bar()).toBeNull();
     expect(alerts.alertError).toHaveBeenCalledWith(shown);
     expect(common.goTo).not.toHaveBeenCalled();
-    enter();
-    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
+    await enter();
+    expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
   });
 
   it('keeps the pictures after a successful send', async () => {
-    const { page, backend, api } = await start();
-    await page.takeByCamera();
-    await page.setProcess();
+    const { screen, backend, api, takeByCamera, save, pictures } = await start();
+    await takeByCamera();
+    await save();
     backend.expectOne(api('pengaduan/3/proses')).flush({ success: true, msg: 'ok' });
-    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
+    await screen.settled();
+    expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
   });
 
   it('offers no eleventh picture: the sources stop at the limit and say so', async () => {
-    const { page, camera } = await start();
-    for (let i = 0; i < MAX_PICTURES + 2; i++) await page.takeByCamera();
-    expect(page.pictures()).toHaveLength(MAX_PICTURES);
+    const { screen, camera, takeByCamera, takeByGallery, remove, pictures } = await start();
+    for (let i = 0; i < MAX_PICTURES; i++) await takeByCamera();
+    expect(pictures()).toHaveLength(MAX_PICTURES);
+    expect(screen.all<HTMLButtonElement>('button.source').map((button) => button.disabled)).toEqual([true, true]);
+    expect(screen.text('.limit')).toBe(
+      `Sudah ${MAX_PICTURES} foto, batas satu laporan. Hapus satu foto untuk menggantinya.`,
+    );
+    // Even a tap that gets through takes nothing.
+    screen.find<HTMLButtonElement>(CAMERA)!.disabled = false;
+    await takeByCamera();
     expect(camera.takePicture).toHaveBeenCalledTimes(MAX_PICTURES);
-    page.removePicture(0);
-    await page.takeByGallery();
-    expect(page.pictures()).toHaveLength(MAX_PICTURES);
+    await remove(0);
+    await takeByGallery();
+    expect(pictures()).toHaveLength(MAX_PICTURES);
   });
 
   it('shows the share sent; a cancel keeps the pictures, sends nothing more, and sending again works', async () => {
-    const { page, backend, api, alerts, common, confirm } = await start();
-    await page.takeByCamera();
-    await page.takeByGallery();
-    await page.setProcess();
+    const { screen, backend, api, alerts, common, confirm, takeByCamera, takeByGallery, save, pictures, bar } =
+      await start();
+    await takeByCamera();
+    await takeByGallery();
+    await save();
     const first = backend.expectOne(api('pengaduan/3/proses'));
     expect(first.request.reportProgress).toBe(true);
     first.event({ type: HttpEventType.UploadProgress, loaded: 0, total: 4000 });
     first.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 4000 });
-    expect(page.upload.share()).toBe(0.25);
+    await screen.settled();
+    expect(bar()).toBe('Mengirim… 25%');
+    expect(screen.disabled(SAVE)).toBe(true);
 
     // A second tap while sending asks nothing and sends nothing.
-    await page.setProcess();
+    await save();
     expect(confirm.confirm).toHaveBeenCalledTimes(1);
     backend.expectNone(api('pengaduan/3/proses'));
 
-    page.upload.cancel();
+    await screen.tap('app-upload-progress ion-button');
     expect(first.cancelled).toBe(true);
-    expect(page.upload.sending()).toBe(false);
+    expect(bar()).toBeNull();
     expect(common.presentToast).toHaveBeenCalledWith('Pengiriman dibatalkan. Foto tetap tersimpan di sini.');
-    expect(page.pictures()).toEqual(['data:image/jpeg;base64,QQ==', 'data:image/jpeg;base64,Qg==']);
+    expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==', 'data:image/jpeg;base64,Qg==']);
     expect(alerts.alertError).not.toHaveBeenCalled();
 
-    await page.setProcess();
+    await save();
     const again = backend.expectOne(api('pengaduan/3/proses'));
     expect(again.request.body).toEqual({ pictures: ['data:image/jpeg;base64,QQ==', 'data:image/jpeg;base64,Qg=='] });
     again.event({ type: HttpEventType.UploadProgress, loaded: 4000, total: 4000 });
-    expect(page.upload.waiting()).toBe(true);
+    await screen.settled();
+    expect(bar()).toBe('Terkirim, menunggu jawaban…');
     again.flush({ success: true, msg: 'Sedang diproses.' });
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
     expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);

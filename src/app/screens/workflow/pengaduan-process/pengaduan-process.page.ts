@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { routeText } from '../../../shell/route-input';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -63,7 +63,8 @@ export class PengaduanProcessPage {
   private readonly common = inject(CommonService);
 
   /** The complaint of the route, read once. */
-  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  /** The route parameter `id`: the complaint. */
+  readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();
 
   /**
@@ -78,7 +79,7 @@ export class PengaduanProcessPage {
   protected readonly maxPictures = MAX_PICTURES;
 
   ionViewWillEnter(): void {
-    this.shown.load(this.id);
+    this.shown.load(this.id());
   }
 
   takeByCamera(): Promise<void> {
@@ -118,12 +119,12 @@ export class PengaduanProcessPage {
     if (this.upload.sending() || !(await this.confirm.confirm('Proses pengaduan ini?'))) {
       return;
     }
-    this.upload.send(this.data.prosesPengaduan(this.id, this.pictures()), {
+    this.upload.send(this.data.prosesPengaduan(this.id(), this.pictures()), {
       done: (answer) => {
         if (answer?.success === true) {
           void this.alerts.alertSuccess(textOf(answer.msg));
           if (!this.left()) {
-            this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id)}`, true);
+            this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id())}`, true);
           }
         } else {
           void this.alerts.alertError(textOf(answer?.msg));

@@ -1,51 +1,58 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { RenderedPage } from '../../../../testing/render';
+import { FAILURE_TEXTS } from '../../../api/error-body';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { PengaduanVerifbackPage } from './pengaduan-verifback.page';
-import { FAILURE_TEXTS } from '../../../api/error-body';
+
+const SAVE = 'ion-toolbar ion-buttons[slot="end"] ion-button';
+const REASON = 'ion-textarea.reason';
 
 describe('PengaduanVerifbackPage', () => {
   async function start(confirmed = true) {
     const confirm = { confirm: vi.fn(async () => confirmed) };
     const alerts = { alertInfo: vi.fn(async () => undefined), alertError: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(signedInStorage, [
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } } },
       { provide: ConfirmService, useValue: confirm },
       { provide: AlertService, useValue: alerts },
     ]);
     const backend = TestBed.inject(HttpTestingController);
-    const page = TestBed.runInInjectionContext(() => new PengaduanVerifbackPage());
     const api = (path: string) => `${bed.env.url}${path}`;
-    page.ionViewWillEnter();
+    const screen = new RenderedPage(PengaduanVerifbackPage, { id: '7' });
+    screen.page.ionViewWillEnter();
     backend.expectOne(api('pengaduan/7')).flush({ success: false });
-    const field = page['verifBackForm'].controls.tanggapan;
-    return { ...bed, page, backend, api, confirm, alerts, field };
+    await screen.settled();
+    const reasonValue = () => screen.find<HTMLIonTextareaElement>(REASON)!.value;
+    return { ...bed, screen, backend, api, confirm, alerts, reasonValue };
   }
 
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
   it('keeps "Simpan" disabled and shows the message once the empty field was left', async () => {
-    const { page, field, confirm } = await start();
-    expect(page['formInvalid']()).toBe(true);
-    expect(page['tanggapanMissing']()).toBe(false);
-    field.markAsTouched();
-    expect(page['tanggapanMissing']()).toBe(true);
-    await page.setConfirmBack();
+    const { screen, confirm } = await start();
+    expect(screen.text(SAVE)).toBe('Simpan');
+    expect(screen.disabled(SAVE)).toBe(true);
+    expect(screen.find('[data-field="tanggapan"]')).toBeNull();
+    await screen.leave(REASON);
+    expect(screen.text('[data-field="tanggapan"]')).toBe('Tanggapan tidak boleh kosong!');
+    await screen.tap(SAVE);
     expect(confirm.confirm).not.toHaveBeenCalled();
   });
 
   it('sends a text of blanks as typed and makes the detail the only screen', async () => {
-    const { page, backend, api, field, nav, alerts, confirm } = await start();
-    field.setValue('   ');
-    expect(page['formInvalid']()).toBe(false);
-    await page.setConfirmBack();
+    const { screen, backend, api, nav, alerts, confirm, loader } = await start();
+    await screen.type(REASON, '   ');
+    expect(screen.disabled(SAVE)).toBe(false);
+    await screen.tap(SAVE);
     expect(confirm.confirm).toHaveBeenCalledWith('Anda akan mengembalikan pengaduan ke verifikator. Lanjutkan?');
     const request = backend.expectOne(api('pengaduan/7/backverif'));
     expect(request.request.body).toEqual({ tanggapan: '   ' });
+    expect(loader.present).toHaveBeenCalledTimes(1);
     request.flush({ success: true, msg: 'Dikembalikan.' });
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '7'], { replaceUrl: true });
     expect(alerts.alertInfo).toHaveBeenCalledWith('Dikembalikan.');
   });
@@ -60,41 +67,40 @@ describe('PengaduanVerifbackPage', () => {
     ['a body message beside an error record without field errors', { error: { message: 'N' }, message: 'M' }, 'M'],
     ['no message at all', 'Bad Gateway', FAILURE_TEXTS.other],
   ])('a failure with %s shows it in an error alert and keeps the text', async (_case, body, shown) => {
-    const { page, backend, api, field, alerts, nav } = await start();
-    field.setValue('Bukan kewenangan kami.');
-    await page.setConfirmBack();
+    const { screen, backend, api, alerts, nav, loader, reasonValue } = await start();
+    await screen.type(REASON, 'Bukan kewenangan kami.');
+    await screen.tap(SAVE);
     backend.expectOne(api('pengaduan/7/backverif')).flush(body, { status: 422, statusText: 'Unprocessable' });
+    // The overlay is gone before the alert comes.
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    expect(loader.dismiss.mock.invocationCallOrder[0]).toBeLessThan(alerts.alertError.mock.invocationCallOrder[0]);
     expect(alerts.alertError).toHaveBeenCalledWith(shown);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    expect(field.value).toBe('Bukan kewenangan kami.');
+    await screen.settled();
+    expect(reasonValue()).toBe('Bukan kewenangan kami.');
   });
 
   it('once the user has gone back, a late success opens no screen but is still told', async () => {
-    const { backend, api, nav, alerts } = await start();
-    // A screen of its own whose end is in the test's hands, as leaving it is in the user's.
-    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const page = runInInjectionContext(screen, () => new PengaduanVerifbackPage());
-    page.ionViewWillEnter();
-    backend.expectOne(api('pengaduan/7')).flush({ success: false });
-    page['verifBackForm'].controls.tanggapan.setValue('Alasan');
-    await page.setConfirmBack();
-    screen.destroy();
+    const { screen, backend, api, nav, alerts } = await start();
+    await screen.type(REASON, 'Alasan');
+    await screen.tap(SAVE);
+    screen.fixture.destroy();
     backend.expectOne(api('pengaduan/7/backverif')).flush({ success: true, msg: 'Dikembalikan.' });
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(alerts.alertInfo).toHaveBeenCalledWith('Dikembalikan.');
   });
 
   it('sends nothing after "Tidak"', async () => {
-    const { page, backend, field } = await start(false);
-    field.setValue('Alasan');
-    await page.setConfirmBack();
-    backend.verify();
+    const { screen, confirm } = await start(false);
+    await screen.type(REASON, 'Alasan');
+    await screen.tap(SAVE);
+    expect(confirm.confirm).toHaveBeenCalled();
   });
 
   it('stays when the back end answers success false', async () => {
-    const { page, backend, api, field, alerts, nav } = await start();
-    field.setValue('Alasan');
-    await page.setConfirmBack();
+    const { screen, backend, api, alerts, nav } = await start();
+    await screen.type(REASON, 'Alasan');
+    await screen.tap(SAVE);
     backend.expectOne(api('pengaduan/7/backverif')).flush({ success: false, msg: 'Tidak dapat.' });
     expect(alerts.alertInfo).toHaveBeenCalledWith('Tidak dapat.');
     expect(nav.navigateRoot).not.toHaveBeenCalled();

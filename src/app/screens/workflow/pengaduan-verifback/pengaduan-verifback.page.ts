@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { routeText } from '../../../shell/route-input';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,7 +56,8 @@ export class PengaduanVerifbackPage {
   private readonly nav = inject(NavController);
 
   /** The complaint of the route, read once. */
-  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  /** The route parameter `id`: the complaint. */
+  readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();
 
   // Only the empty text fails: a text of blanks is a reason as the user typed it.
@@ -73,7 +74,7 @@ export class PengaduanVerifbackPage {
   });
 
   ionViewWillEnter(): void {
-    this.shown.load(this.id);
+    this.shown.load(this.id());
   }
 
   /** Asks, then sends the reason as typed; on success the complaint's detail becomes the only screen. */
@@ -85,12 +86,10 @@ export class PengaduanVerifbackPage {
       return;
     }
     const { tanggapan } = this.verifBackForm.getRawValue();
-    void this.loader.present();
-    this.data.verifBackPengaduan(this.id, { tanggapan }).subscribe({
+    this.loader.run(this.data.verifBackPengaduan(this.id(), { tanggapan })).subscribe({
       next: (answer) => {
-        void this.loader.dismiss();
         if (answer?.success === true && !this.left()) {
-          void this.nav.navigateRoot(['/detail-pengaduan', this.id], { replaceUrl: true });
+          void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
         }
         void this.alerts.alertInfo(textOf(answer?.msg));
       },

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { routeText } from '../../../shell/route-input';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -62,7 +62,8 @@ export class PengaduanVerifyPage {
   private readonly nav = inject(NavController);
 
   /** The complaint of the route, read once. */
-  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  /** The route parameter `id`: the complaint. */
+  readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();
 
   protected readonly kategori = signal<SelectOption[]>([]);
@@ -86,7 +87,7 @@ export class PengaduanVerifyPage {
   protected readonly opdsMissing = computed(() => (this.formEvent(), this.missing(this.verifyForm.controls.opds)));
 
   ionViewWillEnter(): void {
-    this.shown.load(this.id);
+    this.shown.load(this.id());
     this.data.getVerifikasiKategori().subscribe({
       next: (answer) => this.kategori.set(selectOptions(answer)),
       error: () => undefined,
@@ -157,12 +158,10 @@ export class PengaduanVerifyPage {
       return;
     }
     const body = verifyBody(this.verifyForm.getRawValue());
-    void this.loader.present();
-    this.data.verifyPengaduan(this.id, body).subscribe({
+    this.loader.run(this.data.verifyPengaduan(this.id(), body)).subscribe({
       next: (answer) => {
-        void this.loader.dismiss();
         if (answer?.success === true && !this.left()) {
-          void this.nav.navigateRoot(['/detail-pengaduan', this.id], { replaceUrl: true });
+          void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
         }
         void this.alerts.alertInfo(textOf(answer?.msg));
       },

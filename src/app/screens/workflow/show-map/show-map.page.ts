@@ -4,15 +4,16 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   Injector,
+  input,
   signal,
+  untracked,
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +25,7 @@ import type { Map as LeafletMap } from 'leaflet';
 import { DataService } from '../../../api/data.service';
 import { Complaint } from '../../../api/records';
 import { BrowserPort } from '../../../platform/browser.port';
+import { routeText } from '../../../shell/route-input';
 import { textOf } from '../text';
 import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
 
@@ -40,12 +42,11 @@ import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
 export class ShowMapPage {
   private readonly data = inject(DataService);
   private readonly browser = inject(BrowserPort);
-  private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
-  /** The complaint of the matrix parameter `pengaduan_id`, followed while the screen lives. */
-  protected readonly pengaduan_id = signal(this.route.snapshot.paramMap.get('pengaduan_id') ?? '');
+  /** The matrix parameter `pengaduan_id`: the complaint shown, followed while the screen lives. */
+  readonly pengaduan_id = input('', { transform: routeText });
   protected readonly aduan = signal<Complaint | null>(null);
 
   protected readonly point = computed(() => {
@@ -66,16 +67,18 @@ export class ShowMapPage {
   private map: LeafletMap | null = null;
   /** The map is drawn only once the screen is in place, so that it measures its real size. */
   private entered = false;
+  /** The complaint last asked for. */
+  private requested = '';
 
   constructor() {
-    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      const id = params.get('pengaduan_id') ?? '';
-      if (id !== this.pengaduan_id()) {
-        this.pengaduan_id.set(id);
-        if (this.entered) {
+    // Given another complaint while it is shown, it loads that one.
+    effect(() => {
+      const id = this.pengaduan_id();
+      untracked(() => {
+        if (this.entered && id !== this.requested) {
           this.getDetail();
         }
-      }
+      });
     });
     inject(DestroyRef).onDestroy(() => this.removeMap());
   }
@@ -95,6 +98,7 @@ export class ShowMapPage {
 
   private getDetail(): void {
     const id = this.pengaduan_id();
+    this.requested = id;
     if (!id) {
       return;
     }
