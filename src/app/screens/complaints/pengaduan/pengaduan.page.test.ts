@@ -326,23 +326,23 @@ describe('PengaduanPage', () => {
     });
 
     it('offline, the kept first page shows and its end is no failure to tell', async () => {
-      const { page, enter, oneList, backend, base, settle, alerts, cards } = await start();
+      const { screen, enter, oneList, backend, base, settle, alerts, shownIds, tiles, scroll } = await start();
       const offline = { status: 0, statusText: 'Unknown Error' };
-      const scroll = scroller(page);
-      enter();
+      const banner = () => screen.find('app-offline-banner')?.textContent?.trim() ?? '';
+      await enter();
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
-      expect(page['keptAt']()).toBeNull();
+      expect(banner()).toBe('');
 
-      page.ionViewWillLeave();
-      page.ionViewWillEnter();
+      screen.page.ionViewWillLeave();
+      screen.page.ionViewWillEnter();
       backend.expectOne(`${base}user`).error(new ProgressEvent('error'), offline);
       backend.expectOne(`${base}pengaduan/stat2`).error(new ProgressEvent('error'), offline);
       await settle();
       (await oneList()).error(new ProgressEvent('error'), offline);
-      await vi.waitFor(() => expect(cards().map((card) => card.id)).toEqual([1, 2]));
-      expect(page['pengaduanStat2']()).toEqual(TILES);
-      expect(page['keptAt']()).toEqual(expect.any(Number));
+      await vi.waitFor(async () => expect(await shownIds()).toEqual([1, 2]));
+      expect(tiles()).toHaveLength(TILES.length);
+      expect(banner()).toContain('Offline · data dari');
 
       const next = scroll();
       (await oneList()).error(new ProgressEvent('error'), offline);
