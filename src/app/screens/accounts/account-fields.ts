@@ -1,4 +1,4 @@
-import { sameValue } from '../../shell/records/keyed';
+import { sameValue } from '../../api/keyed';
 
 /** What an account's status says: verified, not yet verified, or nothing known. */
 export type AccountStatus = 'approved' | 'unverified' | null;

@@ -18,7 +18,7 @@ import { PagedList } from '../../../shell/paging/paged-list';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
-import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
+import { inKeyOrder, sameValue } from '../../../api/keyed';
 import { accountStatus, textOf } from '../account-fields';
 
 /** A tile trigger: the filter value a statistics tile stands for; null stands for no filter. */

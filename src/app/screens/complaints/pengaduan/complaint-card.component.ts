@@ -4,7 +4,7 @@ import type { Complaint } from '../../../api/records';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
-import { countValue } from '../../../shell/records/keyed';
+import { countValue } from '../../../api/keyed';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords, excerpt, plainText } from '../shared/text';

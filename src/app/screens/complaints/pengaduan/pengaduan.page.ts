@@ -25,7 +25,7 @@ import { ScrolledPastDirective } from '../../../shell/header-style';
 import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
 import { LongListComponent } from '../../../shell/long-list/long-list.component';
 import { PagedList } from '../../../shell/paging/paged-list';
-import { countValue, sameValue } from '../../../shell/records/keyed';
+import { countValue, sameValue } from '../../../api/keyed';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';

@@ -17,7 +17,7 @@
  * Counts may come as numbers or as their decimal texts; anything else shows 0.
  */
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { countValue } from '../../../shell/records/keyed';
+import { countValue } from '../../../api/keyed';
 
 @Component({
   selector: 'app-complaint-counts',

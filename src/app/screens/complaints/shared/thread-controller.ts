@@ -17,7 +17,7 @@ import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import type { ActionResult, Complaint, ComplaintComment, ComplaintResponse, Num } from '../../../api/records';
 import type { DataService } from '../../../api/data.service';
-import { countValue } from '../../../shell/records/keyed';
+import { countValue } from '../../../api/keyed';
 
 /** The two threads of a complaint: comments and official responses. */
 export type ThreadKind = 'komentar' | 'tanggapan';

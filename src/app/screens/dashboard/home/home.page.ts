@@ -39,7 +39,7 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
-import { inKeyOrder } from '../../../shell/records/keyed';
+import { inKeyOrder } from '../../../api/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { plainText } from '../../complaints/shared/text';
 import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';

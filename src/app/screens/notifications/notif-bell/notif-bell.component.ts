@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
-import { countValue } from '../../../shell/records/keyed';
+import { countValue } from '../../../api/keyed';
 
 /** The header bell: the user's notification count from the back end, and the way to the list. */
 @Component({

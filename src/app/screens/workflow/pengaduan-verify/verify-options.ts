@@ -1,5 +1,5 @@
 import { VerificationForm } from '../../../api/records';
-import { keyedEntries } from '../../../shell/records/keyed';
+import { keyedEntries } from '../../../api/keyed';
 import { textOf } from '../text';
 
 /** One option of a select: the record's key as value, its name as caption. */

@@ -1,4 +1,4 @@
-import type { Num } from '../../api/records';
+import type { Num } from './records';
 
 /** One entry of a keyed record (or of a list, keyed by position), in the order it is shown. */
 export interface KeyedEntry<T> {
