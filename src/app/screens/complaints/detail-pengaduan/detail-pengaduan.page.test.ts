@@ -478,7 +478,7 @@ describe('DetailPengaduanPage', () => {
       early.flush({ data: [{ komentar: 'lama' }] });
       await settle();
       expect(panels(page).komentar).toBe(true);
-      expect(thread(page, 'komentar').entries()).toEqual([{ komentar: 'baru' }]);
+      expect(thread(page, 'komentar').entries()).toEqual([expect.objectContaining({ komentar: 'baru' })]);
     });
 
     it.each(['{oops', '[]', '{"attrType":3}', 'null', '"1"', '{"attrType":{"a":1}}'])(

@@ -5,19 +5,23 @@ import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { FAILURE_TEXTS } from '../../../api/error-body';
-import type { Complaint, ComplaintStatTile } from '../../../api/records';
+import { normaliseComplaint, normaliseComplaintStats } from '../../../api/normalise/complaints';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { mayRespond, PengaduanPage } from './pengaduan.page';
 
-const TILES: ComplaintStatTile[] = [
+const TILES = [
   { key: 'semua', title: 'Semua', count: 12, icon: 'i/semua.svg' },
   { key: 'diproses', title: 'Diproses', count: '3', icon: 'i/diproses.svg' },
   { key: 7, title: 'Tujuh', count: 1 },
 ];
 
-function complaint(id: number, extra: Partial<Complaint> = {}): Complaint {
+/** The tiles as the page receives them from the data service. */
+const SHOWN_TILES = normaliseComplaintStats(TILES);
+
+/** A complaint of the list as the back end sends it. */
+function complaint(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, topik: `aduan ${id}`, comments_count: 0, all_tanggapans_count: 0, opd_id: 1, ...extra };
 }
 
@@ -68,7 +72,7 @@ describe('PengaduanPage', () => {
 
   describe('first page: callers and their status group', () => {
     type Step = (page: PengaduanPage) => void;
-    const tileTap: Step = (page) => page['chooseTile'](TILES[1]);
+    const tileTap: Step = (page) => page['chooseTile'](SHOWN_TILES[1]);
     const agency: Step = (page) => page['toggleOpd']();
     const searchFor =
       (text: string): Step =>
@@ -140,8 +144,8 @@ describe('PengaduanPage', () => {
       const { page, enter, oneList } = await start(group);
       enter();
       (await oneList()).flush({ data: [] });
-      expect(TILES.map((tile) => page['isActiveTile'](tile))).toEqual(highlighted);
-      expect(page['tileText'](TILES[1])).toBe('3 Diproses');
+      expect(SHOWN_TILES.map((tile) => page['isActiveTile'](tile))).toEqual(highlighted);
+      expect(page['tileText'](SHOWN_TILES[1])).toBe('3 Diproses');
     });
 
     it('shows nothing and asks for no list when the tiles fail; a failed profile says so', async () => {
@@ -172,7 +176,7 @@ describe('PengaduanPage', () => {
       enter();
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
-      page['chooseTile'](TILES[1]);
+      page['chooseTile'](SHOWN_TILES[1]);
       (await oneList()).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
       await settle();
       expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
@@ -227,8 +231,8 @@ describe('PengaduanPage', () => {
       await settle();
       void scroll();
       const oldNext = await oneList();
-      page['chooseTile'](TILES[1]);
-      page['chooseTile'](TILES[0]);
+      page['chooseTile'](SHOWN_TILES[1]);
+      page['chooseTile'](SHOWN_TILES[0]);
       const [slowFirst, newFirst] = listRequests();
       newFirst.flush({ data: [complaint(30)] });
       slowFirst.flush({ data: [complaint(20)] });
@@ -240,9 +244,7 @@ describe('PengaduanPage', () => {
   });
 
   describe('threads and posting', () => {
-    async function withCards(
-      list: Complaint[] = [complaint(1), complaint(2, { comments_count: '4', all_tanggapans_count: 2 })],
-    ) {
+    async function withCards(list = [complaint(1), complaint(2, { comments_count: '4', all_tanggapans_count: 2 })]) {
       const context = await start();
       context.enter();
       (await context.oneList()).flush({ data: list });
@@ -303,14 +305,14 @@ describe('PengaduanPage', () => {
       await settle();
       // A card drawn again (scrolled away and back) asks for its threads by complaint id.
       expect(page['threadsOf']({ ...cards()[1] }).komentar.open()).toBe(true);
-      expect(page['threadsOf']({ id: '2' }).komentar.entries()).toHaveLength(1);
+      expect(page['threadsOf'](normaliseComplaint({ id: '2' })).komentar.entries()).toHaveLength(1);
       expect(panels(0).komentar).toBe(false);
     });
 
     it('drops a thread excerpt that arrives after a new first page was asked for', async () => {
       const { page, backend, base, oneList, settle, cards, panels, threads } = await withCards();
       page.getKomentar(cards()[0]);
-      page['chooseTile'](TILES[1]);
+      page['chooseTile'](SHOWN_TILES[1]);
       (await oneList()).flush({ data: [complaint(1), complaint(5)] });
       await settle();
       backend.expectOne(`${base}pengaduan/1/komentar?l=3`).flush({ data: [{ komentar: 'lama' }] });

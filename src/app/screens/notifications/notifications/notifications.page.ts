@@ -30,10 +30,6 @@ interface Completable {
   complete(): unknown;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The user's notifications, page by page; unread ones highlighted; a tap opens the complaint. */
 @Component({
   selector: 'app-notifications',
@@ -69,17 +65,16 @@ export class NotificationsPage implements OnDestroy {
   protected readonly notifs = new PagedList<NotificationItem>((page) => this.data.getNotifByRole(page));
   /** About the height of one entry, before it is drawn and measured. */
   protected readonly notifEstimate = 88;
-  protected readonly notifKey = (notif: NotificationItem): unknown => notif?.id;
+  protected readonly notifKey = (notif: NotificationItem): unknown => notif.id;
 
   protected readonly entries = computed(() =>
     this.notifs.items().map((notif) => ({
       id: notif.id,
       complaint: notif.pengaduan_id,
-      // Unread while the back end lists no reading of it.
-      unread: Array.isArray(notif.read) && notif.read.length === 0,
-      avatar: text(notif.user?.avatar) || AVATAR_PLACEHOLDER,
-      name: text(notif.user?.name),
-      title: text(notif.title),
+      unread: notif.unread,
+      avatar: notif.avatar || AVATAR_PLACEHOLDER,
+      name: notif.name,
+      title: notif.title,
       when: this.common.converTime(notif.created_at),
     })),
   );
@@ -115,10 +110,10 @@ export class NotificationsPage implements OnDestroy {
     }, REFRESH_WAIT_MS);
   }
 
-  protected readNotif(id: Num, complaintId: Num | undefined): void {
+  protected readNotif(id: Num, complaintId: Num): void {
     this.data.readNotif(id).subscribe({
       next: (answer) => {
-        if (answer?.success === true && complaintId !== undefined && complaintId !== null && text(complaintId)) {
+        if (answer.success && complaintId !== '') {
           void this.nav.navigateForward(['/detail-pengaduan', complaintId]);
         }
       },
