@@ -109,7 +109,7 @@ export class DataService {
     return this.get<unknown>(`pengaduan/${segment(id)}`).pipe(map(normaliseComplaintDetail));
   }
 
-  /** The action bar's buttons, read from the bare list of `StatusAction` records. */
+  /** The action bar's buttons, read from the bare list of action records (`id`, `icon`, `color`, `active`). */
   getStatusPrivilege(id: Num, status: Num): Observable<ActionButtonModel[]> {
     return this.get<unknown>(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`).pipe(
       map(normaliseStatusActions),

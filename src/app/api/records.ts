@@ -9,9 +9,6 @@
 /** An id, code or count as the back end sends it: a number or its decimal text. */
 export type Num = number | string;
 
-/** A record keyed by id texts, or a plain list. */
-export type Collection<T> = Record<string, T> | T[];
-
 /** Answer of the public demo-status query. */
 export interface DemoStatus {
   /** True for a demo build of this client version; anything false-like means production. */
@@ -198,12 +195,6 @@ export interface DashboardComplaint {
   uraian: string;
   created_at: string;
   status: string;
-}
-
-/** A dataset of the dashboard chart; presentation members pass through to the chart. */
-export interface DashboardDataset {
-  data?: unknown[];
-  [presentation: string]: unknown;
 }
 
 /** A count row of the dashboard. */
