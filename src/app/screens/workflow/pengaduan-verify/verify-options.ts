@@ -1,4 +1,5 @@
 import { keyedEntries } from '../../../api/keyed';
+import { text } from '../../../api/read';
 import type { VerificationForm } from '../../../api/records';
 
 /** One option of a select: the record's key as value, its name as caption. */
@@ -14,7 +15,7 @@ export function selectOptions(record: Record<string, string>): SelectOption[] {
 
 /** The key a select's change names: its value when a key (a text or a number), else none (''). */
 export function chosenKey(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return text(value);
 }
 
 /** Whether a chosen key is among the options. */
