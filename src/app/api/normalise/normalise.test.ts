@@ -91,6 +91,12 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
   ],
   ['a complaint without an id', normaliseComplaint, { topik: 'x' }, { id: '' }],
   [
+    'an account without status, gender or identity items',
+    normaliseAccountDetail,
+    { data: { id: 2 } },
+    { data: { id: 2, status: null, sex: null, nik: '', tgl_lahir: '', path_ktp: '', avatar: '' } },
+  ],
+  [
     'a comment without its members',
     (answer) => dataList(answer, normaliseComment),
     { data: [{}] },
