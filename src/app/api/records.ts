@@ -11,8 +11,8 @@ export type Num = number | string;
 
 /** Answer of the public demo-status query. */
 export interface DemoStatus {
-  /** True for a demo build of this client version; anything false-like means production. */
-  demo?: unknown;
+  /** True for a demo build of this client version (a true-like `demo`); false means production. */
+  demo: boolean;
 }
 
 /** Answer of the sign-in request. */

@@ -12,6 +12,7 @@ import {
 import { normaliseDashboardStats } from './dashboard';
 import { normaliseNotificationCount, normaliseNotificationPage } from './notifications';
 import { EMPTY_PROFILE, normaliseAboutEntry, normaliseAboutList, normaliseUserProfile } from './profile';
+import { normaliseDemoStatus } from './start';
 import { normaliseNames } from './workflow';
 
 const SCRIPTED = '<p onclick="ran()">Jalan <b>rusak</b></p><script>ran()</script>';
@@ -155,6 +156,9 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
   ['a null about page', normaliseAboutEntry, null, null],
   ['a null action answer', normaliseActionResult, null, { success: false, msg: '' }],
   ['a null count', normaliseNotificationCount, null, 0],
+  ['a null demo status', normaliseDemoStatus, null, { demo: false }],
+  ['a demo flag as number', normaliseDemoStatus, { demo: 1 }, { demo: true }],
+  ['a demo flag left out', normaliseDemoStatus, { versi: '2.4.0' }, { demo: false }],
   ['null names', normaliseNames, null, {}],
   [
     'a null notice message',
