@@ -18,6 +18,20 @@ export default tseslint.config(
     },
   },
   {
+    // The API layer stands below the shell and the screens: it reads the back end's answers for them.
+    files: ['src/app/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/shell/**', '**/screens/**'], message: 'api/ imports nothing from shell/ or screens/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -159,4 +159,128 @@ describe('back-end requests', () => {
       expect(changed).toEqual(['4']);
     });
   });
+  describe('answers reach the caller read once, whatever their shape', () => {
+    // Each row: the call, its address, what the back end answered, and what the caller receives.
+    const answers: [string, (s: Services) => Observable<unknown>, string, unknown, unknown][] = [
+      [
+        'a profile as sent',
+        (s) => s.users.getUserDetail(),
+        'user',
+        { id: '3', name: 7, opd: { id: 2 } },
+        { id: '3', name: '7', opd: { id: 2, opd: '' } },
+      ],
+      ['no profile', (s) => s.users.getUserDetail(), 'user', null, null],
+      ['status tiles that are no list', (s) => s.data.getPengaduanStat2(), 'pengaduan/stat2', { data: [] }, []],
+      [
+        'a complaint page with counts as texts',
+        (s) => s.data.getAllAduans(0, '', '', null, false),
+        'pengaduan?page=0&search=&category=&statusByRole=&byopd=0',
+        { data: [{ id: 1, comments_count: '2' }, null] },
+        { data: [{ id: 1, comments_count: 2 }] },
+      ],
+      [
+        'a complaint without data',
+        (s) => s.data.getDetailPengaduan(4),
+        'pengaduan/4',
+        { success: false, msg: 'Ditolak' },
+        { success: false, data: null, msg: 'Ditolak' },
+      ],
+      ['comments without a list', (s) => s.data.getKomentar(4), 'pengaduan/4/komentar', { data: null }, { data: [] }],
+      [
+        'responses with pictures',
+        (s) => s.data.getTanggapan(4),
+        'pengaduan/4/tanggapan',
+        { data: [{ files: [{ path: 'a.jpg' }] }] },
+        { data: [{ files: ['a.jpg'] }] },
+      ],
+      [
+        'a post answered with nothing',
+        (s) => s.data.addKomentar(4, { komentar: 'x' }),
+        'pengaduan/4/komentar',
+        null,
+        { success: false, msg: '' },
+      ],
+      ['categories as a list', (s) => s.data.getVerifikasiKategori(), 'verifikasi/kategori', ['A'], {}],
+      [
+        'a workflow action',
+        (s) => s.data.closePengaduan(4),
+        'pengaduan/4/close',
+        { success: true, msg: 'Selesai', extra: 1 },
+        { success: true, msg: 'Selesai' },
+      ],
+      [
+        'keyed account tiles',
+        (s) => s.data.getPelaporStat(),
+        'akun/stat',
+        { data: { b: { title: 'B' }, a: { title: 'A', count: 2 } } },
+        {
+          data: [
+            { title: 'A', count: '2' },
+            { title: 'B', count: '' },
+          ],
+        },
+      ],
+      [
+        'no account',
+        (s) => s.data.getDetailPelapor(5),
+        'akun/5',
+        { msg: 'Tidak ada akses' },
+        { data: null, msg: 'Tidak ada akses' },
+      ],
+      [
+        'account access without a flag',
+        (s) => s.data.verifyAkunCheckAccess(),
+        'akun/verif-access',
+        {},
+        { success: false },
+      ],
+      ['about pages that are no list', (s) => s.data.getAbout(), 'app/about', { data: [] }, []],
+      ['an about page that is no record', (s) => s.data.getAbout(2), 'app/about/2', 'x', null],
+      [
+        'notifications',
+        (s) => s.data.getNotifByRole(0),
+        'notifikasi?page=0',
+        [{ id: 1, read: [], user: { name: 'A' } }],
+        [{ id: 1, unread: true, name: 'A' }],
+      ],
+      ['a notification count as text', (s) => s.data.countNotif(), 'notifikasi/count', '5', 5],
+      [
+        'a dashboard that is no record',
+        (s) => s.data.getDashboardStat(),
+        'dashboard/home/stat',
+        [],
+        { r_1: [], r_2: { data: [] }, r_4: { data: [] } },
+      ],
+    ];
+    it.each(answers)('%s', async (_name, call, address, answer, expected) => {
+      const { env } = await setUpPipeline(signedInStorage);
+      const received: unknown[] = [];
+      call({
+        data: TestBed.inject(DataService),
+        users: TestBed.inject(UserService),
+        pub: TestBed.inject(PublicService),
+      }).subscribe((value) => received.push(value));
+      TestBed.inject(HttpTestingController)
+        .expectOne(env.url + address)
+        .flush(answer as never);
+      expect(received).toHaveLength(1);
+      if (expected === null || typeof expected !== 'object') {
+        expect(received[0]).toEqual(expected);
+      } else {
+        expect(received[0]).toMatchObject(expected as object);
+      }
+    });
+
+    it('a processing report with photos gives its answer read once', async () => {
+      const { env } = await setUpPipeline(signedInStorage);
+      const events: unknown[] = [];
+      TestBed.inject(DataService)
+        .prosesPengaduan(4, [])
+        .subscribe((event) => events.push(event));
+      TestBed.inject(HttpTestingController)
+        .expectOne(env.url + 'pengaduan/4/proses')
+        .flush({ success: 'ya', msg: 3 });
+      expect(events.at(-1)).toEqual({ kind: 'done', answer: { success: false, msg: '3' } });
+    });
+  });
 });

@@ -10,7 +10,6 @@ import {
   ActionResult,
   Agency,
   Category,
-  Collection,
   Complaint,
   ComplaintComment,
   ComplaintDetail,
@@ -24,6 +23,20 @@ import {
   Subcategory,
   VerificationForm,
 } from './records';
+import { normaliseAccountDetail, normaliseAccountPage, normaliseAccountStats } from './normalise/accounts';
+import {
+  dataList,
+  normaliseActionResult,
+  normaliseComment,
+  normaliseComplaintDetail,
+  normaliseComplaintPage,
+  normaliseComplaintStats,
+  normaliseResponse,
+} from './normalise/complaints';
+import { normaliseDashboardStats } from './normalise/dashboard';
+import { normaliseNotificationCount, normaliseNotificationPage } from './normalise/notifications';
+import { normaliseAboutEntry, normaliseAboutList } from './normalise/profile';
+import { normaliseNames } from './normalise/workflow';
 import { ActionButtonModel, normaliseStatusActions } from './status-action';
 import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
 
@@ -45,8 +58,9 @@ export class DataService {
   readonly complaintChanges: Observable<string> = this.changed.asObservable();
 
   /** A workflow action's request that, once the back end carried it out, announces the change. */
-  private action(id: Num, sent: Observable<ActionResult>): Observable<ActionResult> {
+  private action(id: Num, sent: Observable<unknown>): Observable<ActionResult> {
     return sent.pipe(
+      map(normaliseActionResult),
       tap((answer) => {
         if (answer?.success === true) {
           this.changed.next(String(id));
@@ -67,11 +81,11 @@ export class DataService {
   // Dashboard and complaints
 
   getDashboardStat(): Observable<DashboardStats> {
-    return this.get('dashboard/home/stat', 'home');
+    return this.get<unknown>('dashboard/home/stat', 'home').pipe(map(normaliseDashboardStats));
   }
 
   getPengaduanStat2(): Observable<ComplaintStatTile[]> {
-    return this.get('pengaduan/stat2', 'pengaduan');
+    return this.get<unknown>('pengaduan/stat2', 'pengaduan').pipe(map(normaliseComplaintStats));
   }
 
   getAllAduans(
@@ -91,14 +105,14 @@ export class DataService {
           ['byopd', byopd ? 1 : 0],
         ]),
       page === 0 ? 'pengaduan' : undefined,
-    );
+    ).pipe(map(normaliseComplaintPage));
   }
 
   getDetailPengaduan(id: Num): Observable<ComplaintDetail> {
-    return this.get(`pengaduan/${segment(id)}`, 'detail');
+    return this.get<unknown>(`pengaduan/${segment(id)}`, 'detail').pipe(map(normaliseComplaintDetail));
   }
 
-  /** The action bar's buttons, read from the bare list of `StatusAction` records. */
+  /** The action bar's buttons, read from the bare list of action records (`id`, `icon`, `color`, `active`). */
   getStatusPrivilege(id: Num, status: Num): Observable<ActionButtonModel[]> {
     return this.get<unknown>(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`, 'other').pipe(
       map(normaliseStatusActions),
@@ -106,33 +120,39 @@ export class DataService {
   }
 
   getKomentar(id: Num, limit = 0): Observable<DataAnswer<ComplaintComment[]>> {
-    return this.get(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, 'other');
+    return this.get<unknown>(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, 'other').pipe(
+      map((answer) => dataList(answer, normaliseComment)),
+    );
   }
 
   getTanggapan(id: Num, limit = 0): Observable<DataAnswer<ComplaintResponse[]>> {
-    return this.get(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, 'other');
+    return this.get<unknown>(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, 'other').pipe(
+      map((answer) => dataList(answer, normaliseResponse)),
+    );
   }
 
   addKomentar(id: Num, form: { komentar: string }): Observable<ActionResult> {
-    return this.post(`pengaduan/${segment(id)}/komentar`, { komentar: form.komentar });
+    return this.post(`pengaduan/${segment(id)}/komentar`, { komentar: form.komentar }).pipe(map(normaliseActionResult));
   }
 
   addTanggapan(id: Num, form: { tanggapan: string }): Observable<ActionResult> {
-    return this.post(`pengaduan/${segment(id)}/tanggapan`, { tanggapan: form.tanggapan });
+    return this.post(`pengaduan/${segment(id)}/tanggapan`, { tanggapan: form.tanggapan }).pipe(
+      map(normaliseActionResult),
+    );
   }
 
   // Workflow
 
   getVerifikasiKategori(): Observable<Category> {
-    return this.get('verifikasi/kategori');
+    return this.get<unknown>('verifikasi/kategori').pipe(map(normaliseNames));
   }
 
   getVerifikasiKategoriSub(categoryKey: Num): Observable<Subcategory> {
-    return this.get(`verifikasi/subkategori/${segment(categoryKey)}`);
+    return this.get<unknown>(`verifikasi/subkategori/${segment(categoryKey)}`).pipe(map(normaliseNames));
   }
 
   getVerifikasiOpd(subcategoryKey: Num): Observable<Agency> {
-    return this.get(`verifikasi/opd/${segment(subcategoryKey)}`);
+    return this.get<unknown>(`verifikasi/opd/${segment(subcategoryKey)}`).pipe(map(normaliseNames));
   }
 
   verifyPengaduan(id: Num, form: VerificationForm): Observable<ActionResult> {
@@ -154,15 +174,12 @@ export class DataService {
   /** Processing with photos: a large body, so its sending is reported (`UploadEvent`). */
   prosesPengaduan(id: Num, pictures: readonly string[]): Observable<UploadEvent<ActionResult>> {
     return this.http
-      .post<ActionResult>(
-        this.env.apiBase + `pengaduan/${segment(id)}/proses`,
-        { pictures: [...pictures] },
-        UPLOAD_OPTIONS,
-      )
+      .post<unknown>(this.env.apiBase + `pengaduan/${segment(id)}/proses`, { pictures: [...pictures] }, UPLOAD_OPTIONS)
       .pipe(
         uploadEvents(),
+        map((event) => (event.kind === 'done' ? { ...event, answer: normaliseActionResult(event.answer) } : event)),
         tap((event) => {
-          if (event.kind === 'done' && event.answer?.success === true) {
+          if (event.kind === 'done' && event.answer.success) {
             this.changed.next(String(id));
           }
         }),
@@ -179,8 +196,8 @@ export class DataService {
 
   // Reporter accounts
 
-  getPelaporStat(): Observable<DataAnswer<Collection<AccountStatTile>>> {
-    return this.get('akun/stat');
+  getPelaporStat(): Observable<DataAnswer<AccountStatTile[]>> {
+    return this.get<unknown>('akun/stat').pipe(map(normaliseAccountStats));
   }
 
   /** One page of reporter accounts; without a filter, `filter` is sent as the text "null". */
@@ -192,45 +209,51 @@ export class DataService {
           ['search', search],
           ['page', page],
         ]),
-    );
+    ).pipe(map(normaliseAccountPage));
   }
 
-  verifyAkunCheckAccess(): Observable<{ success?: boolean }> {
-    return this.get('akun/verif-access');
+  verifyAkunCheckAccess(): Observable<ActionResult> {
+    return this.get('akun/verif-access').pipe(map(normaliseActionResult));
   }
 
-  getDetailPelapor(id: Num): Observable<DataAnswer<ReporterAccount>> {
-    return this.get(`akun/${segment(id)}`);
+  getDetailPelapor(id: Num): Observable<{ data: ReporterAccount | null; msg: string }> {
+    return this.get<unknown>(`akun/${segment(id)}`).pipe(map(normaliseAccountDetail));
   }
 
   /** Confirms the account; the three identity items are always reported as checked. */
-  verifyAkun(id: Num): Observable<{ msg?: string }> {
-    return this.post(`akun/${segment(id)}/verify`, { nik: 1, tgl_lahir: 1, path_ktp: 1 });
+  verifyAkun(id: Num): Observable<ActionResult> {
+    return this.post(`akun/${segment(id)}/verify`, { nik: 1, tgl_lahir: 1, path_ktp: 1 }).pipe(
+      map(normaliseActionResult),
+    );
   }
 
-  cancelVerifiyAkun(id: Num): Observable<{ msg?: string }> {
-    return this.post(`akun/${segment(id)}/cancel`, null);
+  cancelVerifiyAkun(id: Num): Observable<ActionResult> {
+    return this.post(`akun/${segment(id)}/cancel`, null).pipe(map(normaliseActionResult));
   }
 
   // About pages and notifications
 
   getAbout(): Observable<AboutEntry[]>;
-  getAbout(id: Num): Observable<AboutEntry>;
-  getAbout(id?: Num): Observable<AboutEntry[] | AboutEntry> {
-    return this.get(id === undefined ? 'app/about' : `app/about/${segment(id)}`);
+  getAbout(id: Num): Observable<AboutEntry | null>;
+  getAbout(id?: Num): Observable<AboutEntry[] | AboutEntry | null> {
+    return id === undefined
+      ? this.get<unknown>('app/about').pipe(map(normaliseAboutList))
+      : this.get<unknown>(`app/about/${segment(id)}`).pipe(map(normaliseAboutEntry));
   }
 
   getNotifByRole(page: number): Observable<NotificationItem[]> {
-    return this.get(`notifikasi${queryString([['page', page]])}`, page === 0 ? 'notifikasi' : undefined);
+    return this.get<unknown>(`notifikasi${queryString([['page', page]])}`, page === 0 ? 'notifikasi' : undefined).pipe(
+      map(normaliseNotificationPage),
+    );
   }
 
-  readNotif(id: Num): Observable<{ success?: boolean }> {
-    return this.get(`notifikasi/${segment(id)}/read`);
+  readNotif(id: Num): Observable<ActionResult> {
+    return this.get(`notifikasi/${segment(id)}/read`).pipe(map(normaliseActionResult));
   }
 
   /** The notification count: a bare number, or its decimal text. */
-  countNotif(): Observable<unknown> {
-    return this.get('notifikasi/count');
+  countNotif(): Observable<number> {
+    return this.get<unknown>('notifikasi/count').pipe(map(normaliseNotificationCount));
   }
 }
 

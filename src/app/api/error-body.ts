@@ -2,9 +2,7 @@
 // request's body to the caller as it came, so nothing about its shape is
 // certain: every reader accepts anything and returns a text.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './read';
 
 /** A message or a list of messages as one text, the list joined by commas. */
 export function messageText(value: unknown): string {

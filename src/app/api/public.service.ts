@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { EnvService } from './env.service';
+import { normaliseDemoStatus } from './normalise/start';
 import { queryString } from './query';
 import { DemoStatus } from './records';
 
@@ -13,11 +14,13 @@ export class PublicService {
 
   /** Whether this client version is a demo build. */
   getDemoStatus(versi: string, platform: 'ios' | 'android'): Observable<DemoStatus> {
-    return this.http.get<DemoStatus>(
-      `${this.env.public}demo/status${queryString([
-        ['versi', versi],
-        ['platform', platform],
-      ])}`,
-    );
+    return this.http
+      .get<unknown>(
+        `${this.env.public}demo/status${queryString([
+          ['versi', versi],
+          ['platform', platform],
+        ])}`,
+      )
+      .pipe(map(normaliseDemoStatus));
   }
 }

@@ -1,17 +1,18 @@
-// Records of the Tirvala back end, with the members this app reads. Answers
-// may carry more members; ids, codes and counts may come as numbers or as
-// their decimal texts, so they are typed as either.
+// Records of the Tirvala back end as the app's screens receive them. Every
+// answer is read once by a normaliser (`normalise/`), which takes the answer
+// as it came and gives these records: texts are texts ('' when missing,
+// numbers written out), counts are numbers (0 when missing), lists are lists
+// (of records only), and members the app does not read are left behind. Ids
+// and codes are kept as they came, a number or its decimal text, because
+// they are sent back and compared by value (`sameValue`).
 
 /** An id, code or count as the back end sends it: a number or its decimal text. */
 export type Num = number | string;
 
-/** A record keyed by id texts, or a plain list. */
-export type Collection<T> = Record<string, T> | T[];
-
 /** Answer of the public demo-status query. */
 export interface DemoStatus {
-  /** True for a demo build of this client version; anything false-like means production. */
-  demo?: unknown;
+  /** True for a demo build of this client version (a true-like `demo`); false means production. */
+  demo: boolean;
 }
 
 /** Answer of the sign-in request. */
@@ -22,149 +23,144 @@ export interface LoginResponse {
 
 /** The signed-in staff member's record (answer of `user`, members at the top level). */
 export interface UserProfile {
-  /** The staff user's id. */
+  /** The staff user's id; '' when the answer names none. */
   id: Num;
   /** Display name. */
-  name?: string;
-  email?: string;
-  /** Complete address of the user's picture. */
-  avatar?: string;
+  name: string;
+  email: string;
+  /** Complete address of the user's picture; '' for none. */
+  avatar: string;
   /** Title of the home screen's header. */
-  appTitle?: string;
-  /** The user's role, by its display name. */
-  role?: { name?: string } | null;
-  /** The agency the user belongs to. */
-  opd?: UserAgency | null;
+  appTitle: string;
+  /** The user's role, by its display name; '' for none. */
+  role: { name: string };
+  /** The agency the user belongs to; null for none. */
+  opd: UserAgency | null;
   /** The push token the back end holds for this user. */
   fcm_token?: string | null;
 }
 
 /** The agency (OPD) of a staff member. */
 export interface UserAgency {
+  /** The agency's id; null when the record names none. */
+  id: Num | null;
+  /** The agency's name; '' when only its id is known. */
+  opd: string;
+}
+
+/**
+ * The signed-in user as the session stores it: the record the back end sent
+ * with the push-token update, kept as it came, so that what is stored is
+ * what the back end said.
+ */
+export interface SessionUser {
   id: Num;
-  /** The agency's name. */
-  opd?: string;
+  fcm_token?: string | null;
+  [member: string]: unknown;
 }
 
 /** Answer of the push-token update. */
 export interface TokenUpdateResponse {
-  data?: { user?: UserProfile };
+  data?: { user?: SessionUser };
 }
 
 /** The answer of every workflow action and post. */
 export interface ActionResult {
-  /** True when the back end carried the action out. */
-  success?: boolean;
-  /** Text for the user, shown as it comes. */
-  msg?: string;
-}
-
-/** A picture of a complaint. */
-export interface ComplaintFile {
-  /** Complete picture address. */
-  fullpath: string;
+  /** True only when the back end carried the action out (`success` came as true). */
+  success: boolean;
+  /** Text for the user, shown as it comes; '' for none. */
+  msg: string;
 }
 
 /** A notice attached to a complaint. */
 export interface ComplaintNotice {
   /** True to show the notice. */
-  success?: boolean;
-  /** The notice as markup. */
-  message?: string;
+  success: boolean;
+  /** The notice as markup (shown through the sanitiser); '' for none. */
+  message: string;
 }
 
 /** A complaint (`pengaduan`): an entry of the list, or the `data` of the detail. */
 export interface Complaint {
+  /** The complaint's id as it came; '' when the record names none. */
   id: Num;
   /** Ticket number. */
-  no_tiket?: string;
-  /** The reporter's account id. */
-  user_id?: Num;
+  no_tiket: string;
+  /** The reporter's account id, as text; '' for none. */
+  user_id: string;
   /** The name under which the complaint was filed. */
-  atas_nama?: string;
-  /** Complete address of the reporter's picture. */
-  avatar?: string;
+  atas_nama: string;
+  /** Complete address of the reporter's picture; '' for none. */
+  avatar: string;
   /** When the complaint was filed (date-time text). */
-  tanggal?: string;
+  tanggal: string;
   /** Title. */
-  topik?: string;
+  topik: string;
   /** Description; may hold markup. */
-  uraian?: string;
+  uraian: string;
   /** Number of pictures. */
-  files_count?: Num;
-  files?: ComplaintFile[];
+  files_count: number;
+  /** Complete addresses of the pictures, in the answer's order (empty ones left out). */
+  files: string[];
   /** Display name of the category. */
-  kategori_name?: string;
-  /** Workflow status code, sent back in `priv/status/`. */
-  status?: Num;
+  kategori_name: string;
+  /** Workflow status code as it came, sent back in `priv/status/`; null when missing. */
+  status: Num | null;
   /** Display name of the status. */
-  status_name?: string;
-  special_char?: ComplaintNotice | null;
+  status_name: string;
+  special_char: ComplaintNotice;
   /** Number of official responses. */
-  all_tanggapans_count?: Num;
-  comments_count?: Num;
-  likes_count?: Num;
-  /** The agency that handles the complaint. */
-  opd_id?: Num | null;
+  all_tanggapans_count: number;
+  comments_count: number;
+  likes_count: number;
+  /** The agency that handles the complaint; null for none. */
+  opd_id: Num | null;
   /** Address of the complaint's location. */
-  alamat?: string;
-  /** Latitude in degrees (WGS84). */
-  koordinat_lat?: Num;
-  /** Longitude in degrees (WGS84). */
-  koordinat_lng?: Num;
+  alamat: string;
+  /** Latitude in degrees (WGS84), as it came; null when missing. */
+  koordinat_lat: Num | null;
+  /** Longitude in degrees (WGS84), as it came; null when missing. */
+  koordinat_lng: Num | null;
 }
 
 /** Answer of `pengaduan/<id>`. */
 export interface ComplaintDetail {
-  success?: boolean;
-  data?: Complaint;
+  /** `success` as it came when it is a flag; null otherwise. */
+  success: boolean | null;
+  /** The complaint; null when the answer holds none. */
+  data: Complaint | null;
+  /** The back end's reason when it holds none; '' otherwise. */
+  msg: string;
 }
 
 /** A comment on a complaint (`komentar`). */
 export interface ComplaintComment {
-  /** Complete address of the writer's picture. */
-  avatar?: string;
+  /** Complete address of the writer's picture; '' for none. */
+  avatar: string;
   /** The writer's name. */
-  username?: string;
-  komentar?: string;
-  created_at?: string;
-}
-
-/** A picture attached to an official response. */
-export interface ResponseFile {
-  /** Complete picture address. */
-  path: string;
+  username: string;
+  komentar: string;
+  created_at: string;
 }
 
 /** An official response to a complaint (`tanggapan`). */
 export interface ComplaintResponse {
-  avatar?: string;
-  username?: string;
-  tanggapan?: string;
-  created_at?: string;
-  files?: ResponseFile[];
-}
-
-/** A workflow action that the signed-in user may take on a complaint now. */
-export interface StatusAction {
-  /** Action code: 2 verify, 3 return to the reporter, 4 process, 5 close, 6 return to the verifier. */
-  id: Num;
-  /** Name of the button's icon. */
-  icon?: string;
-  /** The button's style name. */
-  color?: string;
-  /** False when the action is shown but may not be used now; left out or null, it may be used. */
-  active?: boolean | null;
+  avatar: string;
+  username: string;
+  tanggapan: string;
+  created_at: string;
+  /** Complete addresses of its pictures (empty ones left out). */
+  files: string[];
 }
 
 /** A status group of the complaint list. */
 export interface ComplaintStatTile {
-  /** The status group, sent back as `statusByRole`. */
+  /** The status group as it came, sent back as `statusByRole`; '' when missing. */
   key: Num;
   /** Picture address of the tile's icon. */
-  icon?: string;
-  count?: Num;
-  title?: string;
+  icon: string;
+  count: number;
+  title: string;
 }
 
 /** Categories, subcategories and agencies for verification: id text to display name. */
@@ -181,107 +177,110 @@ export interface VerificationForm {
 
 /** A counter tile of the dashboard. */
 export interface DashboardCounter {
-  value?: Num;
-  title?: string;
-  /** In-app route opened by a tap. */
-  routerLink?: string;
+  value: string;
+  title: string;
+  /** In-app route opened by a tap; '' for none. */
+  routerLink: string;
 }
 
 /** A recent complaint on the dashboard. */
 export interface DashboardComplaint {
   /** Together with `id`, the route of the complaint. */
-  routeLink?: string;
-  id?: Num;
-  user?: { avatar?: string } | null;
-  topik?: string;
-  uraian?: string;
-  created_at?: string;
-  status?: string;
-}
-
-/** A dataset of the dashboard chart; presentation members pass through to the chart. */
-export interface DashboardDataset {
-  data?: number[];
-  [presentation: string]: unknown;
+  routeLink: string;
+  /** The complaint's id as it came; null when missing. */
+  id: Num | null;
+  /** The writer's picture address; '' for none. */
+  avatar: string;
+  topik: string;
+  uraian: string;
+  created_at: string;
+  status: string;
 }
 
 /** A count row of the dashboard. */
 export interface DashboardCount {
-  title?: string;
-  jumlah?: Num;
+  title: string;
+  /** The count as it is shown. */
+  jumlah: string;
 }
 
-/** Answer of `dashboard/home/stat`. */
+/** Answer of `dashboard/home/stat`, each collection in the order it is shown. */
 export interface DashboardStats {
-  r_1?: Collection<DashboardCounter>;
-  r_2?: { title?: string; data?: Collection<DashboardComplaint> };
-  r_3?: {
-    title?: string;
-    chart_type?: string;
-    data?: { labels?: string[]; datasets?: DashboardDataset[] };
+  r_1: DashboardCounter[];
+  r_2: { title: string; data: DashboardComplaint[] };
+  r_3: {
+    title: string;
+    /** The chart's type name as it came (the chart decides what it can draw). */
+    chart_type: unknown;
+    /** The chart data as it came, when it is a record. */
+    data?: { labels?: unknown; datasets?: unknown };
   };
-  r_4?: { title?: string; routerLink?: string; data?: Collection<DashboardCount> };
+  r_4: { title: string; routerLink: string; data: DashboardCount[] };
 }
 
 /** A reporter (citizen) account (`akun`). */
 export interface ReporterAccount {
+  /** The account's id as it came; '' when missing. */
   id: Num;
-  /** 0 not yet verified, 1 verified. */
-  status?: Num;
-  avatar?: string;
-  name?: string;
-  email?: string;
+  /** 0 not yet verified, 1 verified, as it came; null when missing. */
+  status: Num | null;
+  avatar: string;
+  name: string;
+  email: string;
   /** When the account was registered, shown as sent. */
-  created_at?: string;
+  created_at: string;
   /** Telephone number. */
-  no_hp?: string;
-  /** 1 male, 0 female. */
-  sex?: Num | null;
+  no_hp: string;
+  /** 1 male, 0 female, as it came; null when missing. */
+  sex: Num | null;
   /** The reporter's own description. */
-  description?: string;
+  description: string;
   /** National identity number. */
-  nik?: string;
+  nik: string;
   /** Date of birth, shown as sent. */
-  tgl_lahir?: string;
+  tgl_lahir: string;
   /** Path of the identity-card photo, relative to the active site base. */
-  path_ktp?: string;
+  path_ktp: string;
 }
 
 /** A statistics tile of the reporter-account list. */
 export interface AccountStatTile {
-  /** The value to send as `filter`; null or absent stands for no filter. */
-  trigger?: Num | null;
+  /** The value to send as `filter`; null stands for no filter. */
+  trigger: Num | null;
   /** Icon name. */
-  icon?: string;
-  count?: Num;
-  title?: string;
+  icon: string;
+  count: string;
+  title: string;
 }
 
 /** An information page of the about screen. */
 export interface AboutEntry {
+  /** The page's id as it came; '' when missing. */
   id: Num;
   /** Button label. */
-  title?: string;
-  /** The page as markup. */
-  content?: string;
+  title: string;
+  /** The page as markup (shown through the sanitiser). */
+  content: string;
 }
 
 /** A notification about a complaint (`notifikasi`). */
 export interface NotificationItem {
+  /** The notification's id as it came; '' when missing. */
   id: Num;
-  /** The complaint the notification is about. */
-  pengaduan_id?: Num;
-  /** Empty while the notification is unread. */
-  read?: unknown[];
+  /** The complaint the notification is about, as it came; '' for none. */
+  pengaduan_id: Num;
+  /** True while the notification is unread. */
+  unread: boolean;
   /** The person shown with the notification. */
-  user?: { avatar?: string; name?: string } | null;
-  title?: string;
-  created_at?: string;
+  avatar: string;
+  name: string;
+  title: string;
+  created_at: string;
 }
 
 /** An answer whose payload sits in `data`. */
 export interface DataAnswer<T> {
-  data?: T;
+  data: T;
 }
 
 /** The body of a profile change. */

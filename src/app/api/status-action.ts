@@ -1,6 +1,7 @@
+import { code, isRecord, onlyText } from './read';
 import type { Num } from './records';
 
-/** One button of a complaint's action bar, as the screens use it (read from a `StatusAction`). */
+/** One button of a complaint's action bar, as the screens use it (read from one action record of a `priv/status` answer). */
 export interface ActionButtonModel {
   /** The action code as it came; a code sent as text still draws its button. Null when missing. */
   id: Num | null;
@@ -29,27 +30,15 @@ export function actionActive(active: unknown): boolean {
   return !(typeof active === 'string' && NO_TEXTS.has(active.trim().toLowerCase()));
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function code(value: unknown): Num | null {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : null;
-}
-
 /** The buttons of a `priv/status` answer, in its order; anything but a list of records is no buttons. */
 export function normaliseStatusActions(answer: unknown): ActionButtonModel[] {
   if (!Array.isArray(answer)) {
     return [];
   }
-  return answer
-    .filter(
-      (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-    )
-    .map((entry) => ({
-      id: code(entry['id']),
-      icon: text(entry['icon']),
-      color: text(entry['color']),
-      enabled: actionActive(entry['active']),
-    }));
+  return answer.filter(isRecord).map((entry) => ({
+    id: code(entry['id']),
+    icon: onlyText(entry['icon']),
+    color: onlyText(entry['color']),
+    enabled: actionActive(entry['active']),
+  }));
 }

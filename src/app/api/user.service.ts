@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { EnvService } from './env.service';
 import { keep } from './keep';
+import { normaliseUserProfile } from './normalise/profile';
 import { segment } from './query';
 import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
 import { Num, PasswordUpdate, ProfileUpdate, TokenUpdateResponse, UserProfile } from './records';
@@ -13,8 +14,11 @@ export class UserService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(EnvService);
 
-  getUserDetail(): Observable<UserProfile> {
-    return this.http.get<UserProfile>(`${this.env.apiBase}user`, { context: keep('other') });
+  /** The user's record; null when the answer holds no record. */
+  getUserDetail(): Observable<UserProfile | null> {
+    return this.http
+      .get<unknown>(`${this.env.apiBase}user`, { context: keep('other') })
+      .pipe(map(normaliseUserProfile));
   }
 
   /** Saving the profile; with a new picture the body is large, so its sending is reported. */

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 import { bestEffort } from '../../api/best-effort';
-import { LoginResponse, UserProfile } from '../../api/records';
+import { LoginResponse, SessionUser } from '../../api/records';
 import { OfflineStorePort } from '../../platform/offline-store.port';
 import { StoragePort } from '../../platform/storage.port';
 import { OfflineReadingService } from '../offline/offline-reading.service';
@@ -23,7 +23,7 @@ export class AuthService {
   private readonly reading = inject(OfflineReadingService);
 
   private token: string | null = null;
-  private user: UserProfile | null = null;
+  private user: SessionUser | null = null;
   private ended = false;
 
   /** The bearer token, or null while signed out. */
@@ -32,7 +32,7 @@ export class AuthService {
   }
 
   /** The signed-in user's record as stored at sign-in, or null. */
-  get currentUserValue(): UserProfile | null {
+  get currentUserValue(): SessionUser | null {
     return this.user;
   }
 
@@ -60,7 +60,7 @@ export class AuthService {
   }
 
   /** Makes the record the current user and stores it under `user`. */
-  setCurrentUser(user: UserProfile): void {
+  setCurrentUser(user: SessionUser): void {
     this.user = user;
     void this.storage.set('user', JSON.stringify(user));
   }
@@ -108,13 +108,13 @@ export class AuthService {
   }
 }
 
-function parseUser(text: string | null): UserProfile | null {
+function parseUser(text: string | null): SessionUser | null {
   if (!text) {
     return null;
   }
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserProfile) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as SessionUser) : null;
   } catch {
     return null;
   }

@@ -6,7 +6,8 @@ import { setUpPipeline, signedInStorage } from '../../../testing/http';
 import { DataService } from '../../api/data.service';
 import { failureStatus } from '../../api/error-body';
 import { keep } from '../../api/keep';
-import { UserProfile } from '../../api/records';
+import { normaliseDashboardStats } from '../../api/normalise/dashboard';
+import { SessionUser } from '../../api/records';
 import { UserService } from '../../api/user.service';
 import { OfflineStorePort, memoryValueStore } from '../../platform/offline-store.port';
 import { AuthService } from '../auth/auth.service';
@@ -69,7 +70,7 @@ describe('what is kept for reading offline', () => {
   });
 
   describe('in the pipeline', () => {
-    async function bed(user: Partial<UserProfile> | null = { id: 7 }) {
+    async function bed(user: Partial<SessionUser> | null = { id: 7 }) {
       const set = await setUpPipeline((env) => {
         const stored = signedInStorage(env);
         return user === null
@@ -96,7 +97,7 @@ describe('what is kept for reading offline', () => {
     type Outcome = 'kept answer' | 'failure';
     it.each<[string, Outcome, (b: Awaited<ReturnType<typeof bed>>) => Promise<void> | void]>([
       ['offline', 'kept answer', () => undefined],
-      ['offline, for another user signed in since', 'failure', (b) => b.auth.setCurrentUser({ id: 8 } as UserProfile)],
+      ['offline, for another user signed in since', 'failure', (b) => b.auth.setCurrentUser({ id: 8 } as SessionUser)],
       [
         'offline, after a sign-out and a sign-in of the same user',
         'failure',
@@ -105,7 +106,7 @@ describe('what is kept for reading offline', () => {
           b.backend.expectOne(`${b.base}logout`).flush({});
           const signIn = firstValueFrom(b.auth.login('opd', 'tirvala123'));
           b.backend.expectOne(`${b.base}login`).flush({ token: 'tok-new' });
-          b.auth.setCurrentUser({ id: 7 } as UserProfile);
+          b.auth.setCurrentUser({ id: 7 } as SessionUser);
           return signIn.then(() => undefined);
         },
       ],
@@ -113,8 +114,9 @@ describe('what is kept for reading offline', () => {
       const b = await bed();
       const since = b.reading.since('home');
       const first = firstValueFrom(b.data.getDashboardStat());
-      b.backend.expectOne(`${b.base}dashboard/home/stat`).flush({ r_1: { a: { value: 3 } } });
-      expect(await first).toEqual({ r_1: { a: { value: 3 } } });
+      const stats = { r_1: { a: { value: 3 } } };
+      b.backend.expectOne(`${b.base}dashboard/home/stat`).flush(stats);
+      expect(await first).toEqual(normaliseDashboardStats(stats));
       expect(since()).toBeNull();
       await settle();
       await between(b);
@@ -124,7 +126,7 @@ describe('what is kept for reading offline', () => {
       b.backend.expectOne(`${b.base}dashboard/home/stat`).error(new ProgressEvent('error'), offline);
       const answer = await again;
       if (outcome === 'kept answer') {
-        expect(answer).toEqual({ r_1: { a: { value: 3 } } });
+        expect(answer).toEqual(normaliseDashboardStats(stats));
         expect(since()).toEqual(expect.any(Number));
       } else {
         expect(failureStatus((answer as { failed: unknown }).failed)).toBe(0);
@@ -181,7 +183,7 @@ describe('what is kept for reading offline', () => {
       const stat = firstValueFrom(b.data.getDashboardStat());
       b.backend.expectOne(`${b.base}dashboard/home/stat`).flush({ r_1: {} });
       await stat;
-      b.auth.setCurrentUser({ id: 7 } as UserProfile);
+      b.auth.setCurrentUser({ id: 7 } as SessionUser);
       const plain = firstValueFrom(b.http.get(`${b.base}akun/stat`));
       b.backend.expectOne(`${b.base}akun/stat`).flush({ data: {} });
       await plain;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { FakePlatform, FakePush } from '../../../testing/fakes';
 import { setUpPipeline } from '../../../testing/http';
-import { UserProfile } from '../../api/records';
+import { SessionUser } from '../../api/records';
 import { PlatformPort } from '../../platform/platform.port';
 import { PushPort } from '../../platform/push.port';
 import { AuthService } from '../auth/auth.service';
@@ -25,7 +25,7 @@ describe('PushNotificationService', () => {
     return { ...bed, push, backend: TestBed.inject(HttpTestingController), auth: TestBed.inject(AuthService) };
   }
 
-  function signIn(auth: AuthService, backend: HttpTestingController, base: string, user: UserProfile) {
+  function signIn(auth: AuthService, backend: HttpTestingController, base: string, user: SessionUser) {
     auth.login('petugas', 'rahasia123').subscribe();
     backend.expectOne(`${base}login`).flush({ token: `token-of-${user.id}` });
     auth.setCurrentUser(user);

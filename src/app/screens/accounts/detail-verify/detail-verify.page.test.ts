@@ -251,7 +251,6 @@ describe('the gender line', () => {
     [0, 'Perempuan'],
     ['0', 'Perempuan'],
     [null, '-'],
-    [undefined, '-'],
     ['', '-'],
     [3, ''],
     ['x', ''],

@@ -13,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { failureText } from '../../../api/error-body';
-import { ReporterAccount } from '../../../api/records';
+import { normaliseAccount } from '../../../api/normalise/accounts';
+import { ActionResult, ReporterAccount } from '../../../api/records';
 import { PrivacyScreenPort } from '../../../platform/privacy-screen.port';
 import { EnvService } from '../../../api/env.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -23,7 +24,7 @@ import { ImagePopoverService } from '../../../shell/feedback/image-popover.servi
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { routeText } from '../../../shell/route-input';
-import { accountStatus, isFilled, sexLabel, textOf } from '../account-fields';
+import { accountStatus, isFilled, sexLabel } from '../account-fields';
 
 /** The three identity items that the staff member compares by eye. */
 export type IdentityItem = 'nik' | 'birthday' | 'ktp';
@@ -73,7 +74,8 @@ export class DetailVerifyPage implements OnDestroy {
   readonly id = input('', { transform: routeText });
 
   protected readonly user_id = computed(() => this.id());
-  protected readonly pelapor = signal<Partial<ReporterAccount>>({});
+  /** The account shown; all its members empty until the first answer. */
+  protected readonly pelapor = signal<ReporterAccount>(normaliseAccount({}));
   protected readonly loaded = signal(false);
   /**
    * Why the account could not be shown, while none was loaded: a failed
@@ -92,16 +94,16 @@ export class DetailVerifyPage implements OnDestroy {
   protected readonly status = computed(() => accountStatus(this.pelapor().status));
   protected readonly view = computed(() => {
     const account = this.pelapor();
-    const ktpPath = textOf(account.path_ktp);
+    const ktpPath = account.path_ktp;
     return {
-      name: textOf(account.name),
-      avatar: textOf(account.avatar),
-      email: textOf(account.email),
-      phone: textOf(account.no_hp),
+      name: account.name,
+      avatar: account.avatar,
+      email: account.email,
+      phone: account.no_hp,
       sex: sexLabel(account.sex),
-      bio: textOf(account.description) || '-',
-      nik: textOf(account.nik) || '-',
-      birthday: textOf(account.tgl_lahir) || '-',
+      bio: account.description || '-',
+      nik: account.nik || '-',
+      birthday: account.tgl_lahir || '-',
       ktp: isFilled(ktpPath) ? `${this.env.path ?? this.env.prod_path}${ktpPath}` : null,
     };
   });
@@ -110,7 +112,7 @@ export class DetailVerifyPage implements OnDestroy {
     const account = this.pelapor();
     const view = this.view();
     const ticks = this.verify();
-    const row = (item: IdentityItem, title: string, label: string, value: string | null, source: unknown) => ({
+    const row = (item: IdentityItem, title: string, label: string, value: string | null, source: string) => ({
       item,
       title,
       label,
@@ -150,10 +152,10 @@ export class DetailVerifyPage implements OnDestroy {
     return new Promise((settled) =>
       this.data.getDetailPelapor(this.user_id()).subscribe({
         next: (answer) => {
-          const account = answer?.data;
-          if (!account || typeof account !== 'object' || Array.isArray(account)) {
+          const account = answer.data;
+          if (!account) {
             // No account in the answer (no access, for one): keep what is shown and say why.
-            const reason = textOf((answer as { msg?: unknown } | null)?.msg) || NOT_OPENED;
+            const reason = answer.msg || NOT_OPENED;
             if (this.loaded()) {
               void this.common.presentToast(reason);
             } else {
@@ -209,13 +211,13 @@ export class DetailVerifyPage implements OnDestroy {
    * The message waits for the reload: shown before it, on a slow network it was gone before the account
    * (and the advice shown again with an unverified one) arrived, and the user never saw the outcome.
    */
-  private act(request: Observable<{ msg?: string }>): void {
+  private act(request: Observable<ActionResult>): void {
     this.busy.set(true);
     request.subscribe({
       next: async (answer) => {
         this.busy.set(false);
         await this.load();
-        const message = textOf(answer?.msg);
+        const message = answer.msg;
         if (message) {
           void this.alerts.toast(message, 1000, 'top');
         }

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import { AccountStatTile, Collection, Num, ReporterAccount } from '../../../api/records';
+import { AccountStatTile, Num, ReporterAccount } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
@@ -18,8 +18,8 @@ import { PagedList } from '../../../shell/paging/paged-list';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
-import { inKeyOrder, sameValue } from '../../../shell/records/keyed';
-import { accountStatus, textOf } from '../account-fields';
+import { sameValue } from '../../../api/keyed';
+import { accountStatus } from '../account-fields';
 
 /** A tile trigger: the filter value a statistics tile stands for; null stands for no filter. */
 type Trigger = Num | null;
@@ -79,9 +79,9 @@ export class VerifyPage {
   private query: ListQuery = { filter: null, search: '' };
 
   protected readonly pelapors = new PagedList<ReporterAccount>((page) =>
-    this.data.getPelapor(page, this.query.filter, this.query.search).pipe(map((answer) => answer?.data)),
+    this.data.getPelapor(page, this.query.filter, this.query.search).pipe(map((answer) => answer.data)),
   );
-  protected readonly stats = signal<Collection<AccountStatTile> | null>(null);
+  protected readonly stats = signal<AccountStatTile[]>([]);
   protected readonly filter = signal<Trigger>(null);
   protected readonly search = signal('');
   /** The search text of the list now shown ('' when it was not searched). */
@@ -96,32 +96,26 @@ export class VerifyPage {
 
   protected readonly tiles = computed(() => {
     const filter = this.filter();
-    return inKeyOrder(this.stats()).map((entry) => {
-      const tile: AccountStatTile = entry && typeof entry === 'object' ? entry : {};
-      return {
-        trigger: tile.trigger ?? null,
-        icon: iconSetName(tile.icon),
-        label: `${textOf(tile.count)} ${textOf(tile.title)}`,
-        active: isActiveTile(tile.trigger, filter),
-      };
-    });
+    return this.stats().map((tile) => ({
+      trigger: tile.trigger,
+      icon: iconSetName(tile.icon),
+      label: `${tile.count} ${tile.title}`,
+      active: isActiveTile(tile.trigger, filter),
+    }));
   });
 
   /** A search that found nothing says so, rather than leaving the list blank. */
   protected readonly noResults = computed(() => this.shownSearch() !== '' && this.pelapors.items().length === 0);
 
   protected readonly cards = computed(() =>
-    this.pelapors.items().map((account) => {
-      const entry: Partial<ReporterAccount> = account && typeof account === 'object' ? account : {};
-      return {
-        id: entry.id,
-        status: accountStatus(entry.status),
-        avatar: textOf(entry.avatar),
-        name: textOf(entry.name),
-        email: textOf(entry.email),
-        registered: ' Tanggal Daftar : ' + textOf(entry.created_at),
-      };
-    }),
+    this.pelapors.items().map((account) => ({
+      id: account.id,
+      status: accountStatus(account.status),
+      avatar: account.avatar,
+      name: account.name,
+      email: account.email,
+      registered: ' Tanggal Daftar : ' + account.created_at,
+    })),
   );
 
   ionViewWillEnter(): void {
@@ -141,11 +135,11 @@ export class VerifyPage {
     this.pelapors.reset();
     this.shownSearch.set('');
     this.data.verifyAkunCheckAccess().subscribe({
-      next: (answer) => this.editable.set(answer?.success === true),
+      next: (answer) => this.editable.set(answer.success),
       error: () => undefined,
     });
     this.data.getPelaporStat().subscribe({
-      next: (answer) => this.stats.set(answer?.data ?? null),
+      next: (answer) => this.stats.set(answer.data),
       error: () => undefined,
     });
     void this.freshLoad(null);

@@ -26,9 +26,9 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
+import { sameValue } from '../../../api/keyed';
 import { keptView } from '../../../shell/offline/kept-view';
 import { OFFLINE_REASON, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
-import { sameValue } from '../../../shell/records/keyed';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { routeText } from '../../../shell/route-input';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
@@ -54,20 +54,6 @@ interface ActionButton {
   style: string;
   enabled: boolean;
   label: string;
-}
-
-function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 /**
@@ -119,7 +105,7 @@ export class DetailPengaduanPage {
   /** The query parameter `special`: the thread to open once the complaint is loaded (from a push message). */
   readonly special = input('', { transform: routeText });
   protected readonly aduan = signal<Complaint | null>(null);
-  protected readonly special_char = signal<ComplaintNotice>({});
+  protected readonly special_char = signal<ComplaintNotice>({ success: false, message: '' });
   protected readonly actions = signal<ActionButtonModel[]>([]);
   protected readonly opd = signal<UserAgency | null>(null);
   protected readonly pengaduanAttr = computed<ThreadAttr | null>(() => threadFromSpecial(this.special()));
@@ -154,15 +140,11 @@ export class DetailPengaduanPage {
   });
 
   /** Complete addresses of the complaint's pictures, in the answer's order. */
-  protected readonly pictureAddresses = computed(() =>
-    asList<unknown>(this.aduan()?.files)
-      .map((file) => textOf(asRecord(file)?.['fullpath']))
-      .filter((address) => address !== ''),
-  );
+  protected readonly pictureAddresses = computed(() => this.aduan()?.files ?? []);
 
-  protected readonly title = computed(() => capitalizeWords(this.aduan()?.topik));
-  protected readonly uraian = computed(() => textOf(this.aduan()?.uraian));
-  protected readonly alamat = computed(() => textOf(this.aduan()?.alamat).trim());
+  protected readonly title = computed(() => capitalizeWords(this.aduan()?.topik ?? ''));
+  protected readonly uraian = computed(() => this.aduan()?.uraian ?? '');
+  protected readonly alamat = computed(() => (this.aduan()?.alamat ?? '').trim());
   protected readonly notLoaded = NOT_LOADED;
   /** When the complaint shown was kept, while the server cannot be reached: no action or post until it can. */
   protected readonly keptAt = keptView('detail', () => this.getDetail());
@@ -199,7 +181,7 @@ export class DetailPengaduanPage {
 
   private getUser(): void {
     this.users.getUserDetail().subscribe({
-      next: (profile) => this.opd.set(asRecord(asRecord(profile)?.['opd']) as UserAgency | null),
+      next: (profile) => this.opd.set(profile?.opd ?? null),
       error: () => void this.alerts.alertError('Tidak dapat memuat permintaan'),
     });
   }
@@ -219,26 +201,25 @@ export class DetailPengaduanPage {
         if (request !== this.detailRequests) {
           return;
         }
-        const record = asRecord(asRecord(answer)?.['data']);
-        if (!record) {
+        const complaint = answer.data;
+        if (!complaint) {
           // No complaint in the answer. A refusal (no access, say, after an action handed it on)
           // replaces a state and actions that no longer hold by its reason; an answer of some
           // other shape leaves what was shown, and says why only while nothing is shown.
           console.log('complaint answer without data');
-          if (asRecord(answer)?.['success'] === false) {
+          if (answer.success === false) {
             this.threads.set(null);
             this.aduan.set(null);
             this.actions.set([]);
           }
-          this.loadError.set(textOf(asRecord(answer)?.['msg']) || NOT_OPENED);
+          this.loadError.set(answer.msg || NOT_OPENED);
           return;
         }
-        const complaint = record as unknown as Complaint;
         this.loadError.set(null);
         this.aduan.set(complaint);
         // Threads of the complaint as it was are left behind, with any answer still under way.
         this.threads.set(this.threadControllers.pair(complaint, 0));
-        this.special_char.set(asRecord(complaint.special_char) ?? {});
+        this.special_char.set(complaint.special_char);
         if (this.pengaduanAttr() === 1) {
           this.getTanggapan();
         } else if (this.pengaduanAttr() === 2) {
@@ -257,10 +238,10 @@ export class DetailPengaduanPage {
 
   private getActions(complaint: Complaint, request: number): void {
     const status = complaint.status;
-    if (status === undefined || status === null || (typeof status !== 'number' && typeof status !== 'string')) {
+    if (status === null) {
       return;
     }
-    this.data.getStatusPrivilege(complaint.id ?? this.id(), status).subscribe({
+    this.data.getStatusPrivilege(complaint.id === '' ? this.id() : complaint.id, status).subscribe({
       next: (answer) => {
         if (request === this.detailRequests) {
           this.actions.set(answer);
@@ -323,13 +304,11 @@ export class DetailPengaduanPage {
     const sent = effect.request === 'close' ? this.data.closePengaduan(id) : this.data.backPelaporPengaduan(id);
     this.loader.run(sent).subscribe({
       next: (answer) => {
-        const message = asRecord(answer)?.['msg'];
-        const text = typeof message === 'string' ? message : '';
-        if (asRecord(answer)?.['success'] === true) {
+        if (answer.success) {
           // The complaint is loaded again through `complaintChanges`.
-          void this.alerts.alertSuccess(text);
+          void this.alerts.alertSuccess(answer.msg);
         } else {
-          void this.alerts.alertError(text);
+          void this.alerts.alertError(answer.msg);
         }
       },
       error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),

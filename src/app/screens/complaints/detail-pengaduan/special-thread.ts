@@ -1,4 +1,4 @@
-import { sameValue } from '../../../shell/records/keyed';
+import { sameValue } from '../../../api/keyed';
 
 /** Which thread opens by itself after each load: 1 the responses, 2 the comments. */
 export type ThreadAttr = 1 | 2;

@@ -1,5 +1,5 @@
 import type { ActionButtonModel } from '../../../api/status-action';
-import { sameValue } from '../../../shell/records/keyed';
+import { sameValue } from '../../../api/keyed';
 
 /** What a workflow action does on this screen. */
 export type ActionEffect = { label: string } & (

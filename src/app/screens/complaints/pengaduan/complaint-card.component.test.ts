@@ -2,15 +2,27 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, sig
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { of } from 'rxjs';
+import {
+  dataList,
+  normaliseActionResult,
+  normaliseComment,
+  normaliseComplaint,
+  normaliseResponse,
+} from '../../../api/normalise/complaints';
 import type { Complaint } from '../../../api/records';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { threadPair, type ThreadPair, type ThreadRequests } from '../shared/thread-controller';
 import { ComplaintCardComponent } from './complaint-card.component';
 
-/** A back end whose threads answer at once with the entries given. */
+/** A back end whose threads answer at once with the entries given, read as the data service reads them. */
 function threadsAnswering(entries: object[] = []): ThreadRequests {
-  const answer = () => of({ data: entries });
-  return { getKomentar: answer, getTanggapan: answer, addKomentar: answer, addTanggapan: answer } as never;
+  const answer = { data: entries };
+  return {
+    getKomentar: () => of(dataList(answer, normaliseComment)),
+    getTanggapan: () => of(dataList(answer, normaliseResponse)),
+    addKomentar: () => of(normaliseActionResult(answer)),
+    addTanggapan: () => of(normaliseActionResult(answer)),
+  };
 }
 
 @Component({
@@ -30,8 +42,8 @@ function threadsAnswering(entries: object[] = []): ThreadRequests {
   `,
 })
 class HostComponent {
-  readonly card = signal<Complaint>({ id: 1 });
-  readonly threads = signal<ThreadPair | undefined>(threadPair(threadsAnswering(), { id: 1 }, 3));
+  readonly card = signal<Complaint>(normaliseComplaint({ id: 1 }));
+  readonly threads = signal<ThreadPair | undefined>(threadPair(threadsAnswering(), normaliseComplaint({ id: 1 }), 3));
   readonly canRespond = signal(false);
   readonly komentar = new FormControl('', { nonNullable: true });
   readonly tanggapan = new FormControl('', { nonNullable: true });
@@ -47,8 +59,8 @@ describe('ComplaintCardComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.card.set(card as Complaint);
-    fixture.componentInstance.threads.set(threadPair(threadsAnswering(), card as Complaint, 3));
+    fixture.componentInstance.card.set(normaliseComplaint(card));
+    fixture.componentInstance.threads.set(threadPair(threadsAnswering(), normaliseComplaint(card), 3));
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
@@ -116,7 +128,7 @@ describe('ComplaintCardComponent', () => {
     ]);
     expect(element.querySelector('.panel')).toBeNull();
 
-    host.threads.set(threadPair(threadsAnswering([{ komentar: 'a' }]), card as Complaint, 3));
+    host.threads.set(threadPair(threadsAnswering([{ komentar: 'a' }]), normaliseComplaint(card), 3));
     await host.threads()!.komentar.toggle();
     await fixture.whenStable();
     expect(counts()[1]).toEqual(['4', 'true']);
@@ -137,7 +149,11 @@ describe('ComplaintCardComponent', () => {
     expect(element.querySelector('[data-panel="komentar"] app-thread-post-form')).not.toBeNull();
 
     host.threads.set(
-      threadPair(threadsAnswering([{ username: 'Rina', komentar: 'Sudah dicek' }]), { id: 1, comments_count: 1 }, 3),
+      threadPair(
+        threadsAnswering([{ username: 'Rina', komentar: 'Sudah dicek' }]),
+        normaliseComplaint({ id: 1, comments_count: 1 }),
+        3,
+      ),
     );
     await host.threads()!.komentar.toggle();
     await fixture.whenStable();

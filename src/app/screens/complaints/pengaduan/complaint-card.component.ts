@@ -4,7 +4,6 @@ import type { Complaint } from '../../../api/records';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
-import { countValue } from '../../../shell/records/keyed';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords, excerpt, plainText } from '../shared/text';
@@ -14,10 +13,6 @@ import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
 
 /** Which thread the detail screen opens by itself: 1 the responses, 2 the comments. */
 export type ThreadAttribute = 1 | 2;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /**
  * One complaint of the list: reporter, title, excerpt, pictures, status,
@@ -64,26 +59,18 @@ export class ComplaintCardComponent {
   readonly postTanggapan = output<string>();
   readonly pictureTap = output<string>();
 
-  protected readonly avatar = computed(() => textOf(this.card().avatar) || AVATAR_PLACEHOLDER);
-  protected readonly name = computed(() => textOf(this.card().atas_nama));
+  protected readonly avatar = computed(() => this.card().avatar || AVATAR_PLACEHOLDER);
+  protected readonly name = computed(() => this.card().atas_nama);
   protected readonly time = computed(() => this.common.converTime(this.card().tanggal));
   protected readonly title = computed(() => capitalizeWords(this.card().topik));
   // The excerpt is cut from the text the markup reads as, so a cut never leaves broken markup behind.
   protected readonly text = computed(() => excerpt(plainText(this.card().uraian)));
-  protected readonly pictures = computed(() => {
-    const card = this.card();
-    if (countValue(card.files_count) <= 0 || !Array.isArray(card.files)) {
-      return [];
-    }
-    return card.files.map((file) => textOf(file?.fullpath)).filter((address) => address !== '');
-  });
-  protected readonly hasPictures = computed(() => countValue(this.card().files_count) > 0);
-  protected readonly kategori = computed(() => textOf(this.card().kategori_name));
-  protected readonly status = computed(() => textOf(this.card().status_name));
+  protected readonly hasPictures = computed(() => this.card().files_count > 0);
+  protected readonly pictures = computed(() => (this.hasPictures() ? this.card().files : []));
+  protected readonly kategori = computed(() => this.card().kategori_name);
+  protected readonly status = computed(() => this.card().status_name);
   protected readonly responses = computed(() => this.threads()?.tanggapan);
   protected readonly comments = computed(() => this.threads()?.komentar);
-  protected readonly responseCount = computed(
-    () => this.responses()?.count() ?? countValue(this.card().all_tanggapans_count),
-  );
-  protected readonly commentCount = computed(() => this.comments()?.count() ?? countValue(this.card().comments_count));
+  protected readonly responseCount = computed(() => this.responses()?.count() ?? this.card().all_tanggapans_count);
+  protected readonly commentCount = computed(() => this.comments()?.count() ?? this.card().comments_count);
 }

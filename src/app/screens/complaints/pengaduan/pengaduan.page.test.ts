@@ -5,19 +5,22 @@ import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { phoneSizedElements } from '../../../../testing/layout';
 import { RenderedPage } from '../../../../testing/render';
 import { FAILURE_TEXTS } from '../../../api/error-body';
-import type { Complaint, ComplaintStatTile } from '../../../api/records';
+import { normaliseComplaint } from '../../../api/normalise/complaints';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { PengaduanPage } from './pengaduan.page';
 
-const TILES: ComplaintStatTile[] = [
+const TILES = [
   { key: 'semua', title: 'Semua', count: 12, icon: 'i/semua.svg' },
   { key: 'diproses', title: 'Diproses', count: '3', icon: 'i/diproses.svg' },
   { key: 7, title: 'Tujuh', count: 1 },
 ];
 
-function complaint(id: number, extra: Partial<Complaint> = {}): Complaint {
+/** The tiles as the page receives them from the data service. */
+
+/** A complaint of the list as the back end sends it. */
+function complaint(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, topik: `aduan ${id}`, comments_count: 0, all_tanggapans_count: 0, opd_id: 1, ...extra };
 }
 
@@ -370,9 +373,7 @@ describe('PengaduanPage', () => {
   });
 
   describe('threads and posting', () => {
-    async function withCards(
-      list: Complaint[] = [complaint(1), complaint(2, { comments_count: '4', all_tanggapans_count: 2 })],
-    ) {
+    async function withCards(list = [complaint(1), complaint(2, { comments_count: '4', all_tanggapans_count: 2 })]) {
       const context = await start();
       await context.enter();
       (await context.oneList()).flush({ data: list });
@@ -428,7 +429,7 @@ describe('PengaduanPage', () => {
       const page = screen.page;
       const shown = page['aduans'].items()[1];
       expect(page['threadsOf']({ ...shown }).komentar.open()).toBe(true);
-      expect(page['threadsOf']({ id: '2' }).komentar.entries()).toHaveLength(1);
+      expect(page['threadsOf'](normaliseComplaint({ id: '2' })).komentar.entries()).toHaveLength(1);
       expect(panels(0).komentar).toBe(false);
     });
 

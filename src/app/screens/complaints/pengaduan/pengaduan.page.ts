@@ -15,7 +15,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import type { Complaint, ComplaintStatTile, DataAnswer, Num, UserAgency } from '../../../api/records';
+import type { Complaint, ComplaintStatTile, Num, UserAgency } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
@@ -26,7 +26,7 @@ import { LongListComponent } from '../../../shell/long-list/long-list.component'
 import { keptView } from '../../../shell/offline/kept-view';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
-import { countValue, sameValue } from '../../../shell/records/keyed';
+import { sameValue } from '../../../api/keyed';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { routeText } from '../../../shell/route-input';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
@@ -54,15 +54,6 @@ interface ListQuery {
   byopd: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function entriesOf<T>(answer: DataAnswer<T[]> | null | undefined): T[] {
-  const data = isRecord(answer) ? answer.data : undefined;
-  return Array.isArray(data) ? (data as unknown[]).filter((entry): entry is T => isRecord(entry)) : [];
-}
-
 /** Whether a user of the given agency may respond to the complaint (ids compared by value). */
 export function mayRespond(card: Complaint, agencyId: Num | null | undefined): boolean {
   return sameValue(card.opd_id, agencyId);
@@ -75,10 +66,6 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
   if (box.left < rowBox.left || box.right > rowBox.right) {
     row.scrollLeft += box.left - rowBox.left - (rowBox.width - box.width) / 2;
   }
-}
-
-function keyText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /**
@@ -130,7 +117,7 @@ export class PengaduanPage {
   protected readonly aduans = new PagedList<Complaint>((page) =>
     this.data
       .getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd)
-      .pipe(map((answer) => entriesOf<Complaint>(answer))),
+      .pipe(map((answer) => answer.data)),
   );
   protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
   /** The status group of the list now shown. */
@@ -162,7 +149,7 @@ export class PengaduanPage {
     tanggapan: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  protected readonly agencyName = computed(() => keyText(this.opd()?.opd));
+  protected readonly agencyName = computed(() => this.opd()?.opd ?? '');
   protected readonly agencyId = computed(() => this.opd()?.id);
   protected readonly cardEstimate = CARD_ESTIMATE_PX;
   protected readonly cardKey = (card: Complaint): unknown => card.id;
@@ -216,20 +203,14 @@ export class PengaduanPage {
 
   private getUser(): void {
     this.users.getUserDetail().subscribe({
-      next: (profile) => {
-        const agency = isRecord(profile) ? profile.opd : null;
-        this.opd.set(isRecord(agency) ? (agency as unknown as UserAgency) : null);
-      },
+      next: (profile) => this.opd.set(profile?.opd ?? null),
       error: () => void this.alerts.alertError(PROFILE_FAILED),
     });
   }
 
   private getPengaduanStat2(): void {
     this.data.getPengaduanStat2().subscribe({
-      next: (answer) => {
-        const tiles = Array.isArray(answer)
-          ? (answer as unknown[]).filter((tile): tile is ComplaintStatTile => isRecord(tile))
-          : [];
+      next: (tiles) => {
         this.pengaduanStat2.set(tiles);
         // With no tile (and no route group) the list is asked for without a status group.
         void this.getAllAduans(tiles[0]?.key ?? '', false);
@@ -282,11 +263,11 @@ export class PengaduanPage {
   }
 
   protected tileText(tile: ComplaintStatTile): string {
-    return `${countValue(tile.count)} ${keyText(tile.title)}`;
+    return `${tile.count} ${tile.title}`;
   }
 
   protected tileIcon(tile: ComplaintStatTile): string {
-    return keyText(tile.icon);
+    return tile.icon;
   }
 
   protected chooseTile(tile: ComplaintStatTile): void {
@@ -326,17 +307,17 @@ export class PengaduanPage {
   // Cards
 
   protected openDetail(card: Complaint): void {
-    void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)]);
+    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)]);
   }
 
   protected detailByAttribute(card: Complaint, attrType: ThreadAttribute): void {
-    void this.nav.navigateForward(['/detail-pengaduan', keyText(card.id)], {
+    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], {
       queryParams: { special: JSON.stringify({ attrType }) },
     });
   }
 
   protected openReporter(card: Complaint): void {
-    const id = keyText(card.user_id);
+    const id = card.user_id;
     if (id !== '') {
       void this.nav.navigateForward(['/detail-verify', id]);
     }
@@ -349,12 +330,12 @@ export class PengaduanPage {
   /** What a card shows of its threads: its pair once it has one, otherwise none (both closed). */
   protected readonly shownThreadsOf = (card: Complaint): ThreadPair | undefined => {
     this.threadsChanged();
-    return this.threads.get(keyText(card.id));
+    return this.threads.get(String(card.id));
   };
 
   /** A card's threads, made when first needed and kept from one drawing of the card to the next. */
   protected readonly threadsOf = (card: Complaint): ThreadPair => {
-    const id = keyText(card.id);
+    const id = String(card.id);
     let pair = this.threads.get(id);
     if (!pair) {
       pair = this.threadControllers.pair(card, EXCERPT_TAKE);

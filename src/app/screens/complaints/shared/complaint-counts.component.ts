@@ -13,11 +13,8 @@
  *     [responses]="card.all_tanggapans_count" [comments]="card.comments_count" [likes]="card.likes_count"
  *     [responsesActive]="card.active_tanggapan" [commentsActive]="card.active_komentar"
  *     (responsesTap)="getTanggapan(i)" (commentsTap)="getKomentar(i)" />
- *
- * Counts may come as numbers or as their decimal texts; anything else shows 0.
  */
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { countValue } from '../../../shell/records/keyed';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 @Component({
   selector: 'app-complaint-counts',
@@ -105,15 +102,15 @@ import { countValue } from '../../../shell/records/keyed';
   `,
 })
 export class ComplaintCountsComponent {
-  readonly responses = input<unknown>(0);
-  readonly comments = input<unknown>(0);
-  readonly likes = input<unknown>(0);
+  readonly responses = input(0);
+  readonly comments = input(0);
+  readonly likes = input(0);
   readonly responsesActive = input(false);
   readonly commentsActive = input(false);
   readonly responsesTap = output();
   readonly commentsTap = output();
 
-  protected readonly responseCount = computed(() => countValue(this.responses()));
-  protected readonly commentCount = computed(() => countValue(this.comments()));
-  protected readonly likeCount = computed(() => countValue(this.likes()));
+  protected readonly responseCount = this.responses;
+  protected readonly commentCount = this.comments;
+  protected readonly likeCount = this.likes;
 }

@@ -41,8 +41,5 @@ export class ComplaintNoticeComponent {
   readonly notice = input<ComplaintNotice | null | undefined>(undefined);
 
   protected readonly shown = computed(() => this.notice()?.success === true && this.message() !== '');
-  protected readonly message = computed(() => {
-    const message = this.notice()?.message;
-    return typeof message === 'string' ? message : '';
-  });
+  protected readonly message = computed(() => this.notice()?.message ?? '');
 }

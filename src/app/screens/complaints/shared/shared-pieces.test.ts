@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, sig
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { vi } from 'vitest';
+import { normaliseComplaint, normaliseResponse } from '../../../api/normalise/complaints';
 import type { ComplaintNotice, ComplaintResponse } from '../../../api/records';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ComplaintCountsComponent } from './complaint-counts.component';
@@ -32,18 +33,22 @@ import { ThreadPostFormComponent } from './thread-post-form.component';
   `,
 })
 class HostComponent {
-  readonly counts = signal<{ responses: unknown; comments: unknown; likes: unknown }>({
-    responses: '2',
-    comments: 7,
-    likes: 'banyak',
+  // Counts as the back end may send them, read as the data service reads them.
+  private readonly raw = normaliseComplaint({ all_tanggapans_count: '2', comments_count: 7, likes_count: 'banyak' });
+  readonly counts = signal({
+    responses: this.raw.all_tanggapans_count,
+    comments: this.raw.comments_count,
+    likes: this.raw.likes_count,
   });
   readonly notice = signal<ComplaintNotice | null | undefined>(null);
-  readonly response = signal<ComplaintResponse | null>({
-    username: 'Petugas PUPR',
-    tanggapan: 'Sedang dikerjakan',
-    created_at: 'kemarin',
-    files: [{ path: 'https://x.example/t1.svg' }, { path: '' }, null as unknown as { path: string }],
-  });
+  readonly response = signal<ComplaintResponse | null>(
+    normaliseResponse({
+      username: 'Petugas PUPR',
+      tanggapan: 'Sedang dikerjakan',
+      created_at: 'kemarin',
+      files: [{ path: 'https://x.example/t1.svg' }, { path: '' }, null],
+    }),
+  );
   readonly control = new FormControl('', { nonNullable: true });
   readonly offline = signal(false);
   readonly taps: string[] = [];
@@ -77,14 +82,15 @@ describe('shared complaint pieces', () => {
     expect(host.taps).toEqual(['comments', 'responses']);
   });
 
-  it.each<[string, ComplaintNotice | null | undefined, string | null]>([
+  it.each<[string, unknown, string | null]>([
     ['absent', undefined, null],
     ['not to be shown', { success: false, message: '<p>x</p>' }, null],
     ['shown', { success: true, message: '<p>Dikembalikan <b>ke pelapor</b></p>' }, 'Dikembalikan ke pelapor'],
-    ['with a message that is not a text', { success: true, message: 5 as unknown as string }, null],
+    ['with a message that is not a text', { success: true, message: 5 }, null],
   ])('a notice %s', async (_name, notice, text) => {
     const { fixture, host, element } = await render();
-    host.notice.set(notice);
+    // The notice as the back end may send it, read as the data service reads it.
+    host.notice.set(normaliseComplaint({ special_char: notice }).special_char);
     await fixture.whenStable();
     const box = element.querySelector('app-complaint-notice .notice');
     expect(box?.textContent ?? null).toBe(text);

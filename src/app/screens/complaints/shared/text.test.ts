@@ -7,7 +7,6 @@ describe('excerpt', () => {
     ['a text of exactly 180 units whole', 'b'.repeat(180), 'b'.repeat(180) + '. . . '],
     ['a longer text after its 180th unit', long, 'a'.repeat(180) + '. . . '],
     ['an empty text as the tail only', '', '. . . '],
-    ['a missing text as the tail only', undefined, '. . . '],
     ['a pair just inside the cut whole', 'c'.repeat(178) + '😀' + 'z', 'c'.repeat(178) + '😀. . . '],
     ['a pair split by the cut without its lone half', 'c'.repeat(179) + '😀' + 'z', 'c'.repeat(179) + '. . . '],
     ['a pair ending the text exactly at the cut whole', 'c'.repeat(178) + '😀', 'c'.repeat(178) + '😀. . . '],
@@ -29,7 +28,6 @@ describe('capitalizeWords', () => {
     ['lampu PJU mati  sejak\tkemarin', 'Lampu PJU Mati  Sejak\tKemarin'],
     ['ésok ümbul', 'Ésok Ümbul'],
     ['', ''],
-    [null, ''],
   ])('%j becomes %j', (text, shown) => {
     expect(capitalizeWords(text)).toBe(shown);
   });
@@ -41,8 +39,6 @@ describe('plainText', () => {
     ['tags go, blocks keep a blank', '<p>Air <b>keruh</b></p><ul><li>satu</li><li>dua</li></ul>', 'Air keruh satu dua'],
     ['entities are decoded', 'Pu&#39;u &amp; Wae', "Pu'u & Wae"],
     ['scripts do not run and leave no markup', '<img src=x onerror="window.bad=1">ok', 'ok'],
-    ['not a text', 42, '42'],
-    ['nothing', undefined, ''],
   ])('%s', (_name, markup, expected) => {
     expect(plainText(markup)).toBe(expected);
     expect((window as unknown as { bad?: number }).bad).toBeUndefined();

@@ -15,11 +15,9 @@ export const EXCERPT_TAIL = '. . . ';
 /**
  * The first `length` UTF-16 code units of `text`, followed by ". . . ". When
  * the cut would split a surrogate pair (an emoji, say), the lone half is left
- * out rather than shown as a broken character. Anything that is not a text
- * counts as the empty text.
+ * out rather than shown as a broken character.
  */
-export function excerpt(text: unknown, length = EXCERPT_LENGTH): string {
-  const whole = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+export function excerpt(whole: string, length = EXCERPT_LENGTH): string {
   let end = Math.min(length, whole.length);
   if (end > 0 && end < whole.length && isHighSurrogate(whole.charCodeAt(end - 1))) {
     end--;
@@ -28,10 +26,7 @@ export function excerpt(text: unknown, length = EXCERPT_LENGTH): string {
 }
 
 /** Each word with its first letter as a capital; the rest of the word stays as written (acronyms keep their case). */
-export function capitalizeWords(text: unknown): string {
-  if (typeof text !== 'string') {
-    return typeof text === 'number' ? String(text) : '';
-  }
+export function capitalizeWords(text: string): string {
   return text.replace(
     /(^|\s)(\p{Ll})/gu,
     (_match, space: string, letter: string) => space + letter.toLocaleUpperCase('id'),
@@ -43,8 +38,7 @@ export function capitalizeWords(text: unknown): string {
  * entities decoded, runs of white space as one blank. The markup is parsed in
  * an inert document, so nothing in it runs or loads.
  */
-export function plainText(markup: unknown): string {
-  const source = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
+export function plainText(source: string): string {
   if (!/[<&]/.test(source)) {
     return source;
   }

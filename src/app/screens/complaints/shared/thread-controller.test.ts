@@ -1,22 +1,28 @@
-import { Observable, Subject } from 'rxjs';
-import type { Complaint } from '../../../api/records';
+import { map, Observable, Subject } from 'rxjs';
+import {
+  dataList,
+  normaliseActionResult,
+  normaliseComment,
+  normaliseComplaint,
+  normaliseResponse,
+} from '../../../api/normalise/complaints';
 import { threadPair, type ThreadPair, type ThreadRequests } from './thread-controller';
 
-/** A back end whose thread requests answer when the test says so, in any order. */
+/** A back end whose thread requests answer when the test says so, in any order, read as the data service reads them. */
 function pendingThreads() {
   const calls: Array<{ what: string; answer: Subject<unknown> }> = [];
   const call =
-    (what: string) =>
+    (what: string, read: (answer: unknown) => unknown) =>
     (...args: unknown[]): Observable<never> => {
       const answer = new Subject<unknown>();
       calls.push({ what: `${what} ${args.map((arg) => JSON.stringify(arg)).join(' ')}`, answer });
-      return answer as unknown as Observable<never>;
+      return answer.pipe(map(read)) as unknown as Observable<never>;
     };
   const requests: ThreadRequests = {
-    getKomentar: call('get komentar'),
-    getTanggapan: call('get tanggapan'),
-    addKomentar: call('add komentar'),
-    addTanggapan: call('add tanggapan'),
+    getKomentar: call('get komentar', (answer) => dataList(answer, normaliseComment)),
+    getTanggapan: call('get tanggapan', (answer) => dataList(answer, normaliseResponse)),
+    addKomentar: call('add komentar', normaliseActionResult),
+    addTanggapan: call('add tanggapan', normaliseActionResult),
   };
   const reply = (index: number, answer: unknown): void => {
     calls[index].answer.next(answer);
@@ -26,7 +32,7 @@ function pendingThreads() {
   return { calls, requests, reply, fail };
 }
 
-const COMPLAINT: Complaint = { id: 7, comments_count: '2', all_tanggapans_count: 0 };
+const COMPLAINT = normaliseComplaint({ id: 7, comments_count: '2', all_tanggapans_count: 0 });
 const rows = (...texts: string[]) => ({ data: texts.map((komentar) => ({ komentar })) });
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 

@@ -15,9 +15,15 @@
  */
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import type { ActionResult, Complaint, ComplaintComment, ComplaintResponse, Num } from '../../../api/records';
+import type {
+  ActionResult,
+  Complaint,
+  ComplaintComment,
+  ComplaintResponse,
+  DataAnswer,
+  Num,
+} from '../../../api/records';
 import type { DataService } from '../../../api/data.service';
-import { countValue } from '../../../shell/records/keyed';
 
 /** The two threads of a complaint: comments and official responses. */
 export type ThreadKind = 'komentar' | 'tanggapan';
@@ -36,20 +42,6 @@ export type FetchOutcome = 'shown' | 'stale';
 
 /** What became of a post: taken, or refused by the back end with its message (possibly empty). */
 export type PostOutcome = { posted: true } | { posted: false; message: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function entriesOf<T>(answer: unknown): T[] {
-  const data = isRecord(answer) ? answer['data'] : undefined;
-  return Array.isArray(data) ? (data as unknown[]).filter((entry): entry is T => isRecord(entry)) : [];
-}
-
-function messageOf(answer: unknown): string {
-  const message = isRecord(answer) ? answer['msg'] : undefined;
-  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
-}
 
 export class ThreadController<K extends ThreadKind = ThreadKind> {
   private readonly shown = signal<readonly ThreadEntry<K>[]>([]);
@@ -82,10 +74,10 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
     readonly complaintId: Num,
     readonly kind: K,
     readonly limit: number,
-    count: unknown,
+    count: number,
     private readonly onOpened: () => void = () => undefined,
   ) {
-    this.total = signal(countValue(count));
+    this.total = signal(count);
     this.count = this.total.asReadonly();
     this.busy = computed(() => this.underWay() > 0);
   }
@@ -118,8 +110,8 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
    */
   async post(text: string): Promise<PostOutcome> {
     const answer = await this.whileBusy(this.send(text));
-    if (!isRecord(answer) || answer['success'] !== true) {
-      return { posted: false, message: messageOf(answer) };
+    if (!answer.success) {
+      return { posted: false, message: answer.msg };
     }
     this.openNow();
     if (this.limit > 0) {
@@ -135,7 +127,7 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
   private async fetch(open: boolean): Promise<FetchOutcome> {
     const request = ++this.latest;
     this.wanted = open;
-    let answer: unknown;
+    let answer: DataAnswer<ThreadEntry<K>[]>;
     try {
       answer = await this.whileBusy(this.load());
     } catch (error) {
@@ -148,7 +140,7 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
     if (request !== this.latest) {
       return 'stale';
     }
-    const entries = entriesOf<ThreadEntry<K>>(answer);
+    const entries = answer.data;
     this.shown.set(entries);
     if (open) {
       this.openNow();
@@ -179,10 +171,12 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
     }
   }
 
-  private load(): Observable<unknown> {
-    return this.kind === 'komentar'
-      ? this.requests.getKomentar(this.complaintId, this.limit)
-      : this.requests.getTanggapan(this.complaintId, this.limit);
+  private load(): Observable<DataAnswer<ThreadEntry<K>[]>> {
+    return (
+      this.kind === 'komentar'
+        ? this.requests.getKomentar(this.complaintId, this.limit)
+        : this.requests.getTanggapan(this.complaintId, this.limit)
+    ) as Observable<DataAnswer<ThreadEntry<K>[]>>;
   }
 
   private send(text: string): Observable<ActionResult> {

@@ -11,10 +11,6 @@ import type { ComplaintComment, ComplaintResponse } from '../../../api/records';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 @Component({
   selector: 'app-comment-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,9 +29,9 @@ export class CommentRowComponent {
 
   readonly comment = input.required<ComplaintComment | null | undefined>();
 
-  protected readonly avatar = computed(() => textOf(this.comment()?.avatar) || AVATAR_PLACEHOLDER);
-  protected readonly name = computed(() => textOf(this.comment()?.username));
-  protected readonly text = computed(() => textOf(this.comment()?.komentar));
+  protected readonly avatar = computed(() => this.comment()?.avatar || AVATAR_PLACEHOLDER);
+  protected readonly name = computed(() => this.comment()?.username ?? '');
+  protected readonly text = computed(() => this.comment()?.komentar ?? '');
   protected readonly time = computed(() => this.common.converTime(this.comment()?.created_at));
 }
 
@@ -74,12 +70,9 @@ export class ResponseRowComponent {
   readonly thumbnails = input(false);
   readonly pictureTap = output<string>();
 
-  protected readonly avatar = computed(() => textOf(this.response()?.avatar) || AVATAR_PLACEHOLDER);
-  protected readonly name = computed(() => textOf(this.response()?.username));
-  protected readonly text = computed(() => textOf(this.response()?.tanggapan));
+  protected readonly avatar = computed(() => this.response()?.avatar || AVATAR_PLACEHOLDER);
+  protected readonly name = computed(() => this.response()?.username ?? '');
+  protected readonly text = computed(() => this.response()?.tanggapan ?? '');
   protected readonly time = computed(() => this.common.converTime(this.response()?.created_at));
-  protected readonly pictures = computed(() => {
-    const files = this.response()?.files;
-    return Array.isArray(files) ? files.map((file) => textOf(file?.path)).filter((path) => path !== '') : [];
-  });
+  protected readonly pictures = computed(() => this.response()?.files ?? []);
 }

@@ -48,7 +48,7 @@ Chart.register(
   Filler,
 );
 
-export type DashboardChartSource = NonNullable<DashboardStats['r_3']>;
+export type DashboardChartSource = Pick<DashboardStats['r_3'], 'chart_type' | 'data'>;
 
 /** The kind of scales a chart type draws on, as its controller declares them. */
 type ScaleKind = 'cartesian' | 'radial' | 'none';

@@ -30,6 +30,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Chart } from 'chart.js';
 import { failureText } from '../../../api/error-body';
 import { DataService } from '../../../api/data.service';
+import { normaliseDashboardStats } from '../../../api/normalise/dashboard';
+import { EMPTY_PROFILE } from '../../../api/normalise/profile';
 import { DashboardStats, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { appLink } from '../../../shell/app-link';
@@ -41,7 +43,6 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { keptView } from '../../../shell/offline/kept-view';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
-import { inKeyOrder } from '../../../shell/records/keyed';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { plainText } from '../../complaints/shared/text';
 import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.component';
@@ -50,16 +51,6 @@ import { getToday, TodayIs } from './today';
 
 /** The complaint list's route; a chart element opens it filtered by the element's label. */
 const COMPLAINT_LIST = 'app/tabs/pengaduan';
-
-type Stats = Required<DashboardStats>;
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The home dashboard: greeting, date, counters, recent complaints, the chart and the unprocessed counts. */
 @Component({
@@ -107,48 +98,44 @@ export class HomePage implements OnDestroy {
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
   private chart: Chart | null = null;
 
-  protected readonly user = signal<Partial<UserProfile>>({});
+  protected readonly user = signal<UserProfile>(EMPTY_PROFILE);
   protected readonly todayIs = signal<TodayIs | null>(null);
   /** False until the first statistics have arrived: the blocks show their outlines meanwhile. */
   protected readonly loaded = signal(false);
   /** Why the statistics could not be loaded, while none have been: shown in place of the blocks. */
   protected readonly loadError = signal<string | null>(null);
   protected readonly firstLoadFailed = computed(() => !this.loaded() && this.loadError() !== null);
-  protected readonly stats = signal<Stats>({ r_1: {}, r_2: {}, r_3: {}, r_4: {} });
+  protected readonly stats = signal<DashboardStats>(normaliseDashboardStats(null));
   /** Set once the chart of the last statistics is drawn with its figures. */
   protected readonly chartDrawn = signal(false);
 
-  protected readonly avatar = computed(() => shown(this.user().avatar) || AVATAR_PLACEHOLDER);
-  protected readonly roleName = computed(() => shown(this.user().role?.name));
+  protected readonly avatar = computed(() => this.user().avatar || AVATAR_PLACEHOLDER);
+  protected readonly roleName = computed(() => this.user().role.name);
 
   protected readonly tiles = computed(() =>
-    inKeyOrder(this.stats().r_1)
-      .filter(isRecord)
-      .map((tile) => ({ value: shown(tile.value), title: shown(tile.title), link: appLink(tile.routerLink) })),
+    this.stats().r_1.map((tile) => ({ value: tile.value, title: tile.title, link: appLink(tile.routerLink) })),
   );
 
   protected readonly recent = computed(() => {
     const block = this.stats().r_2;
     return {
-      title: shown(block?.title),
-      items: inKeyOrder(block?.data)
-        .filter(isRecord)
-        .map((item) => ({
-          link: item.id === undefined || item.id === null ? null : appLink(item.routeLink, item.id),
-          avatar: (isRecord(item.user) && shown(item.user['avatar'])) || AVATAR_PLACEHOLDER,
-          topik: shown(item.topik),
-          uraian: plainText(item.uraian),
-          when: `${this.common.converTime(item.created_at)} - (${shown(item.status)})`,
-        })),
+      title: block.title,
+      items: block.data.map((item) => ({
+        link: item.id === null ? null : appLink(item.routeLink, item.id),
+        avatar: item.avatar || AVATAR_PLACEHOLDER,
+        topik: item.topik,
+        uraian: plainText(item.uraian),
+        when: `${this.common.converTime(item.created_at)} - (${item.status})`,
+      })),
     };
   });
 
   protected readonly chartBlock = computed(() => {
-    const block = this.stats().r_3 ?? {};
+    const block = this.stats().r_3;
     const datasets = Array.isArray(block.data?.datasets) ? block.data.datasets : [];
     const hasValues = datasets.some((set) => Array.isArray(set?.data) && set.data.some(hasPositiveValue));
     return {
-      title: shown(block.title),
+      title: block.title,
       empty: !isDrawableType(block.chart_type)
         ? 'Grafik tidak dapat ditampilkan.'
         : hasValues
@@ -160,11 +147,9 @@ export class HomePage implements OnDestroy {
   protected readonly counts = computed(() => {
     const block = this.stats().r_4;
     return {
-      title: shown(block?.title),
-      more: appLink(block?.routerLink, { statusByRole: 'blm_proses' }),
-      rows: inKeyOrder(block?.data)
-        .filter(isRecord)
-        .map((row) => ({ title: shown(row.title), jumlah: shown(row.jumlah) })),
+      title: block.title,
+      more: appLink(block.routerLink, { statusByRole: 'blm_proses' }),
+      rows: block.data.map((row) => ({ title: row.title, jumlah: row.jumlah })),
     };
   });
 
@@ -200,7 +185,7 @@ export class HomePage implements OnDestroy {
   private getUser(): void {
     this.users.getUserDetail().subscribe({
       next: (profile) => {
-        this.user.set(isRecord(profile) ? profile : {});
+        this.user.set(profile ?? EMPTY_PROFILE);
         this.todayIs.set(getToday());
       },
       error: () => void this.alerts.alertError('Tidak dapat memuat permintaan'),
@@ -210,8 +195,7 @@ export class HomePage implements OnDestroy {
   private getDashboardStat(): void {
     this.loader.run(this.data.getDashboardStat()).subscribe({
       next: (answer) => {
-        const record: DashboardStats = isRecord(answer) ? answer : {};
-        this.stats.set({ r_1: record.r_1 ?? {}, r_2: record.r_2 ?? {}, r_3: record.r_3 ?? {}, r_4: record.r_4 ?? {} });
+        this.stats.set(answer);
         this.loaded.set(true);
         this.loadError.set(null);
         this.createPieChart();
@@ -234,8 +218,7 @@ export class HomePage implements OnDestroy {
       afterNextRender(() => this.createPieChart(), { injector: this.injector });
       return;
     }
-    const source = this.stats().r_3;
-    this.chart = createDashboardChart(canvas, isRecord(source) ? source : {}, {
+    this.chart = createDashboardChart(canvas, this.stats().r_3, {
       tap: (label) => this.go(COMPLAINT_LIST, label),
       drawn: () => this.chartDrawn.set(true),
     });

@@ -6,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
-import { countValue } from '../../../shell/records/keyed';
 
 /** The header bell: the user's notification count from the back end, and the way to the list. */
 @Component({
@@ -78,7 +77,7 @@ export class NotifBellComponent implements OnInit {
   ngOnInit(): void {
     // Once per bell: the count stays as first loaded while the host screen lives.
     this.data.countNotif().subscribe({
-      next: (answer) => this.count.set(countValue(answer)),
+      next: (count) => this.count.set(count),
       error: () => this.count.set(0),
     });
   }

@@ -32,10 +32,6 @@ interface Completable {
   complete(): unknown;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The user's notifications, page by page; unread ones highlighted; a tap opens the complaint. */
 @Component({
   selector: 'app-notifications',
@@ -74,17 +70,16 @@ export class NotificationsPage implements OnDestroy {
   protected readonly notifs = new PagedList<NotificationItem>((page) => this.data.getNotifByRole(page));
   /** About the height of one entry, before it is drawn and measured. */
   protected readonly notifEstimate = 88;
-  protected readonly notifKey = (notif: NotificationItem): unknown => notif?.id;
+  protected readonly notifKey = (notif: NotificationItem): unknown => notif.id;
 
   protected readonly entries = computed(() =>
     this.notifs.items().map((notif) => ({
       id: notif.id,
       complaint: notif.pengaduan_id,
-      // Unread while the back end lists no reading of it.
-      unread: Array.isArray(notif.read) && notif.read.length === 0,
-      avatar: text(notif.user?.avatar) || AVATAR_PLACEHOLDER,
-      name: text(notif.user?.name),
-      title: text(notif.title),
+      unread: notif.unread,
+      avatar: notif.avatar || AVATAR_PLACEHOLDER,
+      name: notif.name,
+      title: notif.title,
       when: this.common.converTime(notif.created_at),
     })),
   );
@@ -120,7 +115,7 @@ export class NotificationsPage implements OnDestroy {
     }, REFRESH_WAIT_MS);
   }
 
-  protected readNotif(id: Num, complaintId: Num | undefined): void {
+  protected readNotif(id: Num, complaintId: Num): void {
     if (this.keptAt() !== null) {
       // Offline the reading cannot be told to the server; the complaint opens as far as it was kept.
       this.openComplaint(complaintId);
@@ -128,7 +123,7 @@ export class NotificationsPage implements OnDestroy {
     }
     this.data.readNotif(id).subscribe({
       next: (answer) => {
-        if (answer?.success === true) {
+        if (answer.success) {
           this.openComplaint(complaintId);
         }
       },
@@ -136,8 +131,8 @@ export class NotificationsPage implements OnDestroy {
     });
   }
 
-  private openComplaint(complaintId: Num | undefined): void {
-    if (complaintId !== undefined && complaintId !== null && text(complaintId)) {
+  private openComplaint(complaintId: Num): void {
+    if (complaintId !== '') {
       void this.nav.navigateForward(['/detail-pengaduan', complaintId]);
     }
   }

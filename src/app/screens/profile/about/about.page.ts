@@ -22,15 +22,14 @@ export class AboutPage implements OnInit {
   private readonly data = inject(DataService);
 
   protected readonly abouts = signal<AboutEntry[]>([]);
-  protected readonly about = signal<Partial<AboutEntry>>({});
+  protected readonly about = signal<AboutEntry | null>(null);
   protected readonly showToolbar = signal(true);
 
   ngOnInit(): void {
     this.data.getAbout().subscribe({
       next: (entries) => {
-        const list = Array.isArray(entries) ? entries.filter((entry) => entry && typeof entry === 'object') : [];
-        this.abouts.set(list);
-        this.about.set(list[0] ?? {});
+        this.abouts.set(entries);
+        this.about.set(entries[0] ?? null);
       },
       error: () => undefined,
     });
@@ -39,7 +38,7 @@ export class AboutPage implements OnInit {
   protected show(entry: AboutEntry): void {
     this.data.getAbout(entry.id).subscribe({
       next: (page) => {
-        if (page && typeof page === 'object') {
+        if (page) {
           this.about.set(page);
         }
       },

@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline, closeOutline, imageOutline } from 'ionicons/icons';
 import { failureText } from '../../../api/error-body';
+import { EMPTY_PROFILE } from '../../../api/normalise/profile';
 import { ProfileUpdate, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
@@ -55,7 +56,7 @@ export class ProfileEditPage {
   private readonly alerts = inject(AlertService);
   private readonly actionSheets = inject(ActionSheetController);
 
-  protected readonly user = signal<Partial<UserProfile>>({});
+  protected readonly user = signal<UserProfile>(EMPTY_PROFILE);
   protected readonly editForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -84,7 +85,7 @@ export class ProfileEditPage {
       next: (profile) => {
         const shown = profileWithFreshAvatar(profile);
         this.user.set(shown);
-        this.editForm.setValue({ name: textOf(shown.name), email: textOf(shown.email) });
+        this.editForm.setValue({ name: shown.name, email: shown.email });
       },
       error: () => undefined,
     });
@@ -131,8 +132,4 @@ export class ProfileEditPage {
       cancelled: () => void this.common.presentToast('Penyimpanan dibatalkan. Isian tetap tersimpan di sini.'),
     });
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }

@@ -14,6 +14,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EMPTY_PROFILE } from '../../../api/normalise/profile';
 import { UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AppVersionPort } from '../../../platform/app-version.port';
@@ -63,7 +64,7 @@ export class ProfilePage {
   private readonly confirm = inject(ConfirmService);
   private readonly pictures = inject(ImagePopoverService);
 
-  protected readonly user = signal<Partial<UserProfile>>({});
+  protected readonly user = signal<UserProfile>(EMPTY_PROFILE);
   protected readonly version = signal<string | null>(null);
   protected readonly showToolbar = signal(false);
   protected readonly avatar = computed(() => this.user().avatar || AVATAR_PLACEHOLDER);

@@ -10,7 +10,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { bodyMessage, failureText, fieldErrors } from '../../../api/error-body';
 import { prefetchHomeScreen } from '../../../app.routes';
-import { UserProfile } from '../../../api/records';
+import { SessionUser, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { StoragePort } from '../../../platform/storage.port';
 import { AuthService } from '../../../shell/auth/auth.service';
@@ -102,7 +102,7 @@ export class LoginPage {
    * Token, user record, push-token registration: the user to sign in, the
    * error line to show, or null where the chain stops without a word.
    */
-  private async signIn(username: string, password: string): Promise<UserProfile | string | null> {
+  private async signIn(username: string, password: string): Promise<SessionUser | string | null> {
     let login: unknown;
     try {
       login = await firstValueFrom(this.auth.login(username, password));

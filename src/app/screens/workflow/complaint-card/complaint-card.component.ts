@@ -6,7 +6,6 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Complaint } from '../../../api/records';
-import { textOf } from '../text';
 
 /**
  * The complaint a workflow screen acts on: ticket number, topic and description. The
@@ -75,7 +74,7 @@ export class ComplaintCardComponent {
   /** True while the complaint is being loaded. */
   readonly loading = input(false);
 
-  protected readonly ticket = computed(() => textOf(this.complaint()?.no_tiket));
-  protected readonly topic = computed(() => textOf(this.complaint()?.topik));
-  protected readonly description = computed(() => textOf(this.complaint()?.uraian));
+  protected readonly ticket = computed(() => this.complaint()?.no_tiket ?? '');
+  protected readonly topic = computed(() => this.complaint()?.topik ?? '');
+  protected readonly description = computed(() => this.complaint()?.uraian ?? '');
 }

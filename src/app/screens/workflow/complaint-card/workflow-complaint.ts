@@ -19,7 +19,7 @@ export function workflowComplaint() {
       data.getDetailPengaduan(id).subscribe({
         next: (answer) => {
           loading.set(false);
-          if (answer?.success === true && answer.data && typeof answer.data === 'object') {
+          if (answer.success === true && answer.data) {
             complaint.set(answer.data);
           }
         },

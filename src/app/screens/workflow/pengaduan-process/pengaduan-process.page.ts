@@ -19,7 +19,6 @@ import { uploadProgress } from '../../../shell/upload/upload-progress';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
-import { textOf } from '../text';
 import { screenLeft } from '../screen-left';
 
 /** How many photos one processing report may carry (the back end refuses more). */
@@ -121,13 +120,13 @@ export class PengaduanProcessPage {
     }
     this.upload.send(this.data.prosesPengaduan(this.id(), this.pictures()), {
       done: (answer) => {
-        if (answer?.success === true) {
-          void this.alerts.alertSuccess(textOf(answer.msg));
+        if (answer.success) {
+          void this.alerts.alertSuccess(answer.msg);
           if (!this.left()) {
             this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id())}`, true);
           }
         } else {
-          void this.alerts.alertError(textOf(answer?.msg));
+          void this.alerts.alertError(answer.msg);
         }
       },
       failed: (body: unknown) => {

@@ -21,7 +21,6 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
-import { textOf } from '../text';
 import { screenLeft } from '../screen-left';
 
 /** Sending a complaint back to the verifier, with the agency's written reason. */
@@ -88,10 +87,10 @@ export class PengaduanVerifbackPage {
     const { tanggapan } = this.verifBackForm.getRawValue();
     this.loader.run(this.data.verifBackPengaduan(this.id(), { tanggapan })).subscribe({
       next: (answer) => {
-        if (answer?.success === true && !this.left()) {
+        if (answer.success && !this.left()) {
           void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
         }
-        void this.alerts.alertInfo(textOf(answer?.msg));
+        void this.alerts.alertInfo(answer.msg);
       },
       error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
     });

@@ -6,6 +6,7 @@ import { RenderedPage } from '../../../../testing/render';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { PengaduanVerifyPage } from './pengaduan-verify.page';
+import { normaliseNames } from '../../../api/normalise/workflow';
 import { selectOptions, verifyBody } from './verify-options';
 
 describe('verification options', () => {
@@ -16,7 +17,10 @@ describe('verification options', () => {
     ['null', null, []],
     ['a text', 'Kesehatan', []],
   ])('%s', (_case, record, expected) => {
-    expect(selectOptions(record).map((option) => `${option.value}:${option.caption}`)).toEqual(expected);
+    // The answer as the back end may send it, read as the data service reads it.
+    expect(selectOptions(normaliseNames(record)).map((option) => `${option.value}:${option.caption}`)).toEqual(
+      expected,
+    );
   });
 
   it('sends the chosen keys as texts, in the order kategori, subkategori, opd', () => {

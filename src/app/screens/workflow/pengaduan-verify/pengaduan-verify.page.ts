@@ -22,8 +22,7 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
-import { textOf } from '../text';
-import { isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
+import { chosenKey, isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
 import { screenLeft } from '../screen-left';
 
 /**
@@ -99,7 +98,7 @@ export class PengaduanVerifyPage {
    * both are cleared and the agency list emptied; the subcategories of the new category follow.
    */
   katOnChange(key: unknown): void {
-    const chosen = textOf(key);
+    const chosen = chosenKey(key);
     const { subkategori, opds } = this.verifyForm.controls;
     subkategori.reset('');
     opds.reset('');
@@ -128,7 +127,7 @@ export class PengaduanVerifyPage {
 
   /** A new subcategory: the agency chosen for the previous one is cleared; its agencies follow. */
   subkatOnChange(key: unknown): void {
-    const chosen = textOf(key);
+    const chosen = chosenKey(key);
     const { opds } = this.verifyForm.controls;
     opds.reset('');
     if (!chosen) {
@@ -160,10 +159,10 @@ export class PengaduanVerifyPage {
     const body = verifyBody(this.verifyForm.getRawValue());
     this.loader.run(this.data.verifyPengaduan(this.id(), body)).subscribe({
       next: (answer) => {
-        if (answer?.success === true && !this.left()) {
+        if (answer.success && !this.left()) {
           void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
         }
-        void this.alerts.alertInfo(textOf(answer?.msg));
+        void this.alerts.alertInfo(answer.msg);
       },
       error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
     });

@@ -1,6 +1,6 @@
-import { VerificationForm } from '../../../api/records';
-import { keyedEntries } from '../../../shell/records/keyed';
-import { textOf } from '../text';
+import { keyedEntries } from '../../../api/keyed';
+import { text } from '../../../api/read';
+import type { VerificationForm } from '../../../api/records';
 
 /** One option of a select: the record's key as value, its name as caption. */
 export interface SelectOption {
@@ -8,19 +8,14 @@ export interface SelectOption {
   caption: string;
 }
 
-/**
- * The options of a select from a keyed record (id text to display name), in ascending
- * order of the keys compared as text. Anything but a keyed record gives no options: a list
- * would have no ids to send.
- */
-export function selectOptions(record: unknown): SelectOption[] {
-  if (Array.isArray(record)) {
-    return [];
-  }
-  return keyedEntries(record as Record<string, unknown> | null | undefined).map(({ key, value }) => ({
-    value: key,
-    caption: textOf(value),
-  }));
+/** The options of a select from a keyed record (id text to display name), in ascending order of the keys compared as text. */
+export function selectOptions(record: Record<string, string>): SelectOption[] {
+  return keyedEntries(record).map(({ key, value }) => ({ value: key, caption: value }));
+}
+
+/** The key a select's change names: its value when a key (a text or a number), else none (''). */
+export function chosenKey(value: unknown): string {
+  return text(value);
 }
 
 /** Whether a chosen key is among the options. */

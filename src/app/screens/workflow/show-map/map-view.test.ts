@@ -48,7 +48,7 @@ describe('the complaint map', () => {
   });
 
   it('gives a complaint without a picture the neutral one', () => {
-    expect(popupContent(undefined, 'x').querySelector('img')!.getAttribute('src')).toBe(
+    expect(popupContent('', 'x').querySelector('img')!.getAttribute('src')).toBe(
       'assets/images/avatar-placeholder.svg',
     );
   });

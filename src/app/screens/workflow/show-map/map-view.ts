@@ -1,6 +1,5 @@
 import * as L from 'leaflet';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
-import { textOf } from '../text';
 
 /** A point of the map, with the coordinates as the complaint record wrote them. */
 export interface MapPoint {
@@ -57,16 +56,16 @@ export function directionsAddress(point: MapPoint): string {
  * The popup's content, built as elements: the reporter's picture and the topic as plain
  * text, so that markup in the topic shows as typed and never runs.
  */
-export function popupContent(avatar: unknown, topik: unknown): HTMLElement {
+export function popupContent(avatar: string, topik: string): HTMLElement {
   const box = document.createElement('div');
   box.className = 'map-popup';
   const picture = document.createElement('img');
   picture.className = 'map-popup-avatar app-avatar';
-  picture.src = textOf(avatar) || AVATAR_PLACEHOLDER;
+  picture.src = avatar || AVATAR_PLACEHOLDER;
   picture.alt = '';
   const topic = document.createElement('span');
   topic.className = 'map-popup-topic';
-  topic.textContent = textOf(topik);
+  topic.textContent = topik;
   box.append(picture, topic);
   return box;
 }
@@ -78,7 +77,7 @@ export function popupContent(avatar: unknown, topik: unknown): HTMLElement {
 export function drawComplaintMap(
   element: HTMLElement,
   point: MapPoint,
-  complaint: { avatar?: unknown; topik?: unknown },
+  complaint: { avatar: string; topik: string },
 ): L.Map {
   const map = L.map(element);
   L.tileLayer(TILE_ADDRESS, { maxZoom: TILE_MAX_ZOOM, attribution: TILE_ATTRIBUTION }).addTo(map);

@@ -26,7 +26,6 @@ import { DataService } from '../../../api/data.service';
 import { Complaint } from '../../../api/records';
 import { BrowserPort } from '../../../platform/browser.port';
 import { routeText } from '../../../shell/route-input';
-import { textOf } from '../text';
 import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
 
 /** Where a complaint was reported: a street map with a pin, and directions to it. */
@@ -53,7 +52,7 @@ export class ShowMapPage {
     const complaint = this.aduan();
     return complaint ? mapPoint(complaint.koordinat_lat, complaint.koordinat_lng) : null;
   });
-  protected readonly title = computed(() => textOf(this.aduan()?.alamat));
+  protected readonly title = computed(() => this.aduan()?.alamat ?? '');
   protected readonly directions = computed(() => {
     const point = this.point();
     return point ? directionsAddress(point) : '';
@@ -61,7 +60,7 @@ export class ShowMapPage {
   /** The complaint has come, but without a point that a map could show. */
   protected readonly unavailable = computed(() => this.aduan() !== null && this.point() === null);
   protected readonly backHref = computed(
-    () => `/detail-pengaduan/${encodeURIComponent(textOf(this.aduan()?.id) || this.pengaduan_id())}`,
+    () => `/detail-pengaduan/${encodeURIComponent(String(this.aduan()?.id ?? '') || this.pengaduan_id())}`,
   );
 
   private map: LeafletMap | null = null;
@@ -104,8 +103,8 @@ export class ShowMapPage {
     }
     this.data.getDetailPengaduan(id).subscribe({
       next: (answer) => {
-        const complaint = answer?.data;
-        if (complaint && typeof complaint === 'object' && !Array.isArray(complaint)) {
+        const complaint = answer.data;
+        if (complaint) {
           this.aduan.set(complaint);
           this.initMap();
         }

@@ -1,13 +1,10 @@
-import type { Num } from '../../api/records';
+import { isRecord } from './read';
+import type { Num } from './records';
 
 /** One entry of a keyed record (or of a list, keyed by position), in the order it is shown. */
 export interface KeyedEntry<T> {
   key: string;
   value: T;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,0 +1,50 @@
+// Reporter accounts and the tiles over their list, read from the back end's answers.
+
+import { inKeyOrder } from '../keyed';
+import { code, isRecord, text } from '../read';
+import type { AccountStatTile, DataAnswer, ReporterAccount } from '../records';
+
+export function normaliseAccount(raw: Record<string, unknown>): ReporterAccount {
+  return {
+    id: code(raw['id']) ?? '',
+    status: code(raw['status']),
+    avatar: text(raw['avatar']),
+    name: text(raw['name']),
+    email: text(raw['email']),
+    created_at: text(raw['created_at']),
+    no_hp: text(raw['no_hp']),
+    sex: code(raw['sex']),
+    description: text(raw['description']),
+    nik: text(raw['nik']),
+    tgl_lahir: text(raw['tgl_lahir']),
+    path_ktp: text(raw['path_ktp']),
+  };
+}
+
+/** A page of the account list; an entry that is no record still takes its place, as an account with nothing known. */
+export function normaliseAccountPage(answer: unknown): DataAnswer<ReporterAccount[]> {
+  const data = isRecord(answer) ? answer['data'] : undefined;
+  return { data: Array.isArray(data) ? data.map((entry) => normaliseAccount(isRecord(entry) ? entry : {})) : [] };
+}
+
+/** One account, or null with the back end's reason when `data` holds no record. */
+export function normaliseAccountDetail(answer: unknown): { data: ReporterAccount | null; msg: string } {
+  const raw = isRecord(answer) ? answer : {};
+  return { data: isRecord(raw['data']) ? normaliseAccount(raw['data']) : null, msg: text(raw['msg']) };
+}
+
+/** The tiles over the account list: `data` a keyed record (walked in key order) or a list. */
+export function normaliseAccountStats(answer: unknown): DataAnswer<AccountStatTile[]> {
+  const tiles = inKeyOrder(isRecord(answer) ? (answer['data'] as Record<string, unknown>) : undefined);
+  return {
+    data: tiles.map((entry) => {
+      const tile = isRecord(entry) ? entry : {};
+      return {
+        trigger: code(tile['trigger']),
+        icon: text(tile['icon']),
+        count: text(tile['count']),
+        title: text(tile['title']),
+      };
+    }),
+  };
+}
