@@ -66,7 +66,10 @@ function listProbe() {
     }
     return null;
   };
+  // Found once per list: the list lies in the content's light tree and the scroller in its shadow tree,
+  // so the scroller's `contains` cannot tell whether it still holds the list.
   let scroller = null;
+  let scrollerHost = null;
   // What the screen shows of the list now: whether its part of the screen (from the list's top or
   // the screen's, to its last row or the screen's bottom) is covered by rows with their text, and
   // whether the first card is among them. Only the rows drawn are looked at (a screenful and a few
@@ -76,7 +79,10 @@ function listProbe() {
     const count = Number(host?.dataset.listCount || 0);
     const rows = host && count > 0 ? [...host.querySelectorAll('[data-list-row]')] : [];
     if (rows.length === 0) return null;
-    if (!scroller?.isConnected || !scroller.contains(rows[0].closest('app-long-list'))) scroller = scrollerOf(rows[0]);
+    if (!scroller?.isConnected || scrollerHost !== host) {
+      scroller = scrollerOf(rows[0]);
+      scrollerHost = host;
+    }
     if (!scroller) return null;
     const view = scroller.getBoundingClientRect();
     const top = Math.max(view.top, host.getBoundingClientRect().top);
