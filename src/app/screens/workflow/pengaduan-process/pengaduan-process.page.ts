@@ -61,7 +61,6 @@ export class PengaduanProcessPage {
   private readonly confirm = inject(ConfirmService);
   private readonly common = inject(CommonService);
 
-  /** The complaint of the route, read once. */
   /** The route parameter `id`: the complaint. */
   readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();

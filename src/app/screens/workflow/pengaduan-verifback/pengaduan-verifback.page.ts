@@ -54,7 +54,6 @@ export class PengaduanVerifbackPage {
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
 
-  /** The complaint of the route, read once. */
   /** The route parameter `id`: the complaint. */
   readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();

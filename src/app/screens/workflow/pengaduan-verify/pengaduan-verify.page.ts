@@ -60,7 +60,6 @@ export class PengaduanVerifyPage {
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
 
-  /** The complaint of the route, read once. */
   /** The route parameter `id`: the complaint. */
   readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();
