@@ -8,8 +8,8 @@
 /* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver */
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBackend } from '../e2e/backend.mjs';
-import { startAppServer } from '../e2e/serve.mjs';
+import { startBackend } from '../tools/backend.mjs';
+import { startAppServer } from '../tools/serve.mjs';
 import { backendApi } from './lib/api.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { sessionOf, storedSession, withPhonePage } from './lib/page.mjs';
