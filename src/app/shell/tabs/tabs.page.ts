@@ -90,8 +90,11 @@ export class TabsPage {
   }
 
   private focusBeforeLoading: HTMLElement | null = null;
+  /** Counts the loading overlays opened, so that a refocus never follows one opened after its overlay closed. */
+  private loadingsPresented = 0;
 
   protected noteFocusBeforeLoading(): void {
+    this.loadingsPresented++;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body && !active.closest('ion-loading')) {
       this.focusBeforeLoading = active;
@@ -107,7 +110,9 @@ export class TabsPage {
     this.focusBeforeLoading = null;
     // The overlay closes as an answer comes in, whose screen is being drawn: the focus moves once
     // that is painted (see `takeFocus`).
+    const presented = this.loadingsPresented;
     afterNextPaint(() => {
+      if (this.loadingsPresented !== presented) return;
       const active = document.activeElement;
       if (active && active !== document.body && !active.closest('ion-loading')) return;
       const target = before?.isConnected ? before : this.tabs().nativeElement;
