@@ -6,6 +6,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
 import { TAB_BAR_ID } from '../feedback/alert.service';
+import { afterNextPaint } from '../scheduling/after-next-paint';
 
 /**
  * The tab container: four icon-only tabs at the bottom, named for screen readers. Each tab
@@ -78,15 +79,22 @@ export class TabsPage {
    * first Tab led nowhere: the keyboard's way now starts at the top of the tabs' screen.
    */
   protected takeFocus(): void {
-    const tabs = this.tabs().nativeElement;
-    if (!tabs.contains(document.activeElement)) {
-      tabs.focus({ preventScroll: true });
-    }
+    // After the tab's first frame: a focus call while its screen is being built lays it out then
+    // and there, in the middle of the start-up's longest task.
+    afterNextPaint(() => {
+      const tabs = this.tabs().nativeElement;
+      if (tabs.isConnected && !tabs.contains(document.activeElement)) {
+        tabs.focus({ preventScroll: true });
+      }
+    });
   }
 
   private focusBeforeLoading: HTMLElement | null = null;
+  /** Counts the loading overlays opened, so that a refocus never follows one opened after its overlay closed. */
+  private loadingsPresented = 0;
 
   protected noteFocusBeforeLoading(): void {
+    this.loadingsPresented++;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body && !active.closest('ion-loading')) {
       this.focusBeforeLoading = active;
@@ -98,12 +106,18 @@ export class TabsPage {
    * user was (or to the top of the tabs' screen), never to nothing.
    */
   protected refocusAfterLoading(): void {
-    const active = document.activeElement;
-    if (active && active !== document.body && !active.closest('ion-loading')) return;
     const before = this.focusBeforeLoading;
     this.focusBeforeLoading = null;
-    const target = before?.isConnected ? before : this.tabs().nativeElement;
-    if (target.isConnected) target.focus({ preventScroll: true });
+    // The overlay closes as an answer comes in, whose screen is being drawn: the focus moves once
+    // that is painted (see `takeFocus`).
+    const presented = this.loadingsPresented;
+    afterNextPaint(() => {
+      if (this.loadingsPresented !== presented) return;
+      const active = document.activeElement;
+      if (active && active !== document.body && !active.closest('ion-loading')) return;
+      const target = before?.isConnected ? before : this.tabs().nativeElement;
+      if (target.isConnected) target.focus({ preventScroll: true });
+    });
   }
 
   constructor() {
