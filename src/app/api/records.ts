@@ -204,16 +204,25 @@ export interface DashboardCount {
   jumlah: string;
 }
 
+/**
+ * The dashboard chart's data as it came, when it has a shape a chart can take: a list of labels and a list of
+ * dataset records (their points as the back end sent them); else an empty chart.
+ */
+export interface DashboardChartData {
+  labels: unknown[];
+  datasets: Record<string, unknown>[];
+  [member: string]: unknown;
+}
+
 /** Answer of `dashboard/home/stat`, each collection in the order it is shown. */
 export interface DashboardStats {
   r_1: DashboardCounter[];
   r_2: { title: string; data: DashboardComplaint[] };
   r_3: {
     title: string;
-    /** The chart's type name as it came (the chart decides what it can draw). */
-    chart_type: unknown;
-    /** The chart data as it came, when it is a record. */
-    data?: { labels?: unknown; datasets?: unknown };
+    /** The chart's type name; '' when it is no text (the chart decides what it can draw). */
+    chart_type: string;
+    data: DashboardChartData;
   };
   r_4: { title: string; routerLink: string; data: DashboardCount[] };
 }

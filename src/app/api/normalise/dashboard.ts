@@ -3,7 +3,13 @@
 
 import { inKeyOrder } from '../keyed';
 import { code, isRecord, onlyText, text } from '../read';
-import type { DashboardComplaint, DashboardCount, DashboardCounter, DashboardStats } from '../records';
+import type {
+  DashboardChartData,
+  DashboardComplaint,
+  DashboardCount,
+  DashboardCounter,
+  DashboardStats,
+} from '../records';
 
 /** The records of a collection in the order they are shown. */
 function shownRecords(collection: unknown): Record<string, unknown>[] {
@@ -35,6 +41,17 @@ function countRow(raw: Record<string, unknown>): DashboardCount {
   return { title: text(raw['title']), jumlah: text(raw['jumlah']) };
 }
 
+/** The chart's data when both its lists have a shape a chart can take (either may be left out); else an empty chart. */
+function chartData(value: unknown): DashboardChartData {
+  if (!isRecord(value)) {
+    return { labels: [], datasets: [] };
+  }
+  const { labels = [], datasets = [] } = value;
+  return Array.isArray(labels) && Array.isArray(datasets) && datasets.every(isRecord)
+    ? { ...value, labels, datasets }
+    : { labels: [], datasets: [] };
+}
+
 export function normaliseDashboardStats(answer: unknown): DashboardStats {
   const raw = block(answer);
   const recent = block(raw['r_2']);
@@ -45,9 +62,8 @@ export function normaliseDashboardStats(answer: unknown): DashboardStats {
     r_2: { title: text(recent['title']), data: shownRecords(recent['data']).map(recentComplaint) },
     r_3: {
       title: text(chart['title']),
-      chart_type: chart['chart_type'],
-      // The chart takes its data as it came; the chart code checks that it can draw it.
-      ...(isRecord(chart['data']) ? { data: chart['data'] } : {}),
+      chart_type: onlyText(chart['chart_type']),
+      data: chartData(chart['data']),
     },
     r_4: {
       title: text(counts['title']),

@@ -116,7 +116,41 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'a dashboard without its blocks',
     normaliseDashboardStats,
     {},
-    { r_1: [], r_2: { title: '', data: [] }, r_3: { title: '' }, r_4: { routerLink: '', data: [] } },
+    {
+      r_1: [],
+      r_2: { title: '', data: [] },
+      r_3: { title: '', chart_type: '', data: { labels: [], datasets: [] } },
+      r_4: { routerLink: '', data: [] },
+    },
+  ],
+  [
+    'a chart whose type is no text and whose data is no record',
+    normaliseDashboardStats,
+    { r_3: { chart_type: 7, data: 'x' } },
+    { r_3: { title: '', chart_type: '', data: { labels: [], datasets: [] } } },
+  ],
+  [
+    'a chart whose datasets are no list, or hold an entry that is no record',
+    normaliseDashboardStats,
+    { r_3: { chart_type: 'bar', data: { labels: ['a'], datasets: [{ data: [1] }, 'x'] } } },
+    { r_3: { chart_type: 'bar', data: { labels: [], datasets: [] } } },
+  ],
+  [
+    'a chart whose labels are no list',
+    normaliseDashboardStats,
+    { r_3: { chart_type: 'bar', data: { labels: 'a', datasets: [] } } },
+    { r_3: { chart_type: 'bar', data: { labels: [], datasets: [] } } },
+  ],
+  [
+    'a chart of points without labels, its other members kept',
+    normaliseDashboardStats,
+    { r_3: { chart_type: 'scatter', data: { datasets: [{ data: [{ x: 1, y: '2' }] }], xLabels: ['a'] } } },
+    {
+      r_3: {
+        chart_type: 'scatter',
+        data: { labels: [], datasets: [{ data: [{ x: 1, y: '2' }] }], xLabels: ['a'] },
+      },
+    },
   ],
   [
     'a recent complaint without an id or user',

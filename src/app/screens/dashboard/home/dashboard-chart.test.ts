@@ -174,15 +174,4 @@ describe('dashboard chart configuration', () => {
   ])('can draw the type %s: %s', (type, drawable) => {
     expect(isDrawableType(type)).toBe(drawable);
   });
-
-  it.each([
-    ['no record', null],
-    ['datasets that are not a list', { labels: ['a'], datasets: 'x' }],
-    ['labels that are not a list', { labels: 'a', datasets: [] }],
-  ])('draws an empty chart from %s', (_name, broken) => {
-    expect(dashboardChartConfig({ chart_type: 'bar', data: broken as never }, hooks()).data).toEqual({
-      labels: [],
-      datasets: [],
-    });
-  });
 });

@@ -155,27 +155,15 @@ export const figuresPlugin: Plugin = {
   afterDraw: (chart) => drawFigures(chart),
 };
 
-/** The chart data as the back end sent it, when it has a shape the chart can take; else an empty chart. */
-function chartData(data: unknown): ChartData {
-  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
-  const datasets = record?.['datasets'];
-  const labels = record?.['labels'];
-  const usable =
-    record !== null &&
-    (datasets === undefined ||
-      (Array.isArray(datasets) && datasets.every((set) => set && typeof set === 'object' && !Array.isArray(set)))) &&
-    (labels === undefined || Array.isArray(labels));
-  return usable ? (record as unknown as ChartData) : { labels: [], datasets: [] };
-}
-
 /** The configuration of the dashboard chart: type and data from the back end, the look fixed here. */
 export function dashboardChartConfig(source: DashboardChartSource, hooks: ChartHooks): ChartConfiguration {
-  const type = String(source.chart_type ?? '');
+  const type = source.chart_type;
   const kind = scaleKind(type);
   const scales = scalesFor(kind);
   return {
     type: type as ChartType,
-    data: chartData(source.data),
+    // The data as the back end sent it, its two lists checked where the answer is read.
+    data: source.data as unknown as ChartData,
     plugins: [figuresPlugin],
     options: {
       responsive: true,
