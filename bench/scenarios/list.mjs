@@ -185,7 +185,15 @@ async function openAndScroll(
   page,
   cdp,
   baseUrl,
-  { pageSize, rows, toTheEnd = false, swipePx = SWIPE_PX, everyMs, onTheWay = async () => {} },
+  {
+    pageSize,
+    rows,
+    toTheEnd = false,
+    swipePx = SWIPE_PX,
+    swipeSteps = SWIPE_STEPS,
+    everyMs,
+    onTheWay = async () => {},
+  },
 ) {
   await page.goto(`${baseUrl}/app/tabs/home`);
   await page.locator('app-home .chart-box[data-drawn="true"]').waitFor({ timeout: 30_000 });
@@ -211,15 +219,15 @@ async function openAndScroll(
   const fromY = Math.round(box.y + box.height * 0.85);
   const swipe = async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-    for (let step = 1; step <= SWIPE_STEPS; step++) {
+    for (let step = 1; step <= swipeSteps; step++) {
       await new Promise((resolve) => setTimeout(resolve, 16));
-      const y = Math.round(fromY - (swipePx * step) / SWIPE_STEPS);
+      const y = Math.round(fromY - (swipePx * step) / swipeSteps);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   const scrollFrom = await page.evaluate(() => performance.now());
-  const deadline = Date.now() + 30 * 60_000;
+  const deadline = Date.now() + 60 * 60_000;
   for (let loaded = await loadedRows(page); ; loaded = await loadedRows(page)) {
     if (Date.now() > deadline) throw new Error(`Only ${loaded} of ${rows} rows appeared while scrolling.`);
     await onTheWay(loaded);
@@ -292,6 +300,8 @@ async function measureFar(page, cdp, baseUrl) {
     pageSize: 50,
     rows: COMPLAINTS,
     toTheEnd: true,
+    // A quicker flick (and so a longer fling), to get through all the cards in a bearable time.
+    swipeSteps: 4,
     everyMs: 60,
     onTheWay: async (loaded) => {
       if (at500 === null && loaded >= 500) at500 = await page.evaluate(listElements);
