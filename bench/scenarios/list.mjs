@@ -17,6 +17,10 @@ import { heapAfterGc, noLoadingOverlay, percentile, sessionOf, storedSession, wi
 /** Complaints in the back end. */
 const COMPLAINTS = 5000;
 
+/** One swipe of the reader's finger: its length up the screen (px), in moves of about 16 ms. */
+const SWIPE_PX = 480;
+const SWIPE_STEPS = 8;
+
 /**
  * In the page before its own scripts: notes the tap, the requests of the
  * list's pages, the frames in which the number of rows loaded changed (after
@@ -173,15 +177,23 @@ const atTheEnd = () => {
 };
 
 /**
- * Opens the list from the tab bar and scrolls with the wheel, `wheelPx` every
- * `everyMs`, until `rows` rows are loaded (with `toTheEnd`, and the last of them on the screen); `onTheWay`
- * is called with the rows loaded after each turn of the wheel.
+ * Opens the list from the tab bar and scrolls with a finger, swipes of `swipePx` up the screen (each
+ * followed by the browser's fling) and a pause of `everyMs` after each, until `rows` rows are loaded (with `toTheEnd`, and the last of them on the screen); `onTheWay`
+ * is called with the rows loaded after each swipe.
  */
 async function openAndScroll(
   page,
   cdp,
   baseUrl,
-  { pageSize, rows, toTheEnd = false, wheelPx, everyMs, onTheWay = async () => {} },
+  {
+    pageSize,
+    rows,
+    toTheEnd = false,
+    swipePx = SWIPE_PX,
+    swipeSteps = SWIPE_STEPS,
+    everyMs,
+    onTheWay = async () => {},
+  },
 ) {
   await page.goto(`${baseUrl}/app/tabs/home`);
   await page.locator('app-home .chart-box[data-drawn="true"]').waitFor({ timeout: 30_000 });
@@ -199,10 +211,23 @@ async function openAndScroll(
   await page.waitForTimeout(500);
   const first = { heapMib: await heapAfterGc(cdp), listElements: await page.evaluate(listElements) };
 
+  // A finger on the list, as staff scroll on a phone: touch events up the screen, the browser's own
+  // fling after each, and no mouse pointer resting over the list (a pointer's hover would have the
+  // browser hit-test the moving cards in every frame, which a phone does not).
   const box = await page.locator('app-pengaduan ion-content').boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = Math.round(box.x + box.width / 2);
+  const fromY = Math.round(box.y + box.height * 0.85);
+  const swipe = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    for (let step = 1; step <= swipeSteps; step++) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      const y = Math.round(fromY - (swipePx * step) / swipeSteps);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
   const scrollFrom = await page.evaluate(() => performance.now());
-  const deadline = Date.now() + 30 * 60_000;
+  const deadline = Date.now() + 60 * 60_000;
   for (let loaded = await loadedRows(page); ; loaded = await loadedRows(page)) {
     if (Date.now() > deadline) throw new Error(`Only ${loaded} of ${rows} rows appeared while scrolling.`);
     await onTheWay(loaded);
@@ -222,7 +247,7 @@ async function openAndScroll(
       );
       continue;
     }
-    await page.mouse.wheel(0, wheelPx);
+    await swipe();
     await page.waitForTimeout(everyMs);
   }
   await page.waitForTimeout(300);
@@ -247,7 +272,6 @@ async function measureAppend(page, cdp, baseUrl) {
   const { first, probe, scrollTasks } = await openAndScroll(page, cdp, baseUrl, {
     pageSize,
     rows: pageSize * (pages + 1),
-    wheelPx: 600,
     everyMs: 60,
   });
   const appendMs = [];
@@ -276,7 +300,8 @@ async function measureFar(page, cdp, baseUrl) {
     pageSize: 50,
     rows: COMPLAINTS,
     toTheEnd: true,
-    wheelPx: 600,
+    // A quicker flick (and so a longer fling), to get through all the cards in a bearable time.
+    swipeSteps: 4,
     everyMs: 60,
     onTheWay: async (loaded) => {
       if (at500 === null && loaded >= 500) at500 = await page.evaluate(listElements);
@@ -306,7 +331,7 @@ export default {
   cases: [
     {
       name: 'append',
-      description: 'verifier: tap on the list tab, then 30 further pages of 10 scrolled with the wheel',
+      description: 'verifier: tap on the list tab, then 30 further pages of 10 scrolled with a finger',
       budget: { firstCardMs: 1000, appendP95Ms: 50, longestTaskMs: 100, blankFrames: 0 },
       runs: 3,
       run: ({ browser, baseUrl, cpu }, { session }) =>
