@@ -178,8 +178,9 @@ const atTheEnd = () => {
 
 /**
  * Opens the list from the tab bar and scrolls with a finger, swipes of `swipePx` up the screen (each
- * followed by the browser's fling) and a pause of `everyMs` after each, until `rows` rows are loaded (with `toTheEnd`, and the last of them on the screen); `onTheWay`
- * is called with the rows loaded after each swipe.
+ * followed by the browser's fling), or with the wheel by `wheelPx` when given, and a pause of `everyMs`
+ * after each, until `rows` rows are loaded (with `toTheEnd`, and the last of them on the screen);
+ * `onTheWay` is called with the rows loaded after each swipe or turn of the wheel.
  */
 async function openAndScroll(
   page,
@@ -191,6 +192,7 @@ async function openAndScroll(
     toTheEnd = false,
     swipePx = SWIPE_PX,
     swipeSteps = SWIPE_STEPS,
+    wheelPx = null,
     everyMs,
     onTheWay = async () => {},
   },
@@ -226,8 +228,11 @@ async function openAndScroll(
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  if (wheelPx !== null) {
+    await page.mouse.move(x, Math.round(box.y + box.height / 2));
+  }
   const scrollFrom = await page.evaluate(() => performance.now());
-  const deadline = Date.now() + 60 * 60_000;
+  const deadline = Date.now() + 30 * 60_000;
   for (let loaded = await loadedRows(page); ; loaded = await loadedRows(page)) {
     if (Date.now() > deadline) throw new Error(`Only ${loaded} of ${rows} rows appeared while scrolling.`);
     await onTheWay(loaded);
@@ -247,7 +252,11 @@ async function openAndScroll(
       );
       continue;
     }
-    await swipe();
+    if (wheelPx === null) {
+      await swipe();
+    } else {
+      await page.mouse.wheel(0, wheelPx);
+    }
     await page.waitForTimeout(everyMs);
   }
   await page.waitForTimeout(300);
@@ -300,8 +309,9 @@ async function measureFar(page, cdp, baseUrl) {
     pageSize: 50,
     rows: COMPLAINTS,
     toTheEnd: true,
-    // A quicker flick (and so a longer fling), to get through all the cards in a bearable time.
-    swipeSteps: 4,
+    // The wheel: a finger's pace would take about 25 minutes a run through 5,000 cards. What this case
+    // measures (memory, elements under the list, blank frames) does not hang on how the list is moved.
+    wheelPx: 600,
     everyMs: 60,
     onTheWay: async (loaded) => {
       if (at500 === null && loaded >= 500) at500 = await page.evaluate(listElements);
