@@ -172,7 +172,7 @@ describe('DetailPengaduanPage', () => {
     it('shows the complaint as last loaded, with the banner and every action held back, then loads it when back online', async () => {
       const { page, backend, base, element, render, enter, confirm } = await start();
       await enter();
-      page['getKomentar']();
+      await tapThread(element, 'komentar');
       backend.expectOne(`${base}pengaduan/5/komentar`).flush({ data: [{ komentar: 'Sudah dicek' }] });
       await settle();
       expect(disabled(element)).toEqual([true, false, true]);
@@ -191,20 +191,25 @@ describe('DetailPengaduanPage', () => {
       expect(element.querySelector('app-load-failure')).toBeNull();
       expect(disabled(element)).toEqual([true, true, true]);
       expect(element.querySelector('ion-footer')?.textContent).toContain('Tidak tersedia saat offline');
-      page['onAction'](5);
+      for (const button of actionButtons(element)) {
+        button.click();
+      }
       await settle();
       expect(confirm.confirm).not.toHaveBeenCalled();
 
       // The comments kept with it open, and cannot be answered.
-      page['getKomentar']();
+      await tapThread(element, 'komentar');
       backend.expectOne(`${base}pengaduan/5/komentar`).error(new ProgressEvent('error'), offline);
       await settle();
       await render();
       const thread = element.querySelector('[data-thread="komentar"]');
       expect(thread?.textContent).toContain('Sudah dicek');
       expect(thread?.textContent).toContain('Tidak tersedia saat offline');
-      page['komentarForm'].setValue({ komentar: 'Mohon dicek' });
+      const field = thread!.querySelector<HTMLIonTextareaElement>('ion-textarea')!;
+      field.value = 'Mohon dicek';
+      field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
       await render();
+      expect(fieldText(element, 'komentar')).toBe('Mohon dicek');
       const post = thread?.querySelector('app-thread-post-form ion-button') as HTMLIonButtonElement;
       expect(post.disabled).toBe(true);
 
