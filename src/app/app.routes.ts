@@ -35,6 +35,29 @@ export function prefetchFirstScreen(path: string, signedIn: boolean): void {
     prefetchHomeScreen();
   } else if (screen === 'login') {
     loadLogin().catch(() => undefined);
+    prefetchHomeOnFirstInput(document);
+  }
+}
+
+/** What shows that someone has begun to use the login screen. */
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Signed out, the home tab's code is what the user needs next: it is loaded
+ * (and run) while the login form is being filled in, from the first touch,
+ * key or focus on, instead of only once the back end has given a token. Not
+ * earlier, so that the login screen's own start keeps the network and the
+ * main thread to itself.
+ */
+export function prefetchHomeOnFirstInput(doc: Document, prefetch: () => void = prefetchHomeScreen): void {
+  const start = () => {
+    for (const type of FIRST_INPUT) {
+      doc.removeEventListener(type, start, true);
+    }
+    prefetch();
+  };
+  for (const type of FIRST_INPUT) {
+    doc.addEventListener(type, start, { capture: true, passive: true });
   }
 }
 
