@@ -9,14 +9,9 @@
 // main bundle has arrived. This step adds a small script to index.html that
 // picks the screen the start will show (the home tab with a stored session,
 // else the login screen) and asks for all of its chunks at once, right after
-// the start-up picture is painted (earlier, they would compete with the main
-// bundle). The script's hash is added to the page's Content-Security-Policy,
-// which allows no other inline script.
-//
-// It also lets the start-up picture paint without waiting for the style sheet
-// (which held up the request for the main bundle too): the sheet is loaded as
-// a print sheet, and the script makes it apply once it is in. The app's screens draw nothing before their code has
-// run, and the picture (styled inline) covers the page until the first screen.
+// the start-up picture is painted (earlier, they would hold up the style
+// sheet that picture needs). The script's hash is added to the page's
+// Content-Security-Policy, which allows no other inline script.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -62,18 +57,10 @@ export function chunksOf(outputs, modules, alreadyLoaded) {
   return [...seen].sort();
 }
 
-/** Marks the app's style sheet in index.html, which the inline script makes apply once loaded. */
-export const STYLES_ATTRIBUTE = 'data-app-styles';
-
-/**
- * The inline script: the app's style sheet applies once it is in; then which
- * screen the start will show, and one module preload per chunk of it.
- */
+/** The inline script: which screen the start will show, then one module preload per chunk of it. */
 export function preloadScript(chunks, paths = startPaths()) {
   return (
     '(function(){' +
-    `var css=document.querySelector('link[${STYLES_ATTRIBUTE}]');` +
-    "if(css){var all=function(){css.media='all'};if(css.sheet)all();else css.addEventListener('load',all)}" +
     `var chunks=${JSON.stringify(chunks)},starts=${JSON.stringify(paths)},w=window,c=w.Capacitor;` +
     // On a device the files come from the app itself: nothing to win.
     'if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
@@ -88,11 +75,7 @@ export function preloadScript(chunks, paths = startPaths()) {
   );
 }
 
-/**
- * index.html with the script at the end of its body and the script's hash
- * allowed by its policy, and the style sheet loaded without holding up the
- * first paint (see above).
- */
+/** index.html with the script at the end of its body and the script's hash allowed by its policy. */
 export function withPreloads(html, script) {
   const hash = createHash('sha256').update(script).digest('base64');
   const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/;
@@ -102,13 +85,8 @@ export function withPreloads(html, script) {
   if (!html.includes('</body>')) {
     throw new Error('index.html has no </body>');
   }
-  const sheet = /<link rel="stylesheet" href="([^"]+\.css)"[^>]*>/;
-  if (!sheet.test(html)) {
-    throw new Error('index.html has no style sheet');
-  }
   return html
-    .replace(sheet, `<link rel="stylesheet" href="$1" media="print" ${STYLES_ATTRIBUTE}>`)
-    .replace(/<script>\(function\(\)\{.*?<\/script>/s, '')
+    .replace(/<script>\(function\(\)\{var chunks=.*?<\/script>/s, '')
     .replace(/ 'sha256-[A-Za-z0-9+/=]+'/g, '')
     .replace(policy, `$1 'sha256-${hash}'`)
     .replace('</body>', `<script>${script}</script></body>`);

@@ -1,14 +1,7 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import {
-  chunksOf,
-  preloadScript,
-  startPaths,
-  STYLES_ATTRIBUTE,
-  TOKEN_KEY,
-  withPreloads,
-} from './first-screen-preloads.mjs';
+import { chunksOf, preloadScript, startPaths, TOKEN_KEY, withPreloads } from './first-screen-preloads.mjs';
 
 const CHUNKS = { login: ['login.js', 'input.js'], home: ['tabs.js', 'home.js', 'chart.js'] };
 
@@ -23,7 +16,6 @@ function preloadsAt(path: string, { token = null as string | null, native = fals
     location: { pathname: path },
     localStorage: { getItem: (key: string) => (key === TOKEN_KEY ? token : null) },
     document: {
-      querySelector: () => null,
       createElement: () => ({ rel: '', href: '' }),
       head: {
         appendChild: (link: { rel: string; href: string }) => link.rel === 'modulepreload' && asked.push(link.href),
@@ -57,26 +49,6 @@ describe('the inline script of index.html', () => {
 
   it('asks for nothing on a device, whose files are its own', () => {
     expect(preloadsAt('/', { token: 'a-token', native: true })).toEqual([]);
-  });
-
-  it.each([
-    ['already loaded', true, 'all', 'all'],
-    ['still on its way', false, 'print', 'all'],
-  ])('makes the style sheet apply once it is in (%s)', (_case, loaded, before, after) => {
-    const listeners: Array<() => void> = [];
-    const sheet = {
-      media: 'print',
-      sheet: loaded ? {} : null,
-      addEventListener: (type: string, listener: () => void) => type === 'load' && listeners.push(listener),
-    };
-    runInNewContext(preloadScript(CHUNKS), {
-      window: {},
-      location: { pathname: '/about' },
-      document: { querySelector: (selector: string) => (selector === `link[${STYLES_ATTRIBUTE}]` ? sheet : null) },
-    });
-    expect(sheet.media).toBe(before);
-    listeners.forEach((listener) => listener());
-    expect(sheet.media).toBe(after);
   });
 
   it('knows the same start addresses as the route table', () => {
@@ -115,7 +87,7 @@ describe('chunksOf', () => {
 });
 
 describe('withPreloads', () => {
-  const page = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'"/><link rel="stylesheet" href="styles-A1.css"></head><body><script src="main.js" type="module"></script></body></html>`;
+  const page = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'"/></head><body><script src="main.js" type="module"></script></body></html>`;
 
   const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
@@ -124,12 +96,6 @@ describe('withPreloads', () => {
     const html = withPreloads(page, script);
     expect(html).toContain(`script-src 'self' ${hashOf(script)}; object-src 'none'`);
     expect(html).toMatch(new RegExp(`<script src="main.js" type="module"></script><script>.*</script></body>`));
-  });
-
-  it('loads the style sheet without holding up the first paint, marked for the script', () => {
-    const html = withPreloads(page, preloadScript(CHUNKS));
-    expect(html).toContain(`<link rel="stylesheet" href="styles-A1.css" media="print" ${STYLES_ATTRIBUTE}></head>`);
-    expect(withPreloads(html, preloadScript(CHUNKS))).toBe(html);
   });
 
   it('replaces the script and its hash of an earlier run', () => {
@@ -141,8 +107,7 @@ describe('withPreloads', () => {
     expect(html).toContain(hashOf(script));
   });
 
-  it('refuses a page without the policy it must extend, or without its style sheet', () => {
+  it('refuses a page without the policy it must extend', () => {
     expect(() => withPreloads('<html><body></body></html>', 'x')).toThrow(/Content-Security-Policy/);
-    expect(() => withPreloads(page.replace(/<link[^>]*>/, ''), 'x')).toThrow(/style sheet/);
   });
 });
