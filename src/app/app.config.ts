@@ -15,6 +15,7 @@ import { authHeaderInterceptor } from './shell/auth/auth-header.interceptor';
 import { AuthService } from './shell/auth/auth.service';
 import { EnvService } from './api/env.service';
 import { provideIonic } from './shell/ionic.providers';
+import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,10 +33,14 @@ export const appConfig: ApplicationConfig = {
       const auth = inject(AuthService);
       const env = inject(EnvService);
       const doc = inject(DOCUMENT);
-      return Promise.all([auth.load(), env.load()]).then(
-        () => prefetchFirstScreen(doc.location.pathname, Boolean(auth.currentTokenValue)),
-        (error: unknown) => console.error('Reading the stored session failed', error),
-      );
+      // The root and the first navigation then come in a task of their own: two shorter
+      // tasks instead of one long one.
+      return Promise.all([auth.load(), env.load()])
+        .then(
+          () => prefetchFirstScreen(doc.location.pathname, Boolean(auth.currentTokenValue)),
+          (error: unknown) => console.error('Reading the stored session failed', error),
+        )
+        .then(yieldToBrowser);
     }),
   ],
 };

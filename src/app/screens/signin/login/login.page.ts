@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { bodyMessage, failureText, fieldErrors } from '../../../api/error-body';
 import { prefetchHomeScreen } from '../../../app.routes';
@@ -17,6 +14,7 @@ import { AuthService } from '../../../shell/auth/auth.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
+import { yieldToBrowser } from '../../../shell/scheduling/yield-to-browser';
 
 /** Shown in the error line when the user record cannot be read and the body says nothing. */
 const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
@@ -26,7 +24,7 @@ const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 /** Sign-in with user name and password. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -64,8 +62,14 @@ export class LoginPage {
     return password.touched && password.hasError('minlength');
   });
 
+  /**
+   * The login block is created in a task after the rest of the screen (still under the start-up
+   * picture): two shorter tasks at the start instead of one long one.
+   */
+  protected readonly formShown = signal(false);
+
   constructor() {
-    addIcons({ alertCircleOutline });
+    void yieldToBrowser().then(() => this.formShown.set(true));
     if (this.auth.sessionEnded) {
       this.errors.set(SESSION_ENDED);
     }
