@@ -9,7 +9,6 @@
 // script time by source file and by function: self time, and inclusive time (a file or function counts
 // once per sample whatever the depth). The trace and the profiler slow the page by about half: read the
 // figures as shares of a task.
-/* global window, document, performance, requestAnimationFrame, MessageChannel */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,11 +17,11 @@ import { startBackend } from '../tools/backend.mjs';
 import { startAppServer } from '../tools/serve.mjs';
 import { backendApi } from './lib/api.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { CHART_DRAWN, chartNoted, chartProbe, fillSignIn } from './lib/home-chart.mjs';
 import { sessionOf, storedSession, withPhonePage } from './lib/page.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, process.argv[2] ?? 'dist/mapped');
-const CHART = 'app-home .dsh-row-3 .chart-box[data-drawn="true"]';
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -30,34 +29,14 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-function probe({ selector, fromStart }) {
-  const p = (window.__t = { tapAt: fromStart ? 0 : null, drawnAt: null });
-  if (!fromStart) document.addEventListener('pointerdown', (e) => (p.tapAt = e.timeStamp), true);
-  const frame = () => {
-    if (p.tapAt !== null && document.querySelector(selector)) {
-      const c = new MessageChannel();
-      c.port1.onmessage = () => (p.drawnAt = performance.now());
-      c.port2.postMessage(null);
-      return;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
 async function traceRun(browser, baseUrl, mode, session) {
   const initScripts = [
     ...(mode === 'session' ? [[storedSession, session]] : []),
-    [probe, { selector: CHART, fromStart: mode === 'session' }],
+    [chartProbe, { selector: CHART_DRAWN, fromStart: mode === 'session' }],
   ];
   return withPhonePage(browser, { cpu: 4, initScripts }, async (page, cdp) => {
-    if (mode === 'signin') {
-      await page.goto(`${baseUrl}/login`);
-      await page.locator('app-login ion-button[type="submit"]').waitFor();
-      await page.locator('ion-input[formcontrolname="username"] input').fill('verifikator');
-      await page.locator('ion-input[formcontrolname="password"] input').fill('tirvala123');
-      await page.waitForTimeout(1500);
-    }
+    const submit = mode === 'signin' ? await fillSignIn(page, baseUrl, 'verifikator') : null;
+    if (submit) await page.waitForTimeout(1500);
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -65,10 +44,9 @@ async function traceRun(browser, baseUrl, mode, session) {
       transferMode: 'ReportEvents',
       traceConfig: { includedCategories: CATEGORIES },
     });
-    if (mode === 'signin') await page.locator('app-login ion-button[type="submit"]').tap();
+    if (submit) await submit.tap();
     else await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__t.drawnAt !== null, null, { polling: 50, timeout: 30_000 });
-    const t = await page.evaluate(() => window.__t);
+    const t = await chartNoted(page);
     await cdp.send('Tracing.end');
     await complete;
     return { events, chartMs: Math.round(t.drawnAt - t.tapAt) };

@@ -5,40 +5,17 @@
 // tap or the navigation), the long tasks, when the first tile and the chart
 // were painted, and the main thread's time by file and by function from a CPU
 // profile (the profiler adds its own cost: read the figures as shares).
-/* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver */
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../tools/backend.mjs';
 import { startAppServer } from '../tools/serve.mjs';
 import { backendApi } from './lib/api.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { CHART_DRAWN, chartNoted, chartProbe, fillSignIn } from './lib/home-chart.mjs';
 import { sessionOf, storedSession, withPhonePage } from './lib/page.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, process.argv[2] ?? 'dist/bench');
-const CHART = 'app-home .dsh-row-3 .chart-box[data-drawn="true"]';
-
-function probe({ selector, fromStart }) {
-  const p = (window.__t = { tapAt: fromStart ? 0 : null, drawnAt: null, tiles: null, tasks: [], marks: [] });
-  if (!fromStart) document.addEventListener('pointerdown', (e) => (p.tapAt = e.timeStamp), true);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) p.tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
-  }).observe({ type: 'longtask', buffered: true });
-  const frame = () => {
-    if (p.tapAt !== null && p.tiles === null && document.querySelector('app-home .dsh-row-1 a.tile')) {
-      p.tiles = performance.now();
-    }
-    if (p.tapAt !== null && document.querySelector(selector)) {
-      const c = new MessageChannel();
-      c.port1.onmessage = () => (p.drawnAt = performance.now());
-      c.port2.postMessage(null);
-      return;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
 async function trace(browser, baseUrl, mode, session) {
   return withPhonePage(
     browser,
@@ -46,7 +23,15 @@ async function trace(browser, baseUrl, mode, session) {
       cpu: 4,
       initScripts: [
         ...(mode === 'session' ? [[storedSession, session]] : []),
-        [probe, { selector: CHART, fromStart: mode === 'session' }],
+        [
+          chartProbe,
+          {
+            selector: CHART_DRAWN,
+            fromStart: mode === 'session',
+            tiles: 'app-home .dsh-row-1 a.tile',
+            longTasks: true,
+          },
+        ],
       ],
     },
     async (page, cdp) => {
@@ -59,21 +44,15 @@ async function trace(browser, baseUrl, mode, session) {
           end: t.startTime + t.responseEnd,
         });
       });
-      if (mode === 'signin') {
-        await page.goto(`${baseUrl}/login`);
-        await page.locator('app-login ion-button[type="submit"]').waitFor();
-        await page.locator('ion-input[formcontrolname="username"] input').fill('verifikator');
-        await page.locator('ion-input[formcontrolname="password"] input').fill('tirvala123');
-        await page.waitForTimeout(1500);
-      }
+      const submit = mode === 'signin' ? await fillSignIn(page, baseUrl, 'verifikator') : null;
+      if (submit) await page.waitForTimeout(1500);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
-      if (mode === 'signin') await page.locator('app-login ion-button[type="submit"]').tap();
+      if (submit) await submit.tap();
       else await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__t.drawnAt !== null, null, { polling: 50, timeout: 30_000 });
+      const t = await chartNoted(page);
       const { profile } = await cdp.send('Profiler.stop');
-      const t = await page.evaluate(() => ({ ...window.__t, origin: performance.timeOrigin }));
       // Self time by script and by function, from the samples.
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       const self = new Map();
