@@ -13,12 +13,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SourceMapConsumer } from 'source-map';
-import { startBackend } from '../tools/backend.mjs';
-import { startAppServer } from '../tools/serve.mjs';
-import { backendApi } from './lib/api.mjs';
-import { launchBrowser } from './lib/browser.mjs';
-import { CHART_DRAWN, chartNoted, chartProbe, fillSignIn } from './lib/home-chart.mjs';
-import { sessionOf, storedSession, withPhonePage } from './lib/page.mjs';
+import { CHART_DRAWN, chartNoted, chartProbe, fillSignIn, traceModes } from './lib/home-chart.mjs';
+import { storedSession, withPhonePage } from './lib/page.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, process.argv[2] ?? 'dist/mapped');
@@ -145,23 +141,6 @@ async function analyse({ events, chartMs }, mode, baseUrl) {
   return out;
 }
 
-const backend = await startBackend({ cwd: ROOT });
-const app = await startAppServer({
-  root: join(DIST, 'browser'),
-  backend: { host: '127.0.0.1', port: backend.port },
-  demo: { host: '127.0.0.1', port: backend.demoPort },
-});
-const browser = await launchBrowser();
-try {
-  const session = await sessionOf(backendApi(`http://127.0.0.1:${backend.port}`), app.url, 'verifikator');
-  for (const mode of (process.env.MODES ?? 'session,signin').split(',')) {
-    for (let i = 0; i < Number(process.env.RUNS ?? 1); i++) {
-      const run = await traceRun(browser, app.url, mode, session);
-      console.log(JSON.stringify(await analyse(run, mode, app.url), null, 1));
-    }
-  }
-} finally {
-  await browser.close();
-  await app.close();
-  await backend.stop();
-}
+await traceModes({ dist: DIST, modes: 'session,signin', runs: 1 }, async (browser, baseUrl, mode, session) =>
+  analyse(await traceRun(browser, baseUrl, mode, session), mode, baseUrl),
+);

@@ -7,12 +7,8 @@
 // profile (the profiler adds its own cost: read the figures as shares).
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBackend } from '../tools/backend.mjs';
-import { startAppServer } from '../tools/serve.mjs';
-import { backendApi } from './lib/api.mjs';
-import { launchBrowser } from './lib/browser.mjs';
-import { CHART_DRAWN, chartNoted, chartProbe, fillSignIn } from './lib/home-chart.mjs';
-import { sessionOf, storedSession, withPhonePage } from './lib/page.mjs';
+import { CHART_DRAWN, chartNoted, chartProbe, fillSignIn, traceModes } from './lib/home-chart.mjs';
+import { storedSession, withPhonePage } from './lib/page.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, process.argv[2] ?? 'dist/bench');
@@ -89,22 +85,4 @@ async function trace(browser, baseUrl, mode, session) {
   );
 }
 
-const backend = await startBackend({ cwd: ROOT });
-const app = await startAppServer({
-  root: join(DIST, 'browser'),
-  backend: { host: '127.0.0.1', port: backend.port },
-  demo: { host: '127.0.0.1', port: backend.demoPort },
-});
-const browser = await launchBrowser();
-try {
-  const session = await sessionOf(backendApi(`http://127.0.0.1:${backend.port}`), app.url, 'verifikator');
-  for (const mode of (process.env.MODES ?? 'signin,session').split(',')) {
-    for (let i = 0; i < Number(process.env.RUNS ?? 2); i++) {
-      console.log(JSON.stringify(await trace(browser, app.url, mode, session), null, 1));
-    }
-  }
-} finally {
-  await browser.close();
-  await app.close();
-  await backend.stop();
-}
+await traceModes({ dist: DIST, modes: 'signin,session', runs: 2 }, trace);

@@ -1,6 +1,15 @@
 // The home tab's chart as the bench and the trace tools meet it: the probe that notes when it is drawn,
 // and the login form filled in up to the tap on "Sign-In".
 /* global window, document, performance, requestAnimationFrame, MessageChannel, PerformanceObserver */
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from '../../tools/backend.mjs';
+import { startAppServer } from '../../tools/serve.mjs';
+import { backendApi } from './api.mjs';
+import { launchBrowser } from './browser.mjs';
+import { sessionOf } from './page.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The dashboard marks its chart box so once the chart is drawn with its figures. */
 export const CHART_DRAWN = 'app-home .dsh-row-3 .chart-box[data-drawn="true"]';
@@ -53,4 +62,31 @@ export async function fillSignIn(page, baseUrl, username) {
   await page.locator('ion-input[formcontrolname="password"] input').fill('tirvala123');
   await page.waitForFunction(() => !document.querySelector('app-login ion-button[type="submit"]')?.disabled);
   return submit;
+}
+
+/**
+ * For the trace tools: the back end, the build in `dist` served beside it and a browser, then `trace(browser,
+ * baseUrl, mode, session)` for each mode in `MODES` (default `modes`), `RUNS` times (default `runs`), each
+ * result printed as JSON. `session` is the verifier's stored session.
+ */
+export async function traceModes({ dist, modes, runs }, trace) {
+  const backend = await startBackend({ cwd: ROOT });
+  const app = await startAppServer({
+    root: join(dist, 'browser'),
+    backend: { host: '127.0.0.1', port: backend.port },
+    demo: { host: '127.0.0.1', port: backend.demoPort },
+  });
+  const browser = await launchBrowser();
+  try {
+    const session = await sessionOf(backendApi(`http://127.0.0.1:${backend.port}`), app.url, 'verifikator');
+    for (const mode of (process.env.MODES ?? modes).split(',')) {
+      for (let i = 0; i < Number(process.env.RUNS ?? runs); i++) {
+        console.log(JSON.stringify(await trace(browser, app.url, mode, session), null, 1));
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await backend.stop();
+  }
 }
