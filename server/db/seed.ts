@@ -5,6 +5,7 @@ import { DAY, MINUTE } from '../time.js';
 import { seedAccountFlows } from './seed-account-flows.js';
 import { seedComplaints } from './seed-complaints.js';
 import { seedDetailShowcase } from './seed-detail-showcase.js';
+import { seedDuplicateFlows } from './seed-duplicate-flows.js';
 import { seedNotificationFlow } from './seed-notification-flow.js';
 import { seedReference } from './seed-reference.js';
 import { seedReporters } from './seed-reporters.js';
@@ -37,6 +38,7 @@ export function seed(db: DB, options: SeedOptions): void {
     seedNotificationFlow(db, anchor);
     seedWorkflowFlows(db, anchor);
     seedAccountFlows(db, anchor);
+    seedDuplicateFlows(db, anchor);
     seedDetailShowcase(db, anchor);
   })();
 }
