@@ -34,7 +34,7 @@ describe('complaints of the duplicate flows', () => {
   it.each([
     ['ambrol', [922, 921]],
     ['Motangrua', [924, 923]],
-    ['Terminal Kembur', [926, 925]],
+    ['Watunggelek', [926, 925]],
     ['monyet', [927]],
   ] as const)('a search for %s finds %j alone with it in the title, the later one first', async (text, ids) => {
     const titled = (await search(text)).filter((c) => c.topik.toLowerCase().includes(text.toLowerCase()));
