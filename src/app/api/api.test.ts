@@ -50,6 +50,12 @@ describe('back-end requests', () => {
       'GET',
       'pengaduan?page=0&search=&category=&statusByRole=&byopd=0',
     ],
+    [
+      'complaints looked up by a word, in every group',
+      (s) => s.data.lookUpAduans('gorong-gorong'),
+      'GET',
+      'pengaduan?page=0&search=gorong-gorong&category=&statusByRole=&byopd=0',
+    ],
     ['complaint', (s) => s.data.getDetailPengaduan(42), 'GET', 'pengaduan/42'],
     ['actions', (s) => s.data.getStatusPrivilege(42, '3'), 'GET', 'priv/status/3?id_pengaduan=42'],
     ['comments, limit 3', (s) => s.data.getKomentar(42, 3), 'GET', 'pengaduan/42/komentar?l=3'],

@@ -95,17 +95,20 @@ export class DataService {
     statusByRole: Num | null | undefined,
     byopd: boolean,
   ): Observable<DataAnswer<Complaint[]>> {
-    return this.get(
-      'pengaduan' +
-        queryString([
-          ['page', page],
-          ['search', search],
-          ['category', category],
-          ['statusByRole', statusByRole],
-          ['byopd', byopd ? 1 : 0],
-        ]),
-      page === 0 ? 'pengaduan' : undefined,
-    ).pipe(map(normaliseComplaintPage));
+    return this.get(listPath(page, search, category, statusByRole, byopd), page === 0 ? 'pengaduan' : undefined).pipe(
+      map(normaliseComplaintPage),
+    );
+  }
+
+  /**
+   * The first page of every complaint the user may see that holds `search`: the list's query
+   * without a status group or the agency switch, for a look-up aside from the list (its answer
+   * is not kept for reading offline, where it would stand in for the list's own first page).
+   */
+  lookUpAduans(search: string): Observable<Complaint[]> {
+    return this.get<unknown>(listPath(0, search, '', '', false)).pipe(
+      map((answer) => normaliseComplaintPage(answer).data),
+    );
   }
 
   getDetailPengaduan(id: Num): Observable<ComplaintDetail> {
@@ -259,4 +262,24 @@ export class DataService {
 
 function limitQuery(limit: number): string {
   return limit ? queryString([['l', limit]]) : '';
+}
+
+/** The address of a page of the complaint list. */
+function listPath(
+  page: number,
+  search: string,
+  category: string,
+  statusByRole: Num | null | undefined,
+  byopd: boolean,
+): string {
+  return (
+    'pengaduan' +
+    queryString([
+      ['page', page],
+      ['search', search],
+      ['category', category],
+      ['statusByRole', statusByRole],
+      ['byopd', byopd ? 1 : 0],
+    ])
+  );
 }

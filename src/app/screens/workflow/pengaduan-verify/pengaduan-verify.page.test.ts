@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
@@ -49,9 +49,12 @@ describe('PengaduanVerifyPage', () => {
     const backend = TestBed.inject(HttpTestingController);
     const screen = new RenderedPage(PengaduanVerifyPage, { id: '42' });
     const api = (path: string) => `${bed.env.url}${path}`;
-    const enter = async (categories: object = { '2': 'Drainase', '10': 'Sosial' }) => {
+    const enter = async (
+      categories: object = { '2': 'Drainase', '10': 'Sosial' },
+      complaint: object = { id: 42, no_tiket: 'T-42', topik: 'x' },
+    ) => {
       screen.page.ionViewWillEnter();
-      backend.expectOne(api('pengaduan/42')).flush({ success: true, data: { id: 42, no_tiket: 'T-42', topik: 'x' } });
+      backend.expectOne(api('pengaduan/42')).flush({ success: true, data: complaint });
       backend.expectOne(api('verifikasi/kategori')).flush(categories);
       await screen.settled();
     };
@@ -211,5 +214,79 @@ describe('PengaduanVerifyPage', () => {
     await started.enter({ '3': 'Kesehatan', '4': 'Pendidikan' });
     expect(started.chosen()).toEqual({ kategori: '3', subkategori: '12', opds: '7' });
     expect(started.offered('opds')).toEqual(['7:Dinkes']);
+  });
+
+  describe('possible duplicates', () => {
+    const subject = {
+      id: 42,
+      no_tiket: 'T-42',
+      topik: 'Gorong-gorong depan SMPN 3 Golo Ndari ambrol lagi',
+      tanggal: '2027-01-02 08:00:00',
+      koordinat_lat: '-8.5796',
+      koordinat_lng: '120.4111',
+    };
+    const earlier = (id: number, topik: string, extra: object = {}) => ({
+      id,
+      no_tiket: `T-${id}`,
+      topik,
+      status_name: 'Proses OPD',
+      tanggal: '2026-12-30 08:00:00',
+      koordinat_lat: -8.579,
+      koordinat_lng: 120.4105,
+      ...extra,
+    });
+    /** The look-ups the screen makes once idle, by the word searched for. */
+    async function lookUps(backend: HttpTestingController, api: (path: string) => string) {
+      const made = new Map<string, TestRequest>();
+      await vi.waitFor(() => {
+        for (const request of backend.match((r) => r.url.startsWith(api('pengaduan?')))) {
+          made.set(request.request.urlWithParams, request);
+        }
+        expect(made.size).toBe(3);
+      });
+      return (word: string) => {
+        const address = api(`pengaduan?page=0&search=${encodeURIComponent(word)}&category=&statusByRole=&byopd=0`);
+        expect([...made.keys()]).toContain(address);
+        return made.get(address)!;
+      };
+    }
+
+    it('shows earlier complaints alike and near, once the screen is shown, and opens one', async () => {
+      const started = await start();
+      const { screen, nav, enter } = started;
+      await enter(undefined, subject);
+      expect(screen.text('app-possible-duplicates')).toBe('');
+      const lookUp = await lookUps(started.backend, started.api);
+      lookUp('gorong-gorong').flush({
+        data: [
+          earlier(921, 'Gorong-gorong ambrol di depan SMPN 3 Golo Ndari'),
+          earlier(930, 'Gorong-gorong tersumbat di depan SD Negeri Tenda'),
+        ],
+      });
+      lookUp('ambrol').flush('Server error', { status: 500, statusText: 'Error' });
+      lookUp('ndari').flush({
+        data: [earlier(921, 'Gorong-gorong ambrol di depan SMPN 3 Golo Ndari'), subject],
+      });
+      await screen.settled();
+      expect(screen.text('app-possible-duplicates h2')).toBe('Mungkin sama dengan');
+      expect(screen.texts('app-possible-duplicates ion-item')).toEqual([
+        expect.stringMatching(
+          /^#T-921\s*Proses OPD\s*Gorong-gorong ambrol di depan SMPN 3 Golo Ndari\s*± 95 m · .+lalu$/,
+        ),
+      ]);
+      await screen.tap('app-possible-duplicates ion-item');
+      expect(nav.navigateForward).toHaveBeenCalledWith(['/detail-pengaduan', '921']);
+    });
+
+    it('shows nothing when the look-ups fail or find no complaint alike', async () => {
+      const started = await start();
+      await started.enter(undefined, subject);
+      const lookUp = await lookUps(started.backend, started.api);
+      lookUp('gorong-gorong').flush({ data: [earlier(930, 'Gorong-gorong tersumbat di depan SD Negeri Tenda')] });
+      lookUp('ambrol').error(new ProgressEvent('error'), { status: 0 });
+      lookUp('ndari').flush({ data: null });
+      await started.screen.settled();
+      expect(started.screen.find('app-possible-duplicates section')).toBeNull();
+    });
   });
 });

@@ -22,6 +22,7 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { PossibleDuplicatesComponent } from './possible-duplicates/possible-duplicates.component';
 import { chosenKey, isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
 import { screenLeft } from '../screen-left';
 
@@ -34,6 +35,7 @@ import { screenLeft } from '../screen-left';
   imports: [
     ReactiveFormsModule,
     ComplaintCardComponent,
+    PossibleDuplicatesComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

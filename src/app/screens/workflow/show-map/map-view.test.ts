@@ -1,26 +1,6 @@
 import type { Map as LeafletMap } from 'leaflet';
-import { directionsAddress, drawComplaintMap, mapPoint, popupContent } from './map-view';
-
-describe('coordinates of the map', () => {
-  it.each([
-    ['numbers', -8.61, 120.46, { lat: -8.61, lng: 120.46 }],
-    ['numeric texts', '-8.61', ' 120.46 ', { lat: -8.61, lng: 120.46 }],
-    ['the limits of the globe', -90, '180', { lat: -90, lng: 180 }],
-    ['zero', 0, 0, { lat: 0, lng: 0 }],
-    ['a missing latitude', undefined, 120.46, null],
-    ['null', null, null, null],
-    ['empty texts', '', '', null],
-    ['words', 'utara', '120', null],
-    ['exponent notation', '1e1', '120', null],
-    ['a latitude out of range', 91, 120, null],
-    ['a longitude out of range', -8, -180.5, null],
-    ['not a finite number', Number.NaN, Infinity, null],
-    ['a list', [1], [2], null],
-  ])('%s', (_case, lat, lng, expected) => {
-    const point = mapPoint(lat, lng);
-    expect(point && { lat: point.lat, lng: point.lng }).toEqual(expected);
-  });
-});
+import { mapPoint } from '../../../shell/map/map-point';
+import { directionsAddress, drawComplaintMap, popupContent } from './map-view';
 
 describe('directions address', () => {
   it.each([

@@ -1,51 +1,13 @@
 import * as L from 'leaflet';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
+import { addBaseTiles } from '../../../shell/map/base-tiles';
+import type { MapPoint } from '../../../shell/map/map-point';
 
-/** A point of the map, with the coordinates as the complaint record wrote them. */
-export interface MapPoint {
-  lat: number;
-  lng: number;
-  latText: string;
-  lngText: string;
-}
-
-/** OpenStreetMap's standard tiles: server letter, zoom, column and row. */
-export const TILE_ADDRESS = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const TILE_MAX_ZOOM = 18;
-export const TILE_ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 /** Directions from wherever the device is to a point, in the Google Maps web service. */
 export const DIRECTIONS_BASE = 'https://www.google.com/maps/dir/Current+Location/';
 export const PIN_ICON = 'assets/icon/pin.png';
 /** Asked for so that the map opens at the closest view its tiles offer. */
 const OPENING_ZOOM = 28;
-
-// Plain decimal degrees only: "1e1" or "0x10" are numbers to JavaScript but no map address.
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-
-function coordinate(value: unknown): { value: number; text: string } | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? { value, text: String(value) } : null;
-  }
-  if (typeof value === 'string') {
-    const text = value.trim().replace(/^\+/, '');
-    return DECIMAL.test(text) ? { value: Number(text), text } : null;
-  }
-  return null;
-}
-
-/**
- * The complaint's point: latitude and longitude as numbers or numeric texts, within -90 to
- * 90 and -180 to 180 degrees. Anything else (missing, not a number, out of range) is no point.
- */
-export function mapPoint(lat: unknown, lng: unknown): MapPoint | null {
-  const latitude = coordinate(lat);
-  const longitude = coordinate(lng);
-  if (!latitude || !longitude || Math.abs(latitude.value) > 90 || Math.abs(longitude.value) > 180) {
-    return null;
-  }
-  return { lat: latitude.value, lng: longitude.value, latText: latitude.text, lngText: longitude.text };
-}
 
 /** The directions page to the point, with the coordinates as the record gives them. */
 export function directionsAddress(point: MapPoint): string {
@@ -72,15 +34,17 @@ export function popupContent(avatar: string, topik: string): HTMLElement {
 
 /**
  * Draws the complaint's map into `element`: OpenStreetMap tiles, the pin centred on the
- * point and the popup opened at once. The caller removes the map when it is done with it.
+ * point and the popup opened at once; `tilesUnavailable` hears whether the tiles can be
+ * loaded. The caller removes the map when it is done with it.
  */
 export function drawComplaintMap(
   element: HTMLElement,
   point: MapPoint,
   complaint: { avatar: string; topik: string },
+  tilesUnavailable: (unavailable: boolean) => void = () => undefined,
 ): L.Map {
   const map = L.map(element);
-  L.tileLayer(TILE_ADDRESS, { maxZoom: TILE_MAX_ZOOM, attribution: TILE_ATTRIBUTION }).addTo(map);
+  addBaseTiles(map, tilesUnavailable);
   // The tile layer limits the zoom: 28 becomes its highest level.
   map.setView([point.lat, point.lng], OPENING_ZOOM);
   const pin = L.icon({ iconUrl: PIN_ICON, iconSize: [64, 64], iconAnchor: [32, 32], popupAnchor: [0, -26] });

@@ -26,12 +26,14 @@ import { DataService } from '../../../api/data.service';
 import { Complaint } from '../../../api/records';
 import { BrowserPort } from '../../../platform/browser.port';
 import { routeText } from '../../../shell/route-input';
-import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
+import { complaintPoint } from '../../../shell/map/map-point';
+import { TilesNoteComponent } from '../../../shell/map/tiles-note.component';
+import { directionsAddress, drawComplaintMap } from './map-view';
 
 /** Where a complaint was reported: a street map with a pin, and directions to it. */
 @Component({
   selector: 'app-show-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TilesNoteComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Leaflet draws its own elements, which Angular's scoped styles would not reach.
   encapsulation: ViewEncapsulation.None,
@@ -50,13 +52,15 @@ export class ShowMapPage {
 
   protected readonly point = computed(() => {
     const complaint = this.aduan();
-    return complaint ? mapPoint(complaint.koordinat_lat, complaint.koordinat_lng) : null;
+    return complaint ? complaintPoint(complaint) : null;
   });
   protected readonly title = computed(() => this.aduan()?.alamat ?? '');
   protected readonly directions = computed(() => {
     const point = this.point();
     return point ? directionsAddress(point) : '';
   });
+  /** The base map's tiles cannot be loaded: the pin, the address and the directions stay. */
+  protected readonly tilesUnavailable = signal(false);
   /** The complaint has come, but without a point that a map could show. */
   protected readonly unavailable = computed(() => this.aduan() !== null && this.point() === null);
   protected readonly backHref = computed(
@@ -122,7 +126,9 @@ export class ShowMapPage {
     this.removeMap();
     const point = this.point();
     if (point) {
-      const map = drawComplaintMap(this.mapArea().nativeElement, point, complaint);
+      const map = drawComplaintMap(this.mapArea().nativeElement, point, complaint, (unavailable) =>
+        this.tilesUnavailable.set(unavailable),
+      );
       this.map = map;
       // The map area may have been hidden until this complaint's view is rendered.
       afterNextRender(
@@ -139,6 +145,7 @@ export class ShowMapPage {
   private removeMap(): void {
     this.map?.remove();
     this.map = null;
+    this.tilesUnavailable.set(false);
   }
 
   protected openDirections(event: Event): void {
