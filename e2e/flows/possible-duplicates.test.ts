@@ -52,7 +52,10 @@ test.describe('possible duplicates before verifying', () => {
     await rows.first().click();
     await expect(page).toHaveURL(new RegExp(`/detail-pengaduan/${FIRST_REPORT}$`));
     await screenShown(page, 'app-detail-pengaduan');
-    await expect(page.locator('app-detail-pengaduan')).toContainText('Gorong-gorong ambrol di depan SMPN 3 Golo Ndari');
+    // The detail capitalises each word of the title.
+    await expect(page.locator('app-detail-pengaduan')).toContainText(
+      /Gorong-gorong ambrol di depan SMPN 3 Golo Ndari/i,
+    );
   });
 
   test('a report without coordinates is matched by its title alone', async ({ page, signIn }) => {
