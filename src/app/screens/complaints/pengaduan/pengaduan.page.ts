@@ -11,6 +11,9 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
@@ -34,6 +37,10 @@ import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadPair } from '../shared/thread-controller';
 import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
+import { ComplaintMapComponent } from './complaint-map/complaint-map.component';
+
+/** How the list is shown: a card per complaint, or the complaints on one map. */
+export type ListView = 'cards' | 'map';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
@@ -85,7 +92,11 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     LongListComponent,
     LongListRowDirective,
     ComplaintCardComponent,
+    ComplaintMapComponent,
     OfflineBannerComponent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
@@ -139,6 +150,10 @@ export class PengaduanPage {
   private readonly threads = new Map<string, ThreadPair>();
   /** Counts the pairs made and the clearings, so the cards follow both. */
   private readonly threadsChanged = signal(0);
+  /** Cards or the map; kept from one show to the next, like the filters. */
+  protected readonly view = signal<ListView>('cards');
+  /** A further page asked for from the map is on its way. */
+  protected readonly loadingMore = signal(false);
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
 
@@ -235,6 +250,27 @@ export class PengaduanPage {
       }
     } catch {
       void this.alerts.alertError(LIST_FAILED);
+    }
+  }
+
+  protected chooseView(view: unknown): void {
+    if (view === 'cards' || view === 'map') {
+      this.view.set(view);
+    }
+  }
+
+  /** The map's button: the list's next page, as scrolling to the end of the cards asks for it. */
+  protected async loadMoreOnMap(): Promise<void> {
+    if (this.loadingMore()) {
+      return;
+    }
+    this.loadingMore.set(true);
+    try {
+      await this.aduans.next();
+    } catch {
+      this.pageFailed();
+    } finally {
+      this.loadingMore.set(false);
     }
   }
 
