@@ -51,4 +51,27 @@ test.describe('maps without their tiles', () => {
     await page.locator('app-show-map .leaflet-control-zoom-out').click();
     await expect(note).toHaveCount(0);
   });
+
+  test('the list on the map keeps its markers on a plain background, with the note', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
+    await tilesFail(page);
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/pengaduan');
+    await page.locator('app-pengaduan ion-segment-button[value="map"]').click();
+    const map = page.locator('app-complaint-map');
+    await expect(map.getByRole('status')).toHaveText('Peta tidak dapat dimuat');
+    await expect(map.locator('.complaint-pin, .complaint-cluster').first()).toBeVisible();
+    await expect(map.locator('img.leaflet-tile-loaded')).toHaveCount(0);
+    await screenshot(page, 'complaint-map-without-tiles');
+    // A marker still opens its popup.
+    const cluster = map.locator('.complaint-cluster').first();
+    if ((await cluster.count()) > 0) {
+      await cluster.click();
+    }
+    await map.locator('.complaint-pin').first().click();
+    await expect(map.locator('.complaint-popup')).toBeVisible();
+  });
 });

@@ -18,7 +18,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import * as L from 'leaflet';
 import type { Complaint } from '../../../../api/records';
-import { addBaseTiles } from '../../../../shell/map/base-tiles';
+import { addBaseTiles, TILE_MAX_ZOOM } from '../../../../shell/map/base-tiles';
 import { TilesNoteComponent } from '../../../../shell/map/tiles-note.component';
 import { clusterGroup } from './cluster-group';
 import { clusterOptions, COMPLAINT_PIN, complaintPopup, placeComplaints } from './complaint-markers';
@@ -71,7 +71,8 @@ export class ComplaintMapComponent {
 
   constructor() {
     afterNextRender(() => {
-      const map = L.map(this.mapArea().nativeElement, { zoomControl: true });
+      // The grouping needs the highest zoom before any tile layer has told it.
+      const map = L.map(this.mapArea().nativeElement, { maxZoom: TILE_MAX_ZOOM });
       addBaseTiles(map, (unavailable) => this.tilesUnavailable.set(unavailable));
       map.setView(COUNTRY_VIEW.centre, COUNTRY_VIEW.zoom);
       this.group.addTo(map);
