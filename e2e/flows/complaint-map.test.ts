@@ -61,13 +61,14 @@ test.describe('the complaints on one map', () => {
     expect(await onMap(page)).toBeLessThanOrEqual(2 * PAGE_SIZE);
 
     // A group of markers opens into its complaints; a marker shows its title and ticket.
+    // (Dispatched on the marker itself: markers may lie under one another or under the zoom buttons.)
     const cluster = map.locator('.complaint-cluster').first();
     if ((await cluster.count()) > 0) {
-      await cluster.click();
+      await cluster.dispatchEvent('click');
     }
     const pin = map.locator('.complaint-pin').first();
     await expect(pin).toBeVisible();
-    await pin.click();
+    await pin.dispatchEvent('click');
     const popup = map.locator('.complaint-popup');
     await expect(popup).toBeVisible();
     await expect(popup.locator('.complaint-popup-ticket')).toHaveText(/^#\S+/);

@@ -69,9 +69,9 @@ test.describe('maps without their tiles', () => {
     // A marker still opens its popup.
     const cluster = map.locator('.complaint-cluster').first();
     if ((await cluster.count()) > 0) {
-      await cluster.click();
+      await cluster.dispatchEvent('click');
     }
-    await map.locator('.complaint-pin').first().click();
+    await map.locator('.complaint-pin').first().dispatchEvent('click');
     await expect(map.locator('.complaint-popup')).toBeVisible();
   });
 });

@@ -6,7 +6,7 @@ import type { StatusCode } from '../workflow.js';
 /**
  * Complaints kept for the browser flows of the possible duplicates on the verification screen:
  * pairs of reports of one problem, the later one still to verify, and one new complaint like no
- * other. Their titles share a rare word, so that a search for it finds the pair whatever the page
+ * other (and, for the quick replies' flow, 928, verified to PUPR). Their titles share a rare word, so that a search for it finds the pair whatever the page
  * size. They are filed under `DUPLICATE_FLOW_NAME`, between the bulk complaints and the workflow
  * flows in age (near the end of every list), and carry no comments, likes or notifications, so
  * adding them changes no other count than the complaint totals.
@@ -124,6 +124,20 @@ export const DUPLICATE_FLOW_COMPLAINTS: DuplicateFlowComplaint[] = [
     lat: -8.6281,
     lng: 120.3012,
     filedAfter: 9,
+  },
+  {
+    // Verified to PUPR: returned to the verifier with a quick reply in the flow of the quick replies.
+    id: 928,
+    status: 2,
+    subkategori: 1,
+    opd: 1,
+    topik: 'Trotoar retak di depan Kantor Camat Lamba Nanga',
+    uraian: 'Trotoar di depan kantor camat retak dan sebagian ubinnya lepas.',
+    alamat: 'Jl. Trans Flores, Desa Nanga Lili, Kec. Lamba Nanga, Kabupaten Lembora',
+    kecamatan: 7,
+    lat: -8.6302,
+    lng: 120.3195,
+    filedAfter: 10,
   },
 ];
 

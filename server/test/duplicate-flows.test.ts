@@ -60,8 +60,8 @@ describe('complaints of the duplicate flows', () => {
       names.push(...data.map((complaint: { atas_nama: string }) => complaint.atas_nama));
     }
     const ours = names.flatMap((name, at) => (name === DUPLICATE_FLOW_NAME ? [at] : []));
-    expect(ours).toHaveLength(7);
+    expect(ours).toHaveLength(8);
     expect(Math.max(...ours)).toBeLessThan(names.indexOf(WORKFLOW_FLOW_NAME));
-    expect(Math.min(...ours)).toBe(names.length - 7 - 6 - 3);
+    expect(Math.min(...ours)).toBe(names.length - 8 - 6 - 3);
   });
 });

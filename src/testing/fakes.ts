@@ -11,7 +11,9 @@ export class MemoryStorage {
 
   constructor(initial: Partial<Record<StorageKey, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) {
-      this.values.set(key as StorageKey, value);
+      if (value !== undefined) {
+        this.values.set(key as StorageKey, value);
+      }
     }
   }
 

@@ -71,7 +71,9 @@ export async function setUpPipeline(
   }
   const env = TestBed.inject(EnvService);
   for (const [key, value] of Object.entries(typeof stored === 'function' ? stored(env) : stored)) {
-    storage.values.set(key as StorageKey, value);
+    if (value !== undefined) {
+      storage.values.set(key as StorageKey, value);
+    }
   }
   await Promise.all([TestBed.inject(AuthService).load(), env.load()]);
   return { storage, nav, loader: TestBed.inject(RecordingLoader), env };

@@ -2,8 +2,11 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { isNative } from './native';
 
-/** Keys the app keeps in its private key-value storage; every value is a text. */
-export type StorageKey = 'currentToken' | 'user' | 'url' | 'path' | 'fcm_token';
+/**
+ * Keys the app keeps in its private key-value storage; every value is a text. A user's quick
+ * replies are kept under a key of their own, which sign-out leaves in place.
+ */
+export type StorageKey = 'currentToken' | 'user' | 'url' | 'path' | 'fcm_token' | `balasan_cepat ${string}`;
 
 /** Keys that hold secrets: kept in the Keychain (iOS) or the Keystore (Android). */
 const SECRET_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>(['currentToken']);

@@ -15,6 +15,11 @@ const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../profile-password/profile-password.module').then((m) => m.ProfilePasswordPageModule),
   },
+  {
+    path: 'balasan-cepat',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../balasan-cepat/balasan-cepat.module').then((m) => m.BalasanCepatPageModule),
+  },
 ];
 
 @NgModule({ imports: [RouterModule.forChild(routes)] })

@@ -19,6 +19,8 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
+import { replyContext } from '../../../shell/quick-replies/placeholders';
+import { QuickReplyButtonComponent } from '../../../shell/quick-replies/quick-reply-button.component';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
 import { screenLeft } from '../screen-left';
@@ -27,6 +29,7 @@ import { screenLeft } from '../screen-left';
 @Component({
   selector: 'app-pengaduan-verifback',
   imports: [
+    QuickReplyButtonComponent,
     ReactiveFormsModule,
     ComplaintCardComponent,
     IonHeader,
@@ -57,6 +60,8 @@ export class PengaduanVerifbackPage {
   /** The route parameter `id`: the complaint. */
   readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();
+  /** The placeholders of a quick reply, from the complaint (the screen knows no agency name). */
+  protected readonly replyContext = computed(() => replyContext(this.shown.complaint(), ''));
 
   // Only the empty text fails: a text of blanks is a reason as the user typed it.
   protected readonly verifBackForm = new FormGroup({
