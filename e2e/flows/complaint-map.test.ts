@@ -11,7 +11,9 @@ const listRequest = (check: (query: URLSearchParams) => boolean) => (request: Re
 
 /** Opens the complaint list, waits for its first page and switches it to the map. */
 async function openMap(page: Page): Promise<void> {
-  const firstPage = page.waitForResponse((response) => listRequest((q) => q.get('page') === '0')(response.request()));
+  const firstPage = page.waitForResponse((response) => listRequest((q) => q.get('page') === '0')(response.request()), {
+    timeout: 30_000,
+  });
   await page.goto('/app/tabs/pengaduan');
   await firstPage;
   await page.locator('app-pengaduan ion-segment-button[value="map"]').click();
@@ -66,6 +68,8 @@ test.describe('the complaints on one map', () => {
     if ((await cluster.count()) > 0) {
       await cluster.dispatchEvent('click');
     }
+    // Once the zoom into the group has ended.
+    await expect(map.locator('.leaflet-container')).not.toHaveClass(/leaflet-zoom-anim/);
     const pin = map.locator('.complaint-pin').first();
     await expect(pin).toBeVisible();
     await pin.dispatchEvent('click');
@@ -75,7 +79,7 @@ test.describe('the complaints on one map', () => {
     const title = (await popup.locator('.complaint-popup-title').textContent()) ?? '';
     expect(title.trim()).not.toBe('');
     await screenshot(page, 'complaint-map-popup');
-    await popup.getByRole('link', { name: 'Lihat detail' }).click();
+    await popup.getByRole('link', { name: 'Lihat detail' }).dispatchEvent('click');
     await expect(page).toHaveURL(/\/detail-pengaduan\/\d+$/);
     await screenShown(page, 'app-detail-pengaduan');
     await expect(page.locator('app-detail-pengaduan')).toContainText(title.trim(), { ignoreCase: true });

@@ -43,7 +43,7 @@ test.describe('quick replies', () => {
     await expect(choices.first()).toContainText(`Mohon pengaduan nomor ${ticket} diteruskan`);
     await screenshot(page, 'quick-replies-picker');
     await choices.first().click();
-    await expect(page.locator('ion-modal.quick-reply-sheet')).toHaveCount(0);
+    await expect(sheet).toBeHidden();
 
     const chosen = `Mohon maaf. Bukan kewenangan kami. Mohon pengaduan nomor ${ticket} diteruskan ke perangkat daerah yang berwenang.`;
     await expect(field).toHaveValue(chosen);
@@ -82,7 +82,7 @@ test.describe('quick replies', () => {
     const editor = page.locator('ion-modal.reply-editor');
     await editor.locator('textarea').fill('Tim kami dijadwalkan ke lokasi minggu ini.');
     await editor.getByRole('button', { name: 'Simpan' }).click();
-    await expect(page.locator('ion-modal.reply-editor')).toHaveCount(0);
+    await expect(editor).toBeHidden();
     await expect(replies.last()).toContainText('Tim kami dijadwalkan ke lokasi minggu ini.');
 
     // Changed.

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection, Type } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -47,13 +47,10 @@ export class RecordingLoader extends LoaderService {
 export async function setUpPipeline(
   stored: StoredValues | ((env: EnvService) => StoredValues) = {},
   extra: (Provider | EnvironmentProviders)[] = [],
-  /** Screens with deferred blocks, whose parts the test bed loads before they are rendered. */
-  deferring: Type<unknown>[] = [],
 ) {
   const storage = new MemoryStorage();
   const nav = fakeNav();
   TestBed.configureTestingModule({
-    imports: deferring,
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
@@ -66,9 +63,6 @@ export async function setUpPipeline(
       ...extra,
     ],
   });
-  if (deferring.length > 0) {
-    await TestBed.compileComponents();
-  }
   const env = TestBed.inject(EnvService);
   for (const [key, value] of Object.entries(typeof stored === 'function' ? stored(env) : stored)) {
     if (value !== undefined) {

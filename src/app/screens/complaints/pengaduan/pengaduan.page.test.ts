@@ -38,14 +38,10 @@ describe('PengaduanPage', () => {
       toastWarning: vi.fn(async () => undefined),
     };
     const popover = { enlargeImage: vi.fn(async () => undefined) };
-    const bed = await setUpPipeline(
-      signedInStorage,
-      [
-        { provide: AlertService, useValue: alerts },
-        { provide: ImagePopoverService, useValue: popover },
-      ],
-      [PengaduanPage],
-    );
+    const bed = await setUpPipeline(signedInStorage, [
+      { provide: AlertService, useValue: alerts },
+      { provide: ImagePopoverService, useValue: popover },
+    ]);
     const backend = TestBed.inject(HttpTestingController);
     const base = bed.env.url!;
     // The matrix parameter as the router binds it; none when the address has none.

@@ -8,6 +8,7 @@ import {
   input,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,7 +41,7 @@ import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadPair } from '../shared/thread-controller';
 import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
-import { ComplaintMapComponent } from './complaint-map/complaint-map.component';
+import { complaintMapSlot } from './complaint-map/map-slot';
 
 /** How the list is shown: a card per complaint, or the complaints on one map. */
 export type ListView = 'cards' | 'map';
@@ -97,7 +98,6 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     LongListComponent,
     LongListRowDirective,
     ComplaintCardComponent,
-    ComplaintMapComponent,
     OfflineBannerComponent,
     IonSegment,
     IonSegmentButton,
@@ -159,6 +159,7 @@ export class PengaduanPage {
   protected readonly view = signal<ListView>('cards');
   /** A further page asked for from the map is on its way. */
   protected readonly loadingMore = signal(false);
+  private readonly mapSlot = viewChild('mapSlot', { read: ViewContainerRef });
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
 
@@ -187,6 +188,17 @@ export class PengaduanPage {
   AGENCY_UNNAMED = 'Pengaduan OPD saya';
 
   constructor() {
+    complaintMapSlot(
+      this.mapSlot,
+      () => ({
+        complaints: this.aduans.items(),
+        // Read with the items: a list asked for anew changes both.
+        listVersion: this.aduans.version,
+        more: this.aduans.enabled(),
+        loadingMore: this.loadingMore(),
+      }),
+      { loadMore: () => void this.loadMoreOnMap(), open: (complaint) => this.openDetail(complaint) },
+    );
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
     afterRenderEffect(() => {
       this.pubStatusByRole();
