@@ -10,7 +10,7 @@ const LIKE_NO_OTHER = 927;
 /** Opens the verification of complaint `id` and waits for its complaint card. */
 async function openVerification(page: Page, id: number): Promise<void> {
   await page.goto(`/pengaduan-verify/${id}`);
-  await expect(page.locator('app-pengaduan-verify app-complaint-card ion-card-title')).toBeVisible();
+  await expect(page.locator('app-pengaduan-verify app-workflow-complaint ion-card-title')).toBeVisible();
 }
 
 /** Waits until the screen has asked for the list pages its possible duplicates come from, and they came. */
@@ -72,7 +72,7 @@ test.describe('possible duplicates before verifying', () => {
     const looked = lookUps(page, 3);
     await openVerification(page, LIKE_NO_OTHER);
     await looked;
-    await expect(page.locator('app-pengaduan-verify app-complaint-card')).toContainText('Kawanan monyet');
+    await expect(page.locator('app-pengaduan-verify app-workflow-complaint')).toContainText('Kawanan monyet');
     await expect(page.locator('app-possible-duplicates section')).toHaveCount(0);
 
     // The searches fail: the screen is as without them.

@@ -30,8 +30,8 @@ test.describe('quick replies', () => {
     await page.goto(`/pengaduan-verifback/${FOR_RETURN}`);
     await screenShown(page, 'app-pengaduan-verifback');
     const screen = page.locator('app-pengaduan-verifback');
-    await expect(screen.locator('app-complaint-card ion-card-subtitle')).toHaveText(/^#TRV-\d{6}-0928$/);
-    const ticket = ((await screen.locator('app-complaint-card ion-card-subtitle').textContent()) ?? '').slice(1);
+    await expect(screen.locator('app-workflow-complaint ion-card-subtitle')).toHaveText(/^#TRV-\d{6}-0928$/);
+    const ticket = ((await screen.locator('app-workflow-complaint ion-card-subtitle').textContent()) ?? '').slice(1);
 
     const field = screen.locator('ion-textarea textarea');
     await field.click();

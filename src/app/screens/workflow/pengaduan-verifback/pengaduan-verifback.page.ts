@@ -21,8 +21,8 @@ import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
 import { replyContext } from '../../../shell/quick-replies/placeholders';
 import { QuickReplyButtonComponent } from '../../../shell/quick-replies/quick-reply-button.component';
-import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
-import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
+import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
 
 /** Sending a complaint back to the verifier, with the agency's written reason. */
@@ -31,7 +31,7 @@ import { screenLeft } from '../screen-left';
   imports: [
     QuickReplyButtonComponent,
     ReactiveFormsModule,
-    ComplaintCardComponent,
+    WorkflowComplaintComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
