@@ -361,7 +361,7 @@ test.describe('complaint list', () => {
     await expect(panel).toBeVisible();
     await expect(count).toHaveClass(/active/);
     await expect(panel.getByRole('button', { name: 'lainnya...' })).toBeVisible();
-    const post = panel.locator('app-thread-post-form ion-button');
+    const post = panel.locator('app-thread-post-form ion-button.post-button');
     await expect(post).toHaveJSProperty('disabled', true);
 
     const text = `Sudah dicek petugas lapangan ${Date.now()}`;

@@ -210,7 +210,7 @@ describe('DetailPengaduanPage', () => {
       field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
       await render();
       expect(fieldText(element, 'komentar')).toBe('Mohon dicek');
-      const post = thread?.querySelector('app-thread-post-form ion-button') as HTMLIonButtonElement;
+      const post = thread?.querySelector('app-thread-post-form ion-button.post-button') as HTMLIonButtonElement;
       expect(post.disabled).toBe(true);
 
       // The connection returns: the complaint loads by itself, and the actions are back.

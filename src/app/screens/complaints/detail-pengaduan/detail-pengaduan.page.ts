@@ -39,6 +39,7 @@ import { threadFromSpecial } from '../shared/special-thread';
 import { ThreadFields } from '../shared/thread-fields';
 import { ThreadPanelComponent } from '../shared/thread-panel.component';
 import { actionLabel, buttonStyle, chosenEffect } from './status-actions';
+import { replyContext } from '../../../shell/quick-replies/placeholders';
 
 /** Heading of what is shown when the complaint could not be loaded. */
 const NOT_LOADED = 'Pengaduan tidak dapat dimuat';
@@ -105,6 +106,8 @@ export class DetailPengaduanPage {
   protected readonly special_char = signal<ComplaintNotice>({ success: false, message: '' });
   protected readonly actions = signal<ActionButtonModel[]>([]);
   protected readonly opd = signal<UserAgency | null>(null);
+  /** The complaint's values for the quick replies' placeholders. */
+  protected readonly replyContext = computed(() => replyContext(this.aduan(), this.opd()?.opd));
   /** The thread that opens by itself after each load, as `special` names it. */
   protected readonly openedThread = computed(() => threadFromSpecial(this.special()));
   /** The whole comment and response threads of the complaint as last loaded. */

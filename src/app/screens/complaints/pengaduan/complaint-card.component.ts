@@ -9,6 +9,7 @@ import { capitalizeWords, excerpt, plainText } from '../shared/text';
 import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
 import type { ThreadFields } from '../shared/thread-fields';
 import { ThreadPanelComponent } from '../shared/thread-panel.component';
+import { replyContext } from '../../../shell/quick-replies/placeholders';
 
 /**
  * One complaint of the list: reporter, title, excerpt, pictures, status,
@@ -38,6 +39,8 @@ export class ComplaintCardComponent {
   readonly offline = input(false);
   /** The list's thread fields, so that what is typed outlives the card. */
   readonly fields = input.required<ThreadFields>();
+  /** The user's agency, named in quick replies. */
+  readonly agencyName = input('');
 
   readonly openDetail = output();
   /** "lainnya..." under an open thread: the detail with that thread open. */
@@ -49,6 +52,7 @@ export class ComplaintCardComponent {
   readonly post = output<ThreadKind>();
   readonly pictureTap = output<string>();
 
+  protected readonly replyContext = computed(() => replyContext(this.card(), this.agencyName()));
   protected readonly avatar = computed(() => this.card().avatar || AVATAR_PLACEHOLDER);
   protected readonly name = computed(() => this.card().atas_nama);
   protected readonly time = computed(() => this.common.converTime(this.card().tanggal));

@@ -18,6 +18,7 @@ import type { ComplaintComment, ComplaintResponse } from '../../../api/records';
 import type { ThreadController, ThreadKind } from './thread-controller';
 import { ThreadPostFormComponent } from './thread-post-form.component';
 import { CommentRowComponent, ResponseRowComponent } from './thread-rows.component';
+import type { ReplyContext } from '../../../shell/quick-replies/placeholders';
 
 /** The texts of each kind of thread. */
 const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: string }> = {
@@ -54,6 +55,8 @@ const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: str
         [busy]="thread().busy()"
         [offline]="offline()"
         [placeholder]="texts().placeholder"
+        [kind]="thread().kind"
+        [replyContext]="replyContext()"
         (post)="post.emit($event)"
       />
     }
@@ -99,6 +102,8 @@ export class ThreadPanelComponent {
   readonly canRespond = input(false);
   /** True while the screen shows kept data: posting waits for the connection. */
   readonly offline = input(false);
+  /** The complaint's values for the quick replies' placeholders. */
+  readonly replyContext = input<Partial<ReplyContext>>({});
 
   /** The text to post (the field's value). */
   readonly post = output<string>();

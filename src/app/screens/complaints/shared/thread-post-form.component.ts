@@ -15,16 +15,20 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith, switchMap } from 'rxjs';
 import { OFFLINE_REASON } from '../../../shell/offline/offline-banner.component';
+import type { ReplyContext } from '../../../shell/quick-replies/placeholders';
+import { QuickReplyButtonComponent } from '../../../shell/quick-replies/quick-reply-button.component';
+import type { ThreadKind } from './thread-controller';
 
 /** Counts the forms made, for the id of each one's reason line. */
 let formsMade = 0;
 
 @Component({
   selector: 'app-thread-post-form',
-  imports: [ReactiveFormsModule, IonTextarea, IonButton],
+  imports: [ReactiveFormsModule, IonTextarea, IonButton, QuickReplyButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-textarea
+      #field
       [formControl]="control()"
       [placeholder]="placeholder()"
       [attr.aria-label]="placeholder()"
@@ -33,6 +37,16 @@ let formsMade = 0;
       fill="outline"
       class="post-text"
     />
+    @if (kind(); as kind) {
+      <app-quick-reply-button
+        class="post-replies"
+        [kind]="kind"
+        [field]="field"
+        [control]="control()"
+        [context]="replyContext()"
+        [disabled]="busy()"
+      />
+    }
     <ion-button
       class="post-button"
       color="danger"
@@ -66,6 +80,9 @@ let formsMade = 0;
       font-size: max(1rem, 16px);
       line-height: 1.5;
     }
+    .post-replies {
+      margin-bottom: 2px;
+    }
     .post-button {
       margin: 0 0 2px;
       min-height: 44px;
@@ -93,6 +110,10 @@ export class ThreadPostFormComponent {
   protected readonly reasonId = `post-offline-reason-${++formsMade}`;
   /** The text to post. */
   readonly post = output<string>();
+  /** The thread's kind, whose quick replies the button beside the field offers (none without it). */
+  readonly kind = input<ThreadKind | null>(null);
+  /** The complaint's values for the quick replies' placeholders. */
+  readonly replyContext = input<Partial<ReplyContext>>({});
 
   private readonly value = toSignal(
     toObservable(this.control).pipe(switchMap((control) => control.valueChanges.pipe(startWith(control.value)))),
