@@ -5,6 +5,7 @@ import { fromTrustedProxy, proxyList } from './client-address.js';
 import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
+import { installFaults } from './faults.js';
 import type { Settings } from './settings.js';
 import { validationPlugin } from './schemas.js';
 import { fileSigner, signAddresses } from './signed-files.js';
@@ -121,6 +122,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installJsonParser(app);
   installErrorHandling(app);
+  if (settings.testFaults) installFaults(app);
   // Answers are never sniffed as another type; API answers (personal data) are never stored by caches.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
