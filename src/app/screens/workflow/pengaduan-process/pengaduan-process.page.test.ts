@@ -167,8 +167,7 @@ describe('PengaduanProcessPage', () => {
       'Gambar maksimal 10 buah.',
     ],
   ])('%s shows an error and keeps the pictures, also on the next entry', async (_case, body, status, shown) => {
-    const { screen, backend, api, alerts, common, nav, loader, enter, takeByCamera, save, pictures, bar } =
-      await start();
+    const { screen, backend, api, alerts, nav, loader, enter, takeByCamera, save, pictures, bar } = await start();
     await takeByCamera();
     await save();
     const request = backend.expectOne(api('pengaduan/3/proses'));
