@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router, UrlTree } from '@angular/router';
+import { Route, Router, RouterStateSnapshot, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { AuthService } from './auth.service';
 import { RETURN_PARAM, worthReturningTo } from './return-url';
 
@@ -15,20 +15,26 @@ export class AuthGuard {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
 
-  async canActivate(): Promise<boolean | UrlTree> {
-    return this.check();
+  async canActivate(_route?: unknown, state?: RouterStateSnapshot): Promise<boolean | UrlTree> {
+    return this.check(() => state?.url ?? '');
   }
 
-  async canMatch(): Promise<boolean | UrlTree> {
-    return this.check();
+  async canMatch(_route?: Route, segments?: UrlSegment[]): Promise<boolean | UrlTree> {
+    return this.check(() => (segments ? this.addressOf(segments) : ''));
   }
 
-  private check(): boolean | UrlTree {
+  /** The address of a root route's segments (after any redirect), with the navigation's query. */
+  private addressOf(segments: UrlSegment[]): string {
+    const query = this.router.currentNavigation()?.extractedUrl.queryParams ?? {};
+    const root = new UrlSegmentGroup([], { primary: new UrlSegmentGroup(segments, {}) });
+    return this.router.serializeUrl(new UrlTree(root, query));
+  }
+
+  private check(askedFor: () => string): boolean | UrlTree {
     if (this.auth.currentTokenValue) {
       return true;
     }
-    const navigation = this.router.currentNavigation();
-    const asked = navigation ? this.router.serializeUrl(navigation.extractedUrl) : '';
+    const asked = askedFor();
     return this.router.createUrlTree(
       ['/login'],
       worthReturningTo(asked) ? { queryParams: { [RETURN_PARAM]: asked } } : {},

@@ -180,6 +180,12 @@ describe('HTTP pipeline', () => {
       expect(sending.cancelled).toBe(false);
       sending.flush({ success: true });
       expect(await upload).toMatchObject({ body: { success: true } });
+      // Meanwhile the pipeline asked whether the back end answers again (the request given up had no answer).
+      for (const probe of backend.match((request) => request.url === `${env.url}user` && request.method === 'GET')) {
+        if (!probe.cancelled) {
+          probe.flush({ id: 7 });
+        }
+      }
     });
   });
 
