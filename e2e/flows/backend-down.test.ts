@@ -7,6 +7,9 @@ const TIMED_OUT_TEXT = 'Server tidak menjawab dalam waktu yang wajar. Silakan co
 /** Longer than the e2e build's time limit for a request (8 s), with room for a loaded machine. */
 const PAST_TIME_LIMIT = { timeout: 20_000 };
 
+// Each flow waits out a time limit or the back end's return (asked for 5 s after it went).
+test.describe.configure({ timeout: 90_000 });
+
 /** Closes the one dialog shown, after checking what it says. */
 async function closeDialog(page: Page, text: string | RegExp): Promise<void> {
   const dialog = page.locator('ion-alert');
