@@ -79,6 +79,8 @@ test.describe('double taps', () => {
 });
 
 test.describe('back with an overlay open closes the overlay, and only then goes back', () => {
+  // Sign-in, a screen, an overlay and two steps back: more than most flows do.
+  test.describe.configure({ timeout: 60_000 });
   const cases: Array<[string, string, (page: Page) => Promise<void>, string]> = [
     [
       'the enlarged photo over the list',

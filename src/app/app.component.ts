@@ -45,7 +45,7 @@ export class AppComponent {
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
-    closeOverlaysOnBack(window, document);
+    closeOverlaysOnBack(window, document, () => this.router.url);
     leaveAppFromRootScreens(
       this.ionicPlatform.backButton,
       () => this.router.url,

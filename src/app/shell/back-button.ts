@@ -47,28 +47,21 @@ function zIndex(element: HTMLElement): number {
  * the browser's) closes the overlay on top first (an enlarged photo, a
  * dropdown, a confirmation, an action sheet) and leaves the screen under it
  * as it was; only with no overlay up does it go back. The step back in the
- * history is taken away from the router before it sees it, and undone.
+ * history is taken away from the router before it sees it, and the address
+ * of the screen shown (`shownUrl`, the router's) is put back as the newest entry.
  */
-export function closeOverlaysOnBack(win: Window, doc: Document): void {
-  let undoing = false;
+export function closeOverlaysOnBack(win: Window, doc: Document, shownUrl: () => string): void {
   win.addEventListener(
     'popstate',
     (event) => {
-      if (undoing) {
-        undoing = false;
-        event.stopImmediatePropagation();
-        return;
-      }
       const overlay = topOverlay(doc);
       if (!overlay) {
         return;
       }
       event.stopImmediatePropagation();
+      win.history.pushState(null, '', shownUrl());
       overlay.setAttribute('data-closing', '');
       void overlay.dismiss(undefined, 'backdrop').finally(() => overlay.removeAttribute('data-closing'));
-      // Back to the entry the step left, without the router knowing of either step.
-      undoing = true;
-      win.history.go(1);
     },
     // Ahead of the router's own listener on the same target.
     true,
