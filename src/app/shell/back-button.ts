@@ -30,7 +30,10 @@ const CLOSABLE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, 
 /** The overlay on top, if one is up (presented and not on its way out). */
 export function topOverlay(doc: Document): HTMLIonOverlayElement | null {
   const shown = Array.from(doc.querySelectorAll<HTMLIonOverlayElement>(CLOSABLE_OVERLAYS)).filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden') && !overlay.hasAttribute('data-closing'),
+    (overlay) =>
+      overlay.presented !== false &&
+      !overlay.classList.contains('overlay-hidden') &&
+      !overlay.hasAttribute('data-closing'),
   );
   return shown.reduce<HTMLIonOverlayElement | null>(
     (top, overlay) => (top === null || zIndex(overlay) >= zIndex(top) ? overlay : top),
@@ -69,4 +72,8 @@ export function closeOverlaysOnBack(win: Window, doc: Document, shownUrl: () => 
 }
 
 /** What the overlays of Ionic have in common here. */
-type HTMLIonOverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+type HTMLIonOverlayElement = HTMLElement & {
+  /** False while not shown (an inline overlay waiting to open); absent on elements not yet upgraded. */
+  presented?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
