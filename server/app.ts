@@ -1,10 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { installAuthentication } from './auth.js';
-import { fromTrustedProxy, proxyList } from './client-address.js';
+import { fromTrustedProxy, isTrustedPeer, proxyList } from './client-address.js';
+import { limitBodyTime, limitConnectionsPerAddress } from './connections.js';
 import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
+import { PhotoDecoder } from './photo-decoder.js';
 import type { Settings } from './settings.js';
 import { validationPlugin } from './schemas.js';
 import { fileSigner, signAddresses } from './signed-files.js';
@@ -29,6 +31,16 @@ export interface BuildOptions {
   /** Clock, replaceable in tests. */
   now?: () => number;
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  /** The photo decoders; by default one pool for every instance of this process. */
+  photos?: PhotoDecoder;
+}
+
+let sharedPhotoDecoder: PhotoDecoder | undefined;
+
+/** The one pool of photo decoders of this process, made with the first settings that ask for it. */
+function photoDecoder(settings: Settings): PhotoDecoder {
+  sharedPhotoDecoder ??= new PhotoDecoder({ threads: settings.photoDecoders, queueLimit: settings.photoQueue });
+  return sharedPhotoDecoder;
 }
 
 /** "/api/admin/akun?search=3171...&page=0" as "/api/admin/akun?search=~&page=~": searches name people. */
@@ -95,6 +107,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ? { ...(typeof options.logger === 'object' ? options.logger : {}), serializers: { req: requestSerializer } }
       : false,
     bodyLimit: settings.bodyLimit,
+    // Node's own bounds: headers within the body timeout, the whole request within the upload timeout
+    // (`limitBodyTime` holds most bodies to less), checked every second.
+    requestTimeout: Math.max(settings.bodyTimeoutMs, settings.uploadTimeoutMs),
+    http: { headersTimeout: settings.bodyTimeoutMs, connectionsCheckingInterval: 1000 },
     ajv: { customOptions: { allErrors: true, coerceTypes: false }, plugins: [validationPlugin] },
   });
 
@@ -110,6 +126,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         forwarded: fromTrustedProxy(request, proxies),
       }),
     files: fileSigner(settings.fileUrlSecret, settings.fileUrlTtlMinutes * 60_000, now),
+    photos: options.photos ?? photoDecoder(settings),
   };
 
   await app.register(cors, {
@@ -119,6 +136,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxAge: 600,
   });
 
+  limitConnectionsPerAddress(app.server, {
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    exempt: (address) => isTrustedPeer(proxies, address),
+  });
+  limitBodyTime(app, settings);
   installJsonParser(app);
   installErrorHandling(app);
   // Answers are never sniffed as another type; API answers (personal data) are never stored by caches.

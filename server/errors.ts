@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DecoderBusy } from './photo-decoder.js';
 
 /**
  * How a route reports invalid input:
@@ -118,6 +119,9 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | InputError, request: FastifyRequest, reply: FastifyReply) => {
     const shape = request.routeOptions.config?.errorShape ?? 'form';
     if (error instanceof InputError) return sendFieldErrors(reply, shape, error.errors, error.statusCode);
+    if (error instanceof DecoderBusy) {
+      return reply.code(503).header('retry-after', String(error.retryAfterSeconds)).send({ message: error.message });
+    }
     if (error.validation) {
       const errors = fieldErrorsFromValidation(error.validation as AjvError[], error.validationContext);
       return sendFieldErrors(reply, shape, errors);

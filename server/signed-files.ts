@@ -28,7 +28,8 @@ export function fileSigner(secret: string, ttlMs: number, now: () => number): Fi
 
   return {
     sign(address) {
-      const match = PRIVATE_FILE.exec(address);
+      // Most texts of an answer (descriptions, names) name no file at all.
+      const match = address.includes('files/') ? PRIVATE_FILE.exec(address) : null;
       if (!match) return address;
       const path = match[2]!;
       const expires = Math.ceil((now() + ttlMs) / ttlMs) * Math.round(ttlMs / 1000);

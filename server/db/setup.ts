@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { removeOrphanUploads } from '../pictures.js';
+import { removeOrphanUploads } from '../uploads.js';
 import { deleteDatabaseFile, isEmpty, openDatabase, type DB } from './schema.js';
 import { seed, type SeedOptions } from './seed.js';
 import { refreshPlannerStatistics } from './statistics.js';

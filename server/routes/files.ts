@@ -3,7 +3,8 @@ import type { AppContext } from '../context.js';
 import type { StaffRow } from '../auth.js';
 import { avatarPng, avatarSvg } from '../avatar.js';
 import { BoundedCache } from '../bounded-cache.js';
-import { ktpSvg, readUpload, tileIconSvg } from '../pictures.js';
+import { ktpSvg, tileIconSvg } from '../drawings.js';
+import { readUpload } from '../uploads.js';
 import { scenePng, sceneSvg } from '../scene.js';
 
 /** Generated avatars kept in memory: a long list shows the same people again and again. */

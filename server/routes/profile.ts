@@ -4,7 +4,8 @@ import { passwordGuard } from '../attempts.js';
 import { bearerToken, currentStaff, type StaffRow } from '../auth.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { hashPasswordAsync, verifyPassword } from '../passwords.js';
-import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
+import { decodePictures } from '../photos.js';
+import { removeUploadIfUnused, storeUpload } from '../uploads.js';
 import { recordId } from '../schemas.js';
 import { userProfile } from '../records.js';
 import { sessions } from '../sessions.js';
@@ -69,7 +70,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const staff = currentStaff(request);
       const { name, email, avatar } = request.body;
-      const [bytes] = avatar === undefined ? [] : await decodePictures('avatar', [avatar], false);
+      const [bytes] = avatar === undefined ? [] : await decodePictures(ctx.photos, 'avatar', [avatar], false);
       db.transaction(() => {
         // Read inside the transaction: a parallel edit may have replaced the picture meanwhile.
         const previous = (db.prepare('SELECT avatar_path FROM staff WHERE id = ?').get(staff.id) as StaffRow)

@@ -4,6 +4,7 @@ import { buildApp } from '../app.js';
 import type { Instance } from '../context.js';
 import { prepareDatabase } from '../db/setup.js';
 import type { DB } from '../db/schema.js';
+import type { PhotoDecoder } from '../photo-decoder.js';
 import { loadSettings, type Settings } from '../settings.js';
 
 export const PASSWORD = 'tirvala123';
@@ -37,11 +38,12 @@ export interface TestServer {
 export async function startTestServer(
   env: Record<string, string> = {},
   instance: Instance = 'production',
+  options: { photos?: PhotoDecoder } = {},
 ): Promise<TestServer> {
   const settings = loadSettings(env);
   let clock = Date.UTC(2025, 2, 10, 2, 0, 0);
   const { db } = prepareDatabase(':memory:', { settings, now: clock });
-  const app = await buildApp({ db, settings, instance, now: () => clock });
+  const app = await buildApp({ db, settings, instance, now: () => clock, photos: options.photos });
   const tokens = new Map<DevUser, string>();
 
   const headers = (token?: string, extra: Record<string, string> = {}) => ({
