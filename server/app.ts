@@ -6,6 +6,7 @@ import { limitBodyTime, limitConnectionsPerAddress } from './connections.js';
 import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
+import { installIdempotency } from './idempotency.js';
 import { PhotoDecoder } from './photo-decoder.js';
 import type { Settings } from './settings.js';
 import { validationPlugin } from './schemas.js';
@@ -132,7 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || settings.corsOrigins.includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Access-Control-Allow-Origin'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Access-Control-Allow-Origin', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -153,6 +154,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     request.url.startsWith('/api/') ? signAddresses(payload, ctx.files) : payload,
   );
   installAuthentication(app, db, now);
+  installIdempotency(app, now);
 
   registerFileRoutes(app, ctx);
   if (instance === 'production') registerDemoRoutes(app, ctx);
