@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { passwordGuard } from '../attempts.js';
 import { bearerToken, currentStaff, type StaffRow } from '../auth.js';
 import { InputError, type FieldErrors } from '../errors.js';
+import { displayName } from '../names.js';
 import { hashPasswordAsync, verifyPassword } from '../passwords.js';
 import { decodePictures } from '../photos.js';
 import { removeUploadIfUnused, storeUpload } from '../uploads.js';
@@ -69,7 +70,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     { schema: editSchema, bodyLimit: settings.uploadBodyLimit },
     async (request) => {
       const staff = currentStaff(request);
-      const { name, email, avatar } = request.body;
+      const { email, avatar } = request.body;
+      const checked = displayName(request.body.name);
+      if ('error' in checked) throw new InputError({ name: [checked.error] });
+      const { name } = checked;
       const [bytes] = avatar === undefined ? [] : await decodePictures(ctx.photos, 'avatar', [avatar], false);
       db.transaction(() => {
         // Read inside the transaction: a parallel edit may have replaced the picture meanwhile.
