@@ -4,7 +4,7 @@ import { installAuthentication } from './auth.js';
 import { fromTrustedProxy, isTrustedPeer, proxyList } from './client-address.js';
 import { limitBodyTime, limitConnectionsPerAddress } from './connections.js';
 import type { AppContext, Instance } from './context.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { installErrorHandling } from './errors.js';
 import { installIdempotency } from './idempotency.js';
 import { PhotoDecoder } from './photo-decoder.js';

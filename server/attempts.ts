@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { clientAddress, proxyList } from './client-address.js';
 import type { AppContext } from './context.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { DAY, MINUTE } from './time.js';
 
 /**

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import type { Settings } from './settings.js';
 import type { PhotoDecoder } from './photo-decoder.js';
 import type { FileSigner } from './signed-files.js';

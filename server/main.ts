@@ -5,7 +5,7 @@ import { buildApp } from './app.js';
 import type { Instance } from './context.js';
 import { prepareDatabase } from './db/setup.js';
 import { seedBulkComplaints } from './db/seed-bulk.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { DEFAULT_DEV_PASSWORD, loadSettings } from './settings.js';
 
 /*

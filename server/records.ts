@@ -1,6 +1,6 @@
 import type { AppContext } from './context.js';
 import type { StaffRow } from './auth.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { isoDateTime } from './time.js';
 import { ROLE_NAMES, STATUS_NAMES, type StatusCode } from './workflow.js';
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 
 /* Uploaded pictures, stored in the database under random names. */
 

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 
 /*
  * The complaint list's search finds a text anywhere in five columns. A LIKE '%text%' reads every

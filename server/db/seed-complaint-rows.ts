@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import type { ComplaintTemplate } from './seed-texts.js';
 import { escapeHtml, type ComplaintRow } from '../records.js';
 import { isoDateTime } from '../time.js';

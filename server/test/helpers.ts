@@ -3,7 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
 import type { Instance } from '../context.js';
 import { prepareDatabase } from '../db/setup.js';
-import type { DB } from '../db/schema.js';
+import type { DB } from '../db/database.js';
 import type { PhotoDecoder } from '../photo-decoder.js';
 import { loadSettings, type Settings } from '../settings.js';
 import { fileSigner } from '../signed-files.js';
