@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { installAuthentication } from './auth.js';
 import { fromTrustedProxy, isTrustedPeer, proxyList } from './client-address.js';
@@ -63,33 +63,17 @@ const requestSerializer = (request: FastifyRequest) => ({
   remoteAddress: request.ip,
 });
 
-function badJson(): FastifyError {
-  const error = new Error('Invalid JSON body') as FastifyError;
-  error.statusCode = 400;
-  error.code = 'FST_ERR_BAD_JSON';
-  return error;
-}
-
 /**
- * JSON bodies; an empty body counts as none (the app posts some actions with the JSON
- * content type and no body at all). Keys named __proto__ are refused.
+ * JSON bodies by Fastify's own parser (which refuses `__proto__` keys); an empty body counts as
+ * none, since the app posts some actions with the JSON content type and no body at all.
  */
 function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    try {
-      done(
-        null,
-        JSON.parse(text, (key, value: unknown) => {
-          if (key === '__proto__') throw badJson();
-          return value;
-        }),
-      );
-    } catch {
-      done(badJson(), undefined);
-    }
+    parseJson(request, text, done);
   });
   // A POST without a body is validated as an empty object, so that missing fields are named.
   app.addHook('preValidation', async (request) => {

@@ -112,7 +112,7 @@ const CLIENT_ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Jenis konten tidak didukung.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang konten tidak valid.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Format JSON tidak valid.',
-  FST_ERR_BAD_JSON: 'Format JSON tidak valid.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Format JSON tidak valid.',
 };
 
 export function installErrorHandling(app: FastifyInstance): void {
