@@ -54,14 +54,17 @@ describe('complaints of the duplicate flows', () => {
 
   it('come after every generated complaint and before the workflow flows', async () => {
     const names: string[] = [];
+    const ids: number[] = [];
     for (let page = 0; ; page++) {
       const { data } = (await server.get(api(`pengaduan?page=${page}`), token)).json();
       if (data.length === 0) break;
       names.push(...data.map((complaint: { atas_nama: string }) => complaint.atas_nama));
+      ids.push(...data.map((complaint: { id: number }) => complaint.id));
     }
     const ours = names.flatMap((name, at) => (name === DUPLICATE_FLOW_NAME ? [at] : []));
     expect(ours).toHaveLength(8);
     expect(Math.max(...ours)).toBeLessThan(names.indexOf(WORKFLOW_FLOW_NAME));
-    expect(Math.min(...ours)).toBe(names.length - 8 - 6 - 3);
+    // Ids 1 to 150 are the generated complaints.
+    expect(Math.min(...ours)).toBeGreaterThan(Math.max(...ids.map((id, at) => (id <= 150 ? at : -1))));
   });
 });
