@@ -79,7 +79,12 @@ test.describe('the complaints on one map', () => {
     const title = (await popup.locator('.complaint-popup-title').textContent()) ?? '';
     expect(title.trim()).not.toBe('');
     await screenshot(page, 'complaint-map-popup');
-    await popup.getByRole('link', { name: 'Lihat detail' }).dispatchEvent('click');
+    // The grouping may still be settling after the zoom and close the popup: open it again if so.
+    const link = popup.getByRole('link', { name: 'Lihat detail' });
+    if ((await link.count()) === 0) {
+      await pin.dispatchEvent('click');
+    }
+    await link.dispatchEvent('click');
     await expect(page).toHaveURL(/\/detail-pengaduan\/\d+$/);
     await screenShown(page, 'app-detail-pengaduan');
     await expect(page.locator('app-detail-pengaduan')).toContainText(title.trim(), { ignoreCase: true });

@@ -60,7 +60,7 @@ test.describe('quick replies', () => {
 
     // The reply chosen is counted, so it comes first next time.
     await openReplies(page, screenShown);
-    await page.locator('app-balasan-cepat').getByRole('tab', { name: 'Pengembalian' }).click();
+    await page.locator('app-balasan-cepat ion-segment-button', { hasText: 'Pengembalian' }).click();
     await expect(page.locator('app-balasan-cepat .reply').first()).toContainText('Dipakai 1 kali');
   });
 
@@ -73,7 +73,7 @@ test.describe('quick replies', () => {
     await signIn(page, ACCOUNTS.officer);
     await openReplies(page, screenShown);
     const screen = page.locator('app-balasan-cepat');
-    await screen.getByRole('tab', { name: 'Komentar' }).click();
+    await screen.locator('ion-segment-button', { hasText: 'Komentar' }).click();
     const replies = screen.locator('.reply');
     await expect(replies.first()).toContainText('Sudah kami terima dan akan ditindaklanjuti.');
 
@@ -110,7 +110,7 @@ test.describe('quick replies', () => {
     await signOut(page);
     await signIn(page, ACCOUNTS.otherOfficer);
     await openReplies(page, screenShown);
-    await screen.getByRole('tab', { name: 'Komentar' }).click();
+    await screen.locator('ion-segment-button', { hasText: 'Komentar' }).click();
     await expect(replies.filter({ hasText: 'Petugas sudah ke lokasi.' })).toHaveCount(1);
     await expect(screen).not.toContainText('Tim kami dijadwalkan');
 
@@ -118,7 +118,7 @@ test.describe('quick replies', () => {
     await signOut(page);
     await signIn(page, ACCOUNTS.officer);
     await openReplies(page, screenShown);
-    await screen.getByRole('tab', { name: 'Komentar' }).click();
+    await screen.locator('ion-segment-button', { hasText: 'Komentar' }).click();
     await expect(replies.last()).toContainText('Tim kami dijadwalkan ke lokasi {tanggal}.');
     await expect(screen).not.toContainText('Petugas sudah ke lokasi.');
   });

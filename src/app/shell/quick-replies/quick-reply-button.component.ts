@@ -74,6 +74,8 @@ export class QuickReplyButtonComponent {
   );
   /** Where the cursor was when the list opened: the field has lost the focus by the time a reply is chosen. */
   private selection: { start: number | null; end: number | null } = { start: null, end: null };
+  /** Where the cursor goes once the list has closed after a choice. */
+  private cursor: number | null = null;
 
   protected async show(): Promise<void> {
     const element = await this.field()
@@ -85,13 +87,24 @@ export class QuickReplyButtonComponent {
     this.open.set(true);
   }
 
-  protected async choose(reply: QuickReply, text: string): Promise<void> {
+  protected choose(reply: QuickReply, text: string): void {
     const control = this.control();
     const { text: value, cursor } = insertAt(control.value ?? '', text, this.selection.start, this.selection.end);
     control.setValue(value);
     control.markAsDirty();
+    this.cursor = cursor;
     this.open.set(false);
     void this.store.used(reply.id);
+  }
+
+  /** Once the list has closed (and the overlay has handed the focus back), the field takes it, the cursor after the reply. */
+  protected async closed(): Promise<void> {
+    this.open.set(false);
+    const cursor = this.cursor;
+    this.cursor = null;
+    if (cursor === null) {
+      return;
+    }
     const element = await this.field()
       .getInputElement()
       .catch(() => null);
