@@ -103,7 +103,6 @@ export class AlertService {
       header,
       message: textOf(message),
       cssClass,
-      animated: true,
       buttons: ['Ok'],
     });
     await alert.present();

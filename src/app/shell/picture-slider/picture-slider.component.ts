@@ -37,6 +37,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
 
 @Component({
   selector: 'app-picture-slider',
+  host: { class: 'focus-inside' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (near()) {
@@ -51,18 +52,23 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
                   decoding="async"
                   [alt]="'Gambar ' + ($index + 1) + ' dari ' + shown().length"
                   role="button"
-                  tabindex="0"
+                  [attr.tabindex]="$index === current() ? 0 : -1"
+                  [attr.data-roving-skip]="$index === current() ? null : ''"
                   (click)="pictureTap.emit(picture)"
                   (keydown.enter)="pictureTap.emit(picture)"
+                  (keydown.arrowleft)="turn($event, -1)"
+                  (keydown.arrowright)="turn($event, 1)"
                 />
               </div>
             }
           </div>
         </div>
-        <div class="dots">
+        <!-- The dots are for a finger; the keyboard turns the pictures with the arrow keys. -->
+        <div class="dots" data-roving-skip>
           @for (picture of shown(); track $index) {
             <button
               type="button"
+              tabindex="-1"
               class="dot"
               [class.active]="$index === current()"
               [attr.aria-current]="$index === current()"
@@ -101,6 +107,15 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
       :host {
         max-height: calc(100dvh - 136px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px));
       }
+    }
+    /* The focus ring lies on the picture: a light line inside it keeps it clear of any photo. */
+    :host:has(img:focus-visible)::after {
+      content: '';
+      position: absolute;
+      inset: 3px;
+      z-index: 1;
+      border: 2px solid var(--app-focus-halo);
+      pointer-events: none;
     }
     .swiper {
       width: 100%;
@@ -246,6 +261,17 @@ export class PictureSliderComponent {
     if (swiper) {
       swiper.slideTo(index);
     }
+  }
+
+  /** The arrow keys on a picture turn to the one beside it, which then takes the focus. */
+  protected async turn(event: Event, step: number): Promise<void> {
+    event.preventDefault();
+    const index = Math.min(Math.max(this.current() + step, 0), this.shown().length - 1);
+    if (index === this.current()) return;
+    await this.show(index);
+    this.box()
+      ?.nativeElement.querySelectorAll('img')
+      [this.current()]?.focus({ preventScroll: true });
   }
 
   private release(): void {

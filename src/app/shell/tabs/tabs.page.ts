@@ -22,6 +22,8 @@ import { afterNextPaint } from '../scheduling/after-next-paint';
   },
   template: `
     <ion-tabs tabindex="-1" (ionTabsDidChange)="highlightTab($event.tab); takeFocus()">
+      <!-- The first stop of every tab's screen: past a long list to the tabs in one keystroke. -->
+      <a slot="top" class="skip-link" [href]="'#' + tabBarId" (click)="skipToTabs($event)">Lewati ke menu</a>
       <ion-tab-bar slot="bottom" [id]="tabBarId">
         <ion-tab-button tab="home" href="/app/tabs/home" aria-label="Beranda">
           <ion-icon src="./assets/icon/svg/ico-outline-home.svg" aria-hidden="true" />
@@ -42,6 +44,27 @@ import { afterNextPaint } from '../scheduling/after-next-paint';
     /* Only the start of the keyboard's way through the tabs, never a stop of its own. */
     ion-tabs:focus {
       outline: none;
+    }
+    /* Out of sight until the keyboard reaches it, then over the top of the screen. */
+    .skip-link {
+      position: absolute;
+      top: calc(8px + var(--ion-safe-area-top, 0px));
+      left: 8px;
+      z-index: 1000;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: var(--app-surface);
+      color: var(--ion-color-danger);
+      font-weight: 600;
+      text-decoration: none;
+    }
+    .skip-link:not(:focus) {
+      clip-path: inset(50%);
+      width: 1px;
+      height: 1px;
+      padding: 0;
+      overflow: hidden;
+      white-space: nowrap;
     }
     ion-tab-bar {
       --background: transparent;
@@ -87,6 +110,15 @@ export class TabsPage {
         tabs.focus({ preventScroll: true });
       }
     });
+  }
+
+  /** "Lewati ke menu": the focus goes to the selected tab (the first one if none is). */
+  protected skipToTabs(event: Event): void {
+    event.preventDefault();
+    const bar: HTMLElement = this.tabBar().nativeElement;
+    const tab = bar.querySelector<HTMLElement>('ion-tab-button.tab-selected') ?? bar.querySelector('ion-tab-button');
+    const control: HTMLElement | null = tab?.shadowRoot?.querySelector<HTMLElement>('a, button') ?? tab;
+    control?.focus();
   }
 
   private focusBeforeLoading: HTMLElement | null = null;

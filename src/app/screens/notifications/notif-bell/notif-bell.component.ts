@@ -39,10 +39,6 @@ import { DataService } from '../../../api/data.service';
       color: #ffffff;
       overflow: visible;
     }
-    .bell:focus-visible {
-      outline: 2px solid #ffffff;
-      outline-offset: -4px;
-    }
     ion-icon {
       width: 28px;
       height: 28px;
