@@ -520,7 +520,10 @@ test.describe('a short keyboard path through the complaint list', () => {
     }
     expect(tab, 'Tab reached the tab bar').not.toBeNull();
     expect(stopsOfCard.size, 'cards passed').toBeGreaterThan(0);
-    expect([...stopsOfCard.values()].every((count) => count === 1), JSON.stringify([...stopsOfCard])).toBe(true);
+    expect(
+      [...stopsOfCard.values()].every((count) => count === 1),
+      JSON.stringify([...stopsOfCard]),
+    ).toBe(true);
     // The skip link, the header's buttons, the tiles and the agency switch; then one stop per card.
     expect(stops - stopsOfCard.size).toBeLessThanOrEqual(14);
   });

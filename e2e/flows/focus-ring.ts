@@ -35,7 +35,10 @@ export function readFocusStop(page: Page): Promise<FocusStop | null> {
     const rgba = (colour: string): [number, number, number, number] | null => {
       const match = colour.match(/rgba?\(([^)]+)\)/);
       if (!match) return null;
-      const parts = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+      const parts = match[1]!
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
     };
     const luminance = ([r, g, b]: number[]): number => {
@@ -64,7 +67,8 @@ export function readFocusStop(page: Page): Promise<FocusStop | null> {
         const colour = rgba(layer);
         const lengths = [...layer.replace(/rgba?\([^)]*\)/, '').matchAll(/(-?[\d.]+)px/g)].map((m) => Number(m[1]));
         const spread = lengths[3] ?? 0;
-        if (colour && colour[3] > 0.5 && spread >= 2) return { colour: colour.slice(0, 3), spread, inset: /inset/.test(layer) };
+        if (colour && colour[3] > 0.5 && spread >= 2)
+          return { colour: colour.slice(0, 3), spread, inset: /inset/.test(layer) };
       }
       return null;
     };
@@ -90,7 +94,12 @@ export function readFocusStop(page: Page): Promise<FocusStop | null> {
       if (style.outlineStyle !== 'none' && width >= 2) {
         const colour = rgba(style.outlineColor);
         if (colour && colour[3] > 0.5) {
-          ring = { colour: colour.slice(0, 3), width, offset: parseFloat(style.outlineOffset), halo: halo?.colour ?? null };
+          ring = {
+            colour: colour.slice(0, 3),
+            width,
+            offset: parseFloat(style.outlineOffset),
+            halo: halo?.colour ?? null,
+          };
           owner = at;
           break;
         }
@@ -108,12 +117,20 @@ export function readFocusStop(page: Page): Promise<FocusStop | null> {
     const behind = ring.halo ?? (ring.offset < 0 ? backdrop(owner) : backdrop(up(owner)));
     const ratio = contrast(ring.colour, behind);
     if (ratio < needed)
-      return { name, problem: `ring rgb(${ring.colour.join(',')}) on rgb(${behind.join(',')}) is ${ratio.toFixed(2)}:1` };
+      return {
+        name,
+        problem: `ring rgb(${ring.colour.join(',')}) on rgb(${behind.join(',')}) is ${ratio.toFixed(2)}:1`,
+      };
 
     // Cut off: a box that clips its content (and does not scroll it into view) ends inside the ring.
     const rect = owner.getBoundingClientRect();
     const grow = Math.max(ring.offset + ring.width, 0);
-    const outer = { left: rect.left - grow, right: rect.right + grow, top: rect.top - grow, bottom: rect.bottom + grow };
+    const outer = {
+      left: rect.left - grow,
+      right: rect.right + grow,
+      top: rect.top - grow,
+      bottom: rect.bottom + grow,
+    };
     for (let at = up(owner); at; at = up(at)) {
       const style = getComputedStyle(at);
       const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
@@ -121,7 +138,8 @@ export function readFocusStop(page: Page): Promise<FocusStop | null> {
       const clip = at.getBoundingClientRect();
       const cutX = style.overflowX !== 'visible' && (outer.left < clip.left - 0.5 || outer.right > clip.right + 0.5);
       const cutY = style.overflowY !== 'visible' && (outer.top < clip.top - 0.5 || outer.bottom > clip.bottom + 0.5);
-      if (cutX || cutY) return { name, problem: `ring cut off by <${at.localName} class="${String(at.className).slice(0, 60)}">` };
+      if (cutX || cutY)
+        return { name, problem: `ring cut off by <${at.localName} class="${String(at.className).slice(0, 60)}">` };
     }
     return { name, problem: null };
   }, FOCUS_CONTRAST);

@@ -269,9 +269,8 @@ export class PictureSliderComponent {
     const index = Math.min(Math.max(this.current() + step, 0), this.shown().length - 1);
     if (index === this.current()) return;
     await this.show(index);
-    this.box()
-      ?.nativeElement.querySelectorAll('img')
-      [this.current()]?.focus({ preventScroll: true });
+    const pictures = this.box()?.nativeElement.querySelectorAll('img');
+    pictures?.[this.current()]?.focus({ preventScroll: true });
   }
 
   private release(): void {
