@@ -37,7 +37,6 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
 
 @Component({
   selector: 'app-picture-slider',
-  host: { class: 'focus-inside' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (near()) {
