@@ -98,7 +98,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
       width: 100%;
       aspect-ratio: 4 / 3;
       overflow: hidden;
-      background: #e9e9ef;
+      background: var(--app-placeholder, #e9e9ef);
     }
     /* Turned sideways, the picture stays within the space between the header and the bar
        below (about two bars' height and the safe areas). */
@@ -167,7 +167,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
       height: 7px;
       margin: auto;
       border-radius: 50%;
-      background: #ffffff;
+      background: var(--app-surface);
       opacity: 0.55;
       box-shadow: 0 0 2px rgba(0, 0, 0, 0.45);
     }

@@ -68,12 +68,12 @@ import { afterNextPaint } from '../scheduling/after-next-paint';
     }
     ion-tab-bar {
       --background: transparent;
-      background: rgba(255, 255, 255, 0.94);
+      background: var(--app-bar, rgba(255, 255, 255, 0.94));
       backdrop-filter: blur(6px);
       border-top: 1px solid rgba(0, 0, 0, 0.06);
     }
     ion-tab-button {
-      --color: #8a8a99;
+      --color: var(--app-text-muted, #8a8a99);
       --color-selected: var(--ion-color-danger);
     }
     ion-icon {
