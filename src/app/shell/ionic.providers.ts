@@ -12,10 +12,14 @@ import { useIconAssets } from './icons/icon-assets';
  * the screen while overlays are up (see `overlay-root.ts`), and tells the icon
  * component where the icon set's drawings are (see `icons/icon-assets.ts`).
  * A user who asked the system for reduced motion gets screens and overlays that
- * appear in place, without sliding or fading (Ionic's `animated`).
+ * appear in place, without sliding or fading (Ionic's `animated`), and taps leave no
+ * spreading ripple.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
-  const withMotion = (doc: Document): IonicConfig => ({ animated: !prefersReducedMotion(doc), ...config });
+  const withMotion = (doc: Document): IonicConfig => {
+    const moving = !prefersReducedMotion(doc);
+    return { animated: moving, rippleEffect: moving, ...config };
+  };
   return makeEnvironmentProviders([
     // Overlay components receive their properties as inputs (signal inputs included).
     { provide: ConfigToken, useFactory: () => ({ ...withMotion(inject(DOCUMENT)), useSetInputAPI: true }) },
