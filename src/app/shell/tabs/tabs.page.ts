@@ -57,6 +57,9 @@ import { afterNextPaint } from '../scheduling/after-next-paint';
       color: var(--ion-color-danger);
       font-weight: 600;
       text-decoration: none;
+      /* It lies over the red header bar: its ring is the header's. */
+      --app-focus-ring: #ffffff;
+      --app-focus-halo: var(--app-red-fill);
     }
     .skip-link:not(:focus) {
       clip-path: inset(50%);
