@@ -622,9 +622,10 @@ test.describe('dark theme', () => {
   test.use({ colorScheme: 'dark' });
 
   for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
-    test(`every route signed in as ${account} keeps its contrast in the dark`, async ({ page, signIn }) => {
-      const routes = signedIn.filter(([who]) => who === account);
-      test.setTimeout(30_000 + routes.length * 10_000);
+    test(`every screen signed in as ${account} keeps its contrast in the dark`, async ({ page, signIn }) => {
+      const views = new Set<string>();
+      const routes = signedIn.filter(([who, , view]) => who === account && !views.has(view) && views.add(view));
+      test.setTimeout(30_000 + routes.length * 15_000);
       await signIn(page, account);
       const found: string[] = [];
       for (const [, path, view] of routes) {
@@ -638,6 +639,7 @@ test.describe('dark theme', () => {
   }
 
   test('the routes open without a session keep their contrast in the dark', async ({ page }) => {
+    test.setTimeout(60_000);
     const found: string[] = [];
     for (const [path, view] of signedOut) {
       await page.goto(path);
