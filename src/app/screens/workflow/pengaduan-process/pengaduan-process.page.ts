@@ -17,6 +17,7 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
 import { uploadProgress } from '../../../shell/upload/upload-progress';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { pictureFailureText } from '../../../shell/picture-choice';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
 import { screenLeft } from '../screen-left';
@@ -88,7 +89,7 @@ export class PengaduanProcessPage {
     return this.takePhoto('photos');
   }
 
-  /** One picture from the device; a cancel or a failure changes nothing and says nothing. */
+  /** One picture from the device; a cancel changes nothing and says nothing, a file that is no picture is told. */
   async takePhoto(source: PictureSource): Promise<void> {
     if (this.full()) {
       return;
@@ -98,6 +99,10 @@ export class PengaduanProcessPage {
       base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
       console.debug('No picture taken', reason);
+      const told = pictureFailureText(reason);
+      if (told) {
+        void this.alerts.toastWarning(told);
+      }
       return;
     }
     this.pictures.update((pictures) =>
