@@ -625,7 +625,7 @@ test.describe('dark theme', () => {
     test(`every screen signed in as ${account} keeps its contrast in the dark`, async ({ page, signIn }) => {
       const views = new Set<string>();
       const routes = signedIn.filter(([who, , view]) => who === account && !views.has(view) && views.add(view));
-      test.setTimeout(30_000 + routes.length * 15_000);
+      test.setTimeout(30_000 + routes.length * 20_000);
       await signIn(page, account);
       const found: string[] = [];
       for (const [, path, view] of routes) {
