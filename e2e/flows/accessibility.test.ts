@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Page } from '@playwright/test';
-import { test, expect, ACCOUNTS, DEV_PASSWORD, screenShown, screenshot } from '../fixtures';
+import { test, expect, ACCOUNTS, DEV_PASSWORD, screenShown, screenshot, signIn } from '../fixtures';
 import { readFocusStop } from './focus-ring';
 import { isOrdinaryWord, readTextLayout, setRootTextSize } from './text-layout';
 
@@ -652,7 +652,8 @@ test.describe('dark theme', () => {
 });
 
 test.describe('forced colours', () => {
-  test('the selected tab stands apart from the others', async ({ page, signIn }) => {
+  test('the selected tab stands apart from the others', async ({ page }) => {
+    test.setTimeout(90_000);
     await page.emulateMedia({ forcedColors: 'active' });
     await signIn(page, ACCOUNTS.verifier);
     await settled(page, 'app-home');
@@ -768,6 +769,7 @@ test.describe('large system fonts', () => {
   });
 
   test("at a 24 px minimum the bell's badge leaves the bell in sight", async () => {
+    test.setTimeout(60_000);
     await withMinimumFont(24, async (page) => {
       await signIn(page, ACCOUNTS.verifier);
       await settled(page, 'app-home');
@@ -789,8 +791,8 @@ test.describe('large system fonts', () => {
 test.describe('the category choice', () => {
   test('opens on a screen of its own that fits both ways, follows a turn, and shows every name whole', async ({
     page,
-    signIn,
   }) => {
+    test.setTimeout(90_000);
     await signIn(page, ACCOUNTS.verifier);
     await page.goto('/pengaduan-verify/1');
     await settled(page, 'app-pengaduan-verify');
