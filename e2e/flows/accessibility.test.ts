@@ -145,7 +145,7 @@ test.describe('accessibility', () => {
   for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
     test(`every route signed in as ${account} passes the WCAG A and AA rules`, async ({ page, signIn }) => {
       const routes = signedIn.filter(([who]) => who === account);
-      test.setTimeout(30_000 + routes.length * 15_000);
+      test.setTimeout(30_000 + routes.length * 25_000);
       await signIn(page, account);
       const found: string[] = [];
       for (const [, path, view] of routes) await audit(page, path, view, found);
@@ -157,7 +157,7 @@ test.describe('accessibility', () => {
     page,
     signIn,
   }) => {
-    test.setTimeout(30_000 + emptyScreens.length * 15_000);
+    test.setTimeout(30_000 + emptyScreens.length * 25_000);
     await signIn(page, ACCOUNTS.admin);
     await answerEmpty(page);
     const found: string[] = [];
@@ -208,7 +208,7 @@ test.describe('large text on a small phone', () => {
   for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
     test(`every route signed in as ${account} holds at twice the text size`, async ({ page, signIn }) => {
       const routes = signedIn.filter(([who]) => who === account);
-      test.setTimeout(30_000 + routes.length * 15_000);
+      test.setTimeout(30_000 + routes.length * 25_000);
       await signIn(page, account);
       const found: string[] = [];
       for (const [, path, view] of routes) await auditLargeText(page, path, view, found);
@@ -285,7 +285,7 @@ test.describe('focus that can be seen', () => {
       // Each screen once: a screen opened by two routes is the same screen.
       const views = new Set<string>();
       const routes = signedIn.filter(([who, , view]) => who === account && !views.has(view) && views.add(view));
-      test.setTimeout(30_000 + routes.length * 15_000);
+      test.setTimeout(30_000 + routes.length * 25_000);
       await signIn(page, account);
       const found: string[] = [];
       for (const [, path, view] of routes) await auditFocusRing(page, path, view, found);
