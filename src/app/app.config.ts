@@ -16,6 +16,7 @@ import { AuthService } from './shell/auth/auth.service';
 import { EnvService } from './api/env.service';
 import { provideIonic } from './shell/ionic.providers';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
+import { log } from './shell/log';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,7 +39,7 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([auth.load(), env.load()])
         .then(
           () => prefetchFirstScreen(doc.location.pathname, Boolean(auth.currentTokenValue)),
-          (error: unknown) => console.error('Reading the stored session failed', error),
+          (error: unknown) => log.error('Reading the stored session failed', error),
         )
         .then(yieldToBrowser);
     }),

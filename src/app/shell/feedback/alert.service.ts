@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FAILURE_TEXTS } from '../../api/error-body';
 import { lazyAlertController, lazyToastController } from './lazy-overlay';
+import { log } from '../log';
 
 /** Id of the tab bar, above which bottom toasts are anchored so they never cover it. */
 export const TAB_BAR_ID = 'app-tab-bar';
@@ -63,7 +64,7 @@ export class AlertService {
     try {
       await this.showToastNow(message, duration, position, cssClass);
     } catch (error: unknown) {
-      console.error('toast could not be shown', error);
+      log.error('toast could not be shown', error);
     }
   }
 
@@ -92,7 +93,7 @@ export class AlertService {
     try {
       await this.showDialogNow(header, message, cssClass);
     } catch (error: unknown) {
-      console.error('dialog could not be shown', error);
+      log.error('dialog could not be shown', error);
     }
   }
 

@@ -39,6 +39,7 @@ import { threadFromSpecial } from '../shared/special-thread';
 import { ThreadFields } from '../shared/thread-fields';
 import { ThreadPanelComponent } from '../shared/thread-panel.component';
 import { actionLabel, buttonStyle, chosenEffect } from './status-actions';
+import { log } from '../../../shell/log';
 
 /** Heading of what is shown when the complaint could not be loaded. */
 const NOT_LOADED = 'Pengaduan tidak dapat dimuat';
@@ -198,7 +199,7 @@ export class DetailPengaduanPage {
           // No complaint in the answer. A refusal (no access, say, after an action handed it on)
           // replaces a state and actions that no longer hold by its reason; an answer of some
           // other shape leaves what was shown, and says why only while nothing is shown.
-          console.log('complaint answer without data');
+          log.info('complaint answer without data');
           if (answer.success === false) {
             this.threads.set(null);
             this.aduan.set(null);
@@ -219,7 +220,7 @@ export class DetailPengaduanPage {
         this.getActions(complaint, request);
       },
       error: (body: unknown) => {
-        console.log('complaint could not be loaded');
+        log.info('complaint could not be loaded');
         if (request === this.detailRequests) {
           this.loadError.set(failureText(body));
         }
@@ -238,7 +239,7 @@ export class DetailPengaduanPage {
           this.actions.set(answer);
         }
       },
-      error: (error: unknown) => console.log('actions could not be loaded', error),
+      error: (error: unknown) => log.info('actions could not be loaded', error),
     });
   }
 
@@ -251,7 +252,7 @@ export class DetailPengaduanPage {
   }
 
   private toggle(thread: ThreadController | undefined): void {
-    thread?.toggle().catch((error: unknown) => console.log('thread could not be loaded', error));
+    thread?.toggle().catch((error: unknown) => log.info('thread could not be loaded', error));
   }
 
   /** "Post" under the open thread: sends the text of that thread's field. */

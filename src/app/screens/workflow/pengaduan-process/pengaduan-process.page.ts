@@ -20,6 +20,7 @@ import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
 import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
+import { log } from '../../../shell/log';
 
 /** How many photos one processing report may carry (the back end refuses more). */
 export const MAX_PICTURES = 10;
@@ -97,7 +98,7 @@ export class PengaduanProcessPage {
     try {
       base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
-      console.debug('No picture taken', reason);
+      log.debug('No picture taken', reason);
       return;
     }
     this.pictures.update((pictures) =>
@@ -129,7 +130,7 @@ export class PengaduanProcessPage {
         }
       },
       failed: (body: unknown) => {
-        console.debug('Processing failed', body);
+        log.debug('Processing failed', body);
         void this.alerts.alertError(failureText(body, actionFieldsText));
       },
       cancelled: () => void this.common.presentToast('Pengiriman dibatalkan. Foto tetap tersimpan di sini.'),

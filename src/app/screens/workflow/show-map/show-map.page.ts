@@ -27,6 +27,7 @@ import { Complaint } from '../../../api/records';
 import { BrowserPort } from '../../../platform/browser.port';
 import { routeText } from '../../../shell/route-input';
 import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
+import { log } from '../../../shell/log';
 
 /** Where a complaint was reported: a street map with a pin, and directions to it. */
 @Component({
@@ -109,7 +110,7 @@ export class ShowMapPage {
           this.initMap();
         }
       },
-      error: (body: unknown) => console.debug('The complaint of the map could not be loaded', body),
+      error: (body: unknown) => log.debug('The complaint of the map could not be loaded', body),
     });
   }
 
