@@ -159,7 +159,7 @@ test.describe('reporter accounts', () => {
     await expect(cards).toHaveCount(4);
     await expect(cards.filter({ hasText: 'Agustinus Wangge' }).locator('.status')).toHaveText('Approved ');
 
-    // Theresia: rejected, she stays unverified, so the advice comes again with the toast.
+    // Theresia: rejected, she stays unverified, so the advice comes again after the outcome.
     await cards.filter({ hasText: 'Theresia Wangge' }).click();
     await screenShown(page, 'app-detail-verify');
     await closeAdvice(page);
@@ -172,11 +172,14 @@ test.describe('reporter accounts', () => {
     });
     await detail.locator('ion-button', { hasText: 'Tidak Valid' }).click();
     await confirmWithYa(page, 'Anda akan menolak verifikasi akun ini. Lanjutkan?');
-    // The outcome shows with the advice shown again, above it, not before it and gone by then.
-    await expect(page.locator('ion-alert.info-alert')).toBeVisible();
+    // The outcome shows over the reloaded account, with no dialog over either; the advice comes back after it.
     await expect(page.locator('ion-toast')).toContainText('ditolak');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(() => toastOnTop(page)).toBe(true);
+    await expect(detail.locator('ion-button', { hasText: 'Tidak Valid' })).toBeVisible();
     await screenshot(page, 'detail-verify-rejected');
+    await expect(page.locator('ion-alert.info-alert')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.unroute(slowAccount);
     await closeAdvice(page);
     await expect(detail.locator('ion-button', { hasText: 'Tidak Valid' })).toBeVisible();
