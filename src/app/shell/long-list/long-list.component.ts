@@ -58,6 +58,7 @@ import {
   type Virtualizer,
 } from '@tanstack/angular-virtual';
 import type { PagedList } from '../paging/paged-list';
+import type { Ticket } from '../latest-request';
 import { LongListRowDirective } from './long-list-row.directive';
 import { PageFeeder } from './page-feeder';
 
@@ -199,8 +200,8 @@ export class LongListComponent<T> {
 
     // A new first page may fill the screen as much as a further page does: once
     // it is drawn (not while it is under way, when the rows shown are the old list's).
-    let version = -1;
-    let filledFor = -1;
+    let version: Ticket | null = null;
+    let filledFor: Ticket | null = null;
     afterRenderEffect(() => {
       this.rows();
       const list = this.list();
