@@ -260,6 +260,14 @@ export class LongListComponent<T> {
    * Once the rows just added are drawn, lets the infinite scroll look again
    * whether the end is still within its reach; it asks for the next page if
    * so. Not after a failure, until the user scrolls.
+   *
+   * The look is a `scroll` event because that is the only thing Ionic's
+   * infinite scroll answers: its check of the end's distance runs in a
+   * listener on the content's scroll element, and neither `complete()` nor
+   * `disabled` nor `threshold` (its whole public face) runs it. Asking for the
+   * page here, from the virtualizer's range, would be a second trigger beside
+   * the infinite scroll's, and the page asked for that way would load without
+   * its spinner, which shows only while the infinite scroll itself is loading.
    */
   private fillSoon(): void {
     requestAnimationFrame(() => {
