@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, ACCOUNTS } from '../fixtures';
+import { test, expect, ACCOUNTS, pullToRefresh } from '../fixtures';
 
 // The reference back end keeps four reporter accounts for these flows, all of the family
 // "Wangge" (no other reporter carries that name): Agustinus and Theresia unverified with
@@ -270,6 +270,33 @@ test.describe('reporter accounts', () => {
     await expect(page.locator('ion-toast')).toContainText('Anda tidak mempunyai akses');
     await expect(page).toHaveURL(/\/app\/tabs\/verify$/);
     await expect(page.locator('app-detail-verify')).toHaveCount(0);
+  });
+
+  test('pulling the account list down loads it again under the tile filter shown', async ({
+    page,
+    signIn,
+    screenShown,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/verify');
+    await screenShown(page, 'app-verify');
+    const list = page.locator('app-verify');
+    await expect(list.locator('ion-card.account').first()).toBeVisible();
+    const tile = list.locator('.tile').nth(1);
+    const filtered = nextListQuery(page);
+    await tile.click();
+    const filter = (await filtered).get('filter');
+    await expect(tile).toHaveClass(/\bactive\b/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const again = nextListQuery(page);
+    const stats = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/akun/stat'));
+    await pullToRefresh(page, 'app-verify');
+    expect(Object.fromEntries(await again)).toEqual({ filter, search: '', page: '0' });
+    await stats;
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(tile).toHaveClass(/\bactive\b/);
+    await expect(list.locator('ion-card.account').first()).toBeVisible();
   });
 
   test('a search for no account says so, with one back arrow in the header', async ({

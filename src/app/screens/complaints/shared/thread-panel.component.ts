@@ -33,7 +33,7 @@ const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: str
     role: 'region',
     '[attr.aria-label]': 'texts().label',
     '[attr.data-thread]': 'thread().kind',
-    '[class.excerpt]': 'excerpt()',
+    '[class.whole-thread]': '!excerpt()',
   },
   template: `
     @if (thread().count() === 0) {
@@ -80,7 +80,7 @@ const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: str
       font-weight: 600;
       cursor: pointer;
     }
-    :host(:not(.excerpt)) {
+    :host(.whole-thread) {
       app-comment-row + app-comment-row,
       app-response-row + app-response-row {
         border-top: 1px solid #f0f0f4;

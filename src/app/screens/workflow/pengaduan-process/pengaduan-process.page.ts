@@ -17,6 +17,7 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
 import { uploadProgress } from '../../../shell/upload/upload-progress';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { pictureFailureText } from '../../../shell/picture-choice';
 import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
 import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
@@ -89,7 +90,7 @@ export class PengaduanProcessPage {
     return this.takePhoto('photos');
   }
 
-  /** One picture from the device; a cancel or a failure changes nothing and says nothing. */
+  /** One picture from the device; a cancel changes nothing and says nothing, a file that is no picture is told. */
   async takePhoto(source: PictureSource): Promise<void> {
     if (this.full()) {
       return;
@@ -99,6 +100,10 @@ export class PengaduanProcessPage {
       base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
       log.debug('No picture taken', reason);
+      const told = pictureFailureText(reason);
+      if (told) {
+        void this.alerts.toastWarning(told);
+      }
       return;
     }
     this.pictures.update((pictures) =>
