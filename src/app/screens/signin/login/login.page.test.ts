@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { setUpPipeline } from '../../../../testing/http';
 import { RenderedPage } from '../../../../testing/render';
 import { AuthService } from '../../../shell/auth/auth.service';
@@ -34,6 +34,9 @@ describe('LoginPage sign-in chain', () => {
 
   it('signs in: token, user record, push token, toast and the home tab as the only screen', async () => {
     const { backend, base, signingIn, storage, auth, alerts, nav, loader } = await start({ fcm_token: 'push-1' });
+    // The home tab, in view once the navigation has ended: the toast follows it.
+    const home = document.body.appendChild(document.createElement('app-home'));
+    onTestFinished(() => home.remove());
     const login = backend.expectOne(`${base}login`);
     expect(login.request.body).toEqual({ username: ' rina ', password: 'rahasia12' });
     login.flush({ token: 'tok-9' });

@@ -15,6 +15,7 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
 import { yieldToBrowser } from '../../../shell/scheduling/yield-to-browser';
+import { screenSettled } from '../../../shell/scheduling/screen-settled';
 
 /** Shown in the error line when the user record cannot be read and the body says nothing. */
 const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
@@ -98,8 +99,10 @@ export class LoginPage {
       return;
     }
     this.auth.setCurrentUser(outcome);
-    void this.alerts.showToast('Login Berhasil', 'top');
     await this.nav.navigateRoot('app/tabs/home', { replaceUrl: true });
+    // Once the home tab is in, so that the toast finds its place below the user card.
+    await screenSettled('app-home');
+    void this.alerts.showToast('Login Berhasil', 'top');
   }
 
   /**
