@@ -48,6 +48,16 @@ export interface Settings {
   fileUrlSecret: string;
   /** How long a signed file address stays valid at least (at most twice as long), in minutes. */
   fileUrlTtlMinutes: number;
+  /** A request's body must have arrived within this many milliseconds of its start... */
+  bodyTimeoutMs: number;
+  /** ...or within this many for the routes that carry photos. */
+  uploadTimeoutMs: number;
+  /** Open connections per client address (trusted proxies exempt). */
+  maxConnectionsPerAddress: number;
+  /** Threads that decode uploaded photos. */
+  photoDecoders: number;
+  /** Photos accepted for decoding and not yet decoded, across all requests; more answer 503. */
+  photoQueue: number;
 }
 
 /** Password of the development accounts unless `DEV_PASSWORD` says otherwise. */
@@ -160,5 +170,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     fileUrlSecret: secret(env, 'FILE_URL_SECRET'),
     fileUrlTtlMinutes: integer(env, 'FILE_URL_TTL_MINUTES', 60, 1),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_SECONDS', 30, 1) * 1000,
+    uploadTimeoutMs: integer(env, 'UPLOAD_TIMEOUT_SECONDS', 120, 1) * 1000,
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
+    photoDecoders: integer(env, 'PHOTO_DECODERS', 2, 1),
+    photoQueue: integer(env, 'PHOTO_QUEUE', 20, 1),
   };
 }

@@ -89,7 +89,7 @@ describe('PengaduanPage', () => {
         Number(/(\d+)$/.exec(element.querySelector('.title')!.textContent!.trim())![1]),
       );
     };
-    const panel = (position: number, kind: Kind) => card(position).querySelector(`section[data-panel="${kind}"]`);
+    const panel = (position: number, kind: Kind) => card(position).querySelector(`[data-thread="${kind}"]`);
     const panels = (position: number) => ({
       komentar: panel(position, 'komentar') !== null,
       tanggapan: panel(position, 'tanggapan') !== null,

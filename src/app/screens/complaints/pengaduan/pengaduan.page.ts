@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -35,8 +34,10 @@ import { SearchHeaderComponent } from '../../../shell/search-header/search-heade
 import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
-import type { ThreadPair } from '../shared/thread-controller';
-import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
+import { specialFor } from '../shared/special-thread';
+import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
+import { ThreadFields } from '../shared/thread-fields';
+import { ComplaintCardComponent } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
@@ -147,12 +148,7 @@ export class PengaduanPage {
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
 
-  protected readonly komentarForm = new FormGroup({
-    komentar: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
-  protected readonly tanggapanForm = new FormGroup({
-    tanggapan: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
+  protected readonly fields = new ThreadFields();
 
   protected readonly agencyName = computed(() => this.opd()?.opd ?? '');
   protected readonly agencyId = computed(() => this.opd()?.id);
@@ -206,8 +202,7 @@ export class PengaduanPage {
     this.clearThreads();
     this.getUser();
     this.getPengaduanStat2();
-    this.komentarForm.reset();
-    this.tanggapanForm.reset();
+    this.fields.reset();
   }
 
   /** Pulled to refresh: fresh profile, tile counts and first page, with the group, switch and search shown. */
@@ -335,9 +330,9 @@ export class PengaduanPage {
     void this.nav.navigateForward(['/detail-pengaduan', String(card.id)]);
   }
 
-  protected detailByAttribute(card: Complaint, attrType: ThreadAttribute): void {
+  protected detailByAttribute(card: Complaint, kind: ThreadKind): void {
     void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], {
-      queryParams: { special: JSON.stringify({ attrType }) },
+      queryParams: { special: specialFor(kind) },
     });
   }
 
@@ -388,18 +383,10 @@ export class PengaduanPage {
       .catch(() => undefined);
   }
 
-  async addKomentar(card: Complaint): Promise<void> {
-    await this.post(this.threadsOf(card).komentar, this.komentarForm.controls.komentar.value);
-  }
-
-  async addTanggapan(card: Complaint): Promise<void> {
-    await this.post(this.threadsOf(card).tanggapan, this.tanggapanForm.controls.tanggapan.value);
-  }
-
-  private async post(thread: ThreadPair['komentar' | 'tanggapan'], text: string): Promise<void> {
-    if (await this.threadControllers.post(thread, text)) {
-      this.komentarForm.reset();
-      this.tanggapanForm.reset();
+  /** "Post" under a card's open thread: sends the text of that thread's field. */
+  async post(card: Complaint, kind: ThreadKind): Promise<void> {
+    if (await this.threadControllers.post(this.threadsOf(card)[kind], this.fields[kind].value)) {
+      this.fields.reset();
     }
   }
 }

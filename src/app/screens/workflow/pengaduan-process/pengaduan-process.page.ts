@@ -18,8 +18,8 @@ import { UploadProgressComponent } from '../../../shell/upload/upload-progress.c
 import { uploadProgress } from '../../../shell/upload/upload-progress';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { pictureFailureText } from '../../../shell/picture-choice';
-import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
-import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
+import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
 
 /** How many photos one processing report may carry (the back end refuses more). */
@@ -37,7 +37,7 @@ export function withoutPosition<T>(list: readonly T[], position: number): T[] {
 @Component({
   selector: 'app-pengaduan-process',
   imports: [
-    ComplaintCardComponent,
+    WorkflowComplaintComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
