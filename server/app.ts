@@ -6,6 +6,7 @@ import { limitBodyTime, limitConnectionsPerAddress } from './connections.js';
 import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/database.js';
 import { installErrorHandling } from './errors.js';
+import { installFaults } from './faults.js';
 import { installIdempotency } from './idempotency.js';
 import { PhotoDecoder } from './photo-decoder.js';
 import type { Settings } from './settings.js';
@@ -128,6 +129,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   limitBodyTime(app, settings);
   installJsonParser(app);
   installErrorHandling(app);
+  if (settings.testFaults) installFaults(app);
   // Answers are never sniffed as another type; API answers (personal data) are never stored by caches.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
