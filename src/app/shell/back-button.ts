@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** What Ionic's hardware back button offers: handlers by priority, the highest first. */
 export interface BackButtonEvents {
   subscribeWithPriority(priority: number, callback: (processNextHandler: () => void) => void): unknown;
@@ -19,7 +21,7 @@ export function leaveAppFromRootScreens(
   backButton.subscribeWithPriority(-1, () => {
     const path = currentUrl().split(/[?;#]/)[0];
     if (ROOT_SCREENS.has(path)) {
-      void exit().catch((error: unknown) => console.error('Could not leave the app', error));
+      void exit().catch((error: unknown) => log.error('Could not leave the app', error));
     }
   });
 }
