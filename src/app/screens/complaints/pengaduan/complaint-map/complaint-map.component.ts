@@ -51,7 +51,7 @@ export class ComplaintMapComponent {
   /** Whether a further page is on its way. */
   readonly loadingMore = input(false);
   /** Changes whenever the list is asked for anew (another group, search or agency switch). */
-  readonly listVersion = input(0);
+  readonly listVersion = input<unknown>(null);
   readonly loadMore = output<void>();
   readonly openComplaint = output<Complaint>();
 
@@ -67,7 +67,7 @@ export class ComplaintMapComponent {
   private readonly markers = new Map<string, L.Marker>();
   private stopResizing: () => void = () => undefined;
   /** The list whose complaints the view was last fitted to. */
-  private fitted: number | null = null;
+  private fitted: unknown = undefined;
 
   constructor() {
     afterNextRender(() => {
@@ -100,7 +100,7 @@ export class ComplaintMapComponent {
    * taken off. The first complaints of a list asked for anew are fitted into view; a further
    * page leaves the view where the user put it.
    */
-  private show(placed: ReturnType<typeof placeComplaints>['placed'], version: number): void {
+  private show(placed: ReturnType<typeof placeComplaints>['placed'], version: unknown): void {
     const map = this.map;
     if (!map) {
       return;

@@ -5,7 +5,7 @@ import type { ComplaintMapComponent } from './complaint-map.component';
 /** What the map shows, read from the list screen. */
 export interface MapInputs {
   complaints: readonly Complaint[];
-  listVersion: number;
+  listVersion: unknown;
   more: boolean;
   loadingMore: boolean;
 }
