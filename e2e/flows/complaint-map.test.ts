@@ -76,14 +76,14 @@ test.describe('the complaints on one map', () => {
     const popup = map.locator('.complaint-popup');
     await expect(popup).toBeVisible();
     await expect(popup.locator('.complaint-popup-ticket')).toHaveText(/^#\S+/);
-    const title = (await popup.locator('.complaint-popup-title').textContent()) ?? '';
-    expect(title.trim()).not.toBe('');
     await screenshot(page, 'complaint-map-popup');
     // The grouping may still be settling after the zoom and close the popup: open it again if so.
     const link = popup.getByRole('link', { name: 'Lihat detail' });
     if ((await link.count()) === 0) {
       await pin.dispatchEvent('click');
     }
+    const title = (await popup.locator('.complaint-popup-title').textContent()) ?? '';
+    expect(title.trim()).not.toBe('');
     await link.dispatchEvent('click');
     await expect(page).toHaveURL(/\/detail-pengaduan\/\d+$/);
     await screenShown(page, 'app-detail-pengaduan');
