@@ -10,6 +10,8 @@ import { AppVersionPort } from './platform/app-version.port';
 import { PlatformPort } from './platform/platform.port';
 import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
+import { UpdateBarComponent } from './shell/app-update/update-bar.component';
+import { DeskKeysComponent } from './shell/desk-keys/desk-keys.component';
 import { leaveAppFromRootScreens } from './shell/back-button';
 import { removeBootSplashAfterFirstScreen } from './shell/boot-splash';
 import { EnvService } from './api/env.service';
@@ -21,11 +23,13 @@ import { PushNotificationService } from './shell/push/push-notification.service'
 /** The application root: the one navigation outlet, and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, UpdateBarComponent, DeskKeysComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
       <ion-router-outlet />
+      <app-update-bar />
+      <app-desk-keys />
     </ion-app>
   `,
 })

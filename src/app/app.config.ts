@@ -14,6 +14,7 @@ import { offlineCopyInterceptor } from './shell/offline/offline-copy.interceptor
 import { authHeaderInterceptor } from './shell/auth/auth-header.interceptor';
 import { AuthService } from './shell/auth/auth.service';
 import { EnvService } from './api/env.service';
+import { provideAppWorker } from './shell/app-update/app-worker';
 import { provideIonic } from './shell/ionic.providers';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
 
@@ -26,6 +27,8 @@ export const appConfig: ApplicationConfig = {
     // Order matters: headers first, then the kept answers for reading offline, then the
     // failure handling closest to the network.
     provideHttpClient(withInterceptors([authHeaderInterceptor, offlineCopyInterceptor, authErrorInterceptor])),
+    // In a browser, the app's files are kept by Angular's service worker so that it starts offline.
+    provideAppWorker(),
     // The stored session and server choice are read before the first navigation,
     // so the route guard sees the token of the previous run. The first screen's
     // code is then fetched at once, alongside the rest of the start-up.
