@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -12,6 +23,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
 import { actionFailureText, failureText } from '../../../api/error-body';
 import { Complaint, ComplaintNotice, UserAgency } from '../../../api/records';
@@ -104,6 +117,15 @@ export class DetailPengaduanPage {
   readonly id = input('', { transform: routeText });
   /** The query parameter `special`: the thread to open once the complaint is loaded (from a push message). */
   readonly special = input('', { transform: routeText });
+  /**
+   * Shown beside the complaint list on a wide screen rather than as a screen of its own: a close
+   * button in place of the back button, and a load whenever the complaint or `entry` changes.
+   */
+  readonly embedded = input(false);
+  /** Counts the list's entries, so that the complaint beside it is loaded anew with the list. */
+  readonly entry = input(0);
+  /** The close button of the embedded complaint. */
+  readonly closed = output();
   protected readonly aduan = signal<Complaint | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({ success: false, message: '' });
   protected readonly actions = signal<ActionButtonModel[]>([]);
@@ -154,6 +176,13 @@ export class DetailPengaduanPage {
   private detailRequests = 0;
 
   constructor() {
+    addIcons({ closeOutline });
+    effect(() => {
+      this.entry();
+      if (this.embedded() && this.id()) {
+        untracked(() => this.ionViewWillEnter());
+      }
+    });
     const destroyRef = inject(DestroyRef);
     // A workflow action on this complaint may end after the user has come back
     // here from its screen: show the new state (and its actions) at once.

@@ -13,6 +13,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import type { Complaint, ComplaintStatTile, Num, UserAgency } from '../../../api/records';
@@ -31,6 +32,8 @@ import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.
 import { routeText } from '../../../shell/route-input';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
+import { wideScreen } from '../../../shell/wide-screen';
+import { DetailPengaduanPage } from '../detail-pengaduan/detail-pengaduan.page';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadPair } from '../shared/thread-controller';
 import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
@@ -86,8 +89,10 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     LongListRowDirective,
     ComplaintCardComponent,
     OfflineBannerComponent,
+    DetailPengaduanPage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.split]': "beside() !== ''" },
   templateUrl: './pengaduan.page.html',
   styleUrl: './pengaduan.page.scss',
 })
@@ -110,6 +115,17 @@ export class PengaduanPage {
 
   /** The matrix parameter `statusByRole`: the route's status group ('' for none). */
   readonly statusByRole = input('', { transform: routeText });
+  /** The query parameter `buka`: on a wide screen, the complaint opened beside the list. */
+  readonly buka = input('', { transform: routeText });
+  /** The query parameter `special` of the complaint beside the list: the thread it opens. */
+  readonly special = input('', { transform: routeText });
+
+  private readonly router = inject(Router);
+  private readonly wide = wideScreen();
+  /** The complaint shown beside the list ('' for none): only on a wide screen. */
+  protected readonly beside = computed(() => (this.wide() ? this.buka() : ''));
+  /** Counts the entries, so that the complaint beside the list is loaded anew with it. */
+  protected readonly entries = signal(0);
 
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
 
@@ -192,6 +208,7 @@ export class PengaduanPage {
 
   /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
   private reload(): void {
+    this.entries.update((count) => count + 1);
     this.aduans.reset();
     this.shownSearch.set('');
     this.clearThreads();
@@ -307,13 +324,48 @@ export class PengaduanPage {
   // Cards
 
   protected openDetail(card: Complaint): void {
+    if (this.wide()) {
+      this.openBeside(String(card.id), null);
+      return;
+    }
     void this.nav.navigateForward(['/detail-pengaduan', String(card.id)]);
   }
 
   protected detailByAttribute(card: Complaint, attrType: ThreadAttribute): void {
-    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], {
-      queryParams: { special: JSON.stringify({ attrType }) },
-    });
+    const special = JSON.stringify({ attrType });
+    if (this.wide()) {
+      this.openBeside(String(card.id), special);
+      return;
+    }
+    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], { queryParams: { special } });
+  }
+
+  /**
+   * On a wide screen a complaint opens beside the list, at an address of its own (the list's,
+   * with `buka`): the browser's back goes to the one opened before, and the address opens the
+   * same again.
+   */
+  private openBeside(id: string, special: string | null): void {
+    void this.router.navigateByUrl(this.listAddress({ buka: id, special }));
+  }
+
+  protected closeBeside(): void {
+    void this.router.navigateByUrl(this.listAddress({ buka: null, special: null }));
+  }
+
+  /** This list's address (its status group kept) with the given query parameters set or, when null, removed. */
+  private listAddress(changes: Record<string, string | null>) {
+    const tree = this.router.parseUrl(this.router.url);
+    const query = { ...tree.queryParams };
+    for (const [name, value] of Object.entries(changes)) {
+      if (value === null) {
+        delete query[name];
+      } else {
+        query[name] = value;
+      }
+    }
+    tree.queryParams = query;
+    return tree;
   }
 
   protected openReporter(card: Complaint): void {
