@@ -5,6 +5,7 @@ import { fromTrustedProxy, proxyList } from './client-address.js';
 import type { AppContext, Instance } from './context.js';
 import type { DB } from './db/schema.js';
 import { installErrorHandling } from './errors.js';
+import { installIdempotency } from './idempotency.js';
 import type { Settings } from './settings.js';
 import { validationPlugin } from './schemas.js';
 import { fileSigner, signAddresses } from './signed-files.js';
@@ -115,7 +116,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || settings.corsOrigins.includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Access-Control-Allow-Origin'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Access-Control-Allow-Origin', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -131,6 +132,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     request.url.startsWith('/api/') ? signAddresses(payload, ctx.files) : payload,
   );
   installAuthentication(app, db, now);
+  installIdempotency(app, now);
 
   registerFileRoutes(app, ctx);
   if (instance === 'production') registerDemoRoutes(app, ctx);
