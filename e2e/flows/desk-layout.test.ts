@@ -24,12 +24,15 @@ async function showcaseId(page: Page): Promise<number> {
 
 /** The width of a screen's content as laid out, in CSS pixels. */
 async function contentWidth(page: Page, view: string): Promise<number> {
-  return page.locator(`${view} ion-content`).first().evaluate((content) => {
-    const scroll = content.shadowRoot?.querySelector('.inner-scroll');
-    if (!scroll) return Number.NaN;
-    const style = getComputedStyle(scroll);
-    return scroll.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  });
+  return page
+    .locator(`${view} ion-content`)
+    .first()
+    .evaluate((content) => {
+      const scroll = content.shadowRoot?.querySelector('.inner-scroll');
+      if (!scroll) return Number.NaN;
+      const style = getComputedStyle(scroll);
+      return scroll.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    });
 }
 
 for (const size of SIZES) {

@@ -6,7 +6,6 @@ import {
   effect,
   inject,
   input,
-  output,
   signal,
   untracked,
 } from '@angular/core';
@@ -23,6 +22,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
@@ -44,6 +44,7 @@ import { keptView } from '../../../shell/offline/kept-view';
 import { OFFLINE_REASON, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { routeText } from '../../../shell/route-input';
+import { besideAddress } from '../../../shell/beside-address';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords } from '../shared/text';
@@ -124,8 +125,6 @@ export class DetailPengaduanPage {
   readonly embedded = input(false);
   /** Counts the list's entries, so that the complaint beside it is loaded anew with the list. */
   readonly entry = input(0);
-  /** The close button of the embedded complaint. */
-  readonly closed = output();
   protected readonly aduan = signal<Complaint | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({ success: false, message: '' });
   protected readonly actions = signal<ActionButtonModel[]>([]);
@@ -196,6 +195,13 @@ export class DetailPengaduanPage {
         this.getDetail();
       }
     });
+  }
+
+  private readonly router = inject(Router);
+
+  /** The close button of the complaint beside the list: the list's address without it. */
+  protected close(): void {
+    void this.router.navigateByUrl(besideAddress(this.router, null));
   }
 
   ionViewWillEnter(): void {

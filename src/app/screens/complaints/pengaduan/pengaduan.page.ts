@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   ElementRef,
+  Type,
   inject,
   input,
   signal,
@@ -36,7 +38,8 @@ import { SearchHeaderComponent } from '../../../shell/search-header/search-heade
 import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { wideScreen } from '../../../shell/wide-screen';
-import { DetailPengaduanPage } from '../detail-pengaduan/detail-pengaduan.page';
+import { NgComponentOutlet } from '@angular/common';
+import { besideAddress } from '../../../shell/beside-address';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadPair } from '../shared/thread-controller';
 import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
@@ -94,7 +97,7 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     LongListRowDirective,
     ComplaintCardComponent,
     OfflineBannerComponent,
-    DetailPengaduanPage,
+    NgComponentOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.split]': "beside() !== ''" },
@@ -131,6 +134,14 @@ export class PengaduanPage {
   protected readonly beside = computed(() => (this.wide() ? this.buka() : ''));
   /** Counts the entries, so that the complaint beside the list is loaded anew with it. */
   protected readonly entries = signal(0);
+  /** The complaint's screen, whose code is fetched when a complaint is first opened beside the list. */
+  protected readonly besideScreen = signal<Type<unknown> | null>(null);
+  protected readonly besideInputs = computed(() => ({
+    id: this.beside(),
+    special: this.special(),
+    embedded: true,
+    entry: this.entries(),
+  }));
 
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
 
@@ -188,6 +199,13 @@ export class PengaduanPage {
   AGENCY_UNNAMED = 'Pengaduan OPD saya';
 
   constructor() {
+    effect(() => {
+      if (this.beside() !== '' && this.besideScreen() === null) {
+        import('../detail-pengaduan/detail-pengaduan.page')
+          .then((m) => this.besideScreen.set(m.DetailPengaduanPage))
+          .catch((error: unknown) => console.error('The complaint beside the list could not be loaded', error));
+      }
+    });
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
     afterRenderEffect(() => {
       this.pubStatusByRole();
@@ -371,26 +389,7 @@ export class PengaduanPage {
    * same again.
    */
   private openBeside(id: string, special: string | null): void {
-    void this.router.navigateByUrl(this.listAddress({ buka: id, special }));
-  }
-
-  protected closeBeside(): void {
-    void this.router.navigateByUrl(this.listAddress({ buka: null, special: null }));
-  }
-
-  /** This list's address (its status group kept) with the given query parameters set or, when null, removed. */
-  private listAddress(changes: Record<string, string | null>) {
-    const tree = this.router.parseUrl(this.router.url);
-    const query = { ...tree.queryParams };
-    for (const [name, value] of Object.entries(changes)) {
-      if (value === null) {
-        delete query[name];
-      } else {
-        query[name] = value;
-      }
-    }
-    tree.queryParams = query;
-    return tree;
+    void this.router.navigateByUrl(besideAddress(this.router, id, special));
   }
 
   protected openReporter(card: Complaint): void {
