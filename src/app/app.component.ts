@@ -12,7 +12,7 @@ import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
 import { UpdateBarComponent } from './shell/app-update/update-bar.component';
 import { DeskKeysComponent } from './shell/desk-keys/desk-keys.component';
-import { leaveAppFromRootScreens } from './shell/back-button';
+import { closeOverlaysOnBack, leaveAppFromRootScreens } from './shell/back-button';
 import { removeBootSplashAfterFirstScreen } from './shell/boot-splash';
 import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
@@ -49,6 +49,7 @@ export class AppComponent {
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
+    closeOverlaysOnBack(window, document, () => this.router.url);
     leaveAppFromRootScreens(
       this.ionicPlatform.backButton,
       () => this.router.url,

@@ -4,10 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { RenderedPage } from '../../../../testing/render';
-import { CameraPort } from '../../../platform/camera.port';
+import { CameraPort, NotAPictureError } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { NOT_A_PICTURE } from '../../../shell/picture-choice';
 import { MAX_PICTURES, PengaduanProcessPage, withoutPosition } from './pengaduan-process.page';
 
 const SAVE = 'ion-toolbar ion-buttons[slot="end"] ion-button';
@@ -33,6 +34,7 @@ describe('PengaduanProcessPage', () => {
     const alerts = {
       alertSuccess: vi.fn(async () => undefined),
       alertError: vi.fn(async () => undefined),
+      toastWarning: vi.fn(async () => undefined),
     };
     const common = { goTo: vi.fn(), presentToast: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(signedInStorage, [
@@ -105,17 +107,21 @@ describe('PengaduanProcessPage', () => {
     });
   });
 
-  it('a cancelled camera changes nothing', async () => {
+  it.each([
+    ['a cancelled camera changes nothing and says nothing', new Error('User cancelled photos app'), null],
+    ['a file that is no picture changes nothing and is told', new NotAPictureError(), NOT_A_PICTURE],
+  ])('%s', async (_name, reason, told) => {
     const { camera, alerts, takeByCamera, takeByGallery, pictures } = await start();
     await takeByCamera();
-    camera.takePicture.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    camera.takePicture.mockRejectedValueOnce(reason);
     await takeByGallery();
     expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
     expect(alerts.alertError).not.toHaveBeenCalled();
+    expect(alerts.toastWarning.mock.calls).toEqual(told ? [[told]] : []);
   });
 
   it('sends an empty list without pictures, then shows the success and opens the detail', async () => {
-    const { screen, backend, api, alerts, common, loader, save, bar } = await start();
+    const { screen, backend, api, alerts, nav, loader, save, bar } = await start();
     await save();
     const request = backend.expectOne(api('pengaduan/3/proses'));
     expect(request.request.body).toEqual({ pictures: [] });
@@ -126,7 +132,8 @@ describe('PengaduanProcessPage', () => {
     expect(loader.present).not.toHaveBeenCalled();
     expect(bar()).toBeNull();
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
-    expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
+    // The detail takes the place of the whole history: going back never shows the form sent.
+    expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '3'], { replaceUrl: true });
   });
 
   it('sends nothing after "Tidak"', async () => {
@@ -166,7 +173,7 @@ describe('PengaduanProcessPage', () => {
       'Gambar maksimal 10 buah.',
     ],
   ])('%s shows an error and keeps the pictures, also on the next entry', async (_case, body, status, shown) => {
-    const { screen, backend, api, alerts, common, loader, enter, takeByCamera, save, pictures, bar } = await start();
+    const { screen, backend, api, alerts, nav, loader, enter, takeByCamera, save, pictures, bar } = await start();
     await takeByCamera();
     await save();
     const request = backend.expectOne(api('pengaduan/3/proses'));
@@ -176,7 +183,7 @@ describe('PengaduanProcessPage', () => {
     expect(loader.present).not.toHaveBeenCalled();
     expect(bar()).toBeNull();
     expect(alerts.alertError).toHaveBeenCalledWith(shown);
-    expect(common.goTo).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     await enter();
     expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
   });
@@ -208,7 +215,7 @@ describe('PengaduanProcessPage', () => {
   });
 
   it('shows the share sent; a cancel keeps the pictures, sends nothing more, and sending again works', async () => {
-    const { screen, backend, api, alerts, common, confirm, takeByCamera, takeByGallery, save, pictures, bar } =
+    const { screen, backend, api, alerts, common, nav, confirm, takeByCamera, takeByGallery, save, pictures, bar } =
       await start();
     await takeByCamera();
     await takeByGallery();
@@ -241,6 +248,7 @@ describe('PengaduanProcessPage', () => {
     expect(bar()).toBe('Terkirim, menunggu jawaban…');
     again.flush({ success: true, msg: 'Sedang diproses.' });
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
-    expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
+    // The detail takes the place of the whole history: going back never shows the form sent.
+    expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '3'], { replaceUrl: true });
   });
 });

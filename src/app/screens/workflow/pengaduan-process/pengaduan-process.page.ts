@@ -9,6 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../api/data.service';
 import { actionFieldsText, failureText } from '../../../api/error-body';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
@@ -17,8 +18,9 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
 import { uploadProgress } from '../../../shell/upload/upload-progress';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
-import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
-import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { pictureFailureText } from '../../../shell/picture-choice';
+import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
+import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
 
 /** How many photos one processing report may carry (the back end refuses more). */
@@ -36,7 +38,7 @@ export function withoutPosition<T>(list: readonly T[], position: number): T[] {
 @Component({
   selector: 'app-pengaduan-process',
   imports: [
-    ComplaintCardComponent,
+    WorkflowComplaintComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,6 +62,7 @@ export class PengaduanProcessPage {
   private readonly left = screenLeft();
   private readonly confirm = inject(ConfirmService);
   private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
 
   /** The route parameter `id`: the complaint. */
   readonly id = input('', { transform: routeText });
@@ -88,7 +91,7 @@ export class PengaduanProcessPage {
     return this.takePhoto('photos');
   }
 
-  /** One picture from the device; a cancel or a failure changes nothing and says nothing. */
+  /** One picture from the device; a cancel changes nothing and says nothing, a file that is no picture is told. */
   async takePhoto(source: PictureSource): Promise<void> {
     if (this.full()) {
       return;
@@ -98,6 +101,10 @@ export class PengaduanProcessPage {
       base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
       console.debug('No picture taken', reason);
+      const told = pictureFailureText(reason);
+      if (told) {
+        void this.alerts.toastWarning(told);
+      }
       return;
     }
     this.pictures.update((pictures) =>
@@ -110,8 +117,8 @@ export class PengaduanProcessPage {
   }
 
   /**
-   * Asks, then sends the pictures (an empty list without any) with the share sent in view, and opens the
-   * complaint's detail. A failure or a cancel keeps the pictures for sending again.
+   * Asks, then sends the pictures (an empty list without any) with the share sent in view, and makes the
+   * complaint's detail the only screen. A failure or a cancel keeps the pictures for sending again.
    */
   async setProcess(): Promise<void> {
     if (this.upload.sending() || !(await this.confirm.confirm('Proses pengaduan ini?'))) {
@@ -121,8 +128,9 @@ export class PengaduanProcessPage {
       done: (answer) => {
         if (answer.success) {
           void this.alerts.alertSuccess(answer.msg);
+          // The detail takes the place of the whole history, this form included: back never returns to it.
           if (!this.left()) {
-            this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id())}`, true);
+            void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
           }
         } else {
           void this.alerts.alertError(answer.msg);

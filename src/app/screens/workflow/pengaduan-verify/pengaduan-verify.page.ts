@@ -20,8 +20,8 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
-import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
-import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
+import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { chosenKey, isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
 import { screenLeft } from '../screen-left';
 
@@ -33,7 +33,7 @@ import { screenLeft } from '../screen-left';
   selector: 'app-pengaduan-verify',
   imports: [
     ReactiveFormsModule,
-    ComplaintCardComponent,
+    WorkflowComplaintComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
