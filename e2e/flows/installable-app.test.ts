@@ -151,7 +151,7 @@ test.describe('the web app at the desk', () => {
     await signInHere(page);
     const home = page.locator('app-home');
     await expect(home.locator('.dsh-row-1 .tile').first()).toBeVisible();
-    const firstTile = (await home.locator('.dsh-row-1 .tile').first().innerText()).trim();
+    const firstTile = (await home.locator('.dsh-row-1 .tile').first().textContent()) ?? '';
 
     await app.stop();
     await page.reload();
