@@ -98,10 +98,15 @@ test.describe('the keyboard at a desk', () => {
     screenshot,
   }) => {
     await signIn(page, ACCOUNTS.officer);
+    const firstPage = page.waitForResponse((response) => /\/api\/admin\/pengaduan\?page=0&/.test(response.url()));
     await page.goto('/app/tabs/pengaduan');
     await screenShown(page, 'app-pengaduan');
+    await firstPage;
     const cards = page.locator('app-pengaduan app-complaint-card');
     await expect(cards.nth(1)).toBeVisible();
+    await expect(page.locator('app-pengaduan app-long-list')).toHaveAttribute('data-list-loading', 'false');
+    // The shortcuts wait while the loading overlay of the first page is up.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.keyboard.press('j');
     await page.keyboard.press('j');
