@@ -19,6 +19,7 @@ import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
 import { NetworkStatusService } from './shell/network/network-status.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
+import { log } from './shell/log';
 
 /** The application root: the one navigation outlet, and the start-up sequence. */
 @Component({
@@ -49,7 +50,7 @@ export class AppComponent {
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
-    closeOverlaysOnBack(window, document, () => this.router.url);
+    closeOverlaysOnBack(window, document);
     leaveAppFromRootScreens(
       this.ionicPlatform.backButton,
       () => this.router.url,
@@ -98,5 +99,5 @@ export class AppComponent {
 }
 
 function logStartupFailure(error: unknown): void {
-  console.error('Start-up step failed', error);
+  log.error('Start-up step failed', error);
 }

@@ -15,6 +15,7 @@ import { EnvService } from './api/env.service';
 import { provideAppWorker } from './shell/app-update/app-worker';
 import { provideIonic } from './shell/ionic.providers';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
+import { log } from './shell/log';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -37,7 +38,7 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([auth.load(), env.load()])
         .then(
           () => prefetchFirstScreen(doc.location.pathname, Boolean(auth.currentTokenValue)),
-          (error: unknown) => console.error('Reading the stored session failed', error),
+          (error: unknown) => log.error('Reading the stored session failed', error),
         )
         .then(yieldToBrowser);
     }),

@@ -19,8 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import type { Complaint, ComplaintStatTile, Num, UserAgency } from '../../../api/records';
-import { UserService } from '../../../api/user.service';
+import type { Complaint, ComplaintStatTile, Num } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
@@ -42,6 +41,7 @@ import { wideScreen } from '../../../shell/wide-screen';
 import { NgComponentOutlet } from '@angular/common';
 import { besideAddress } from '../../../shell/beside-address';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import { SignedInAgency } from '../shared/signed-in-agency';
 import { specialFor } from '../shared/special-thread';
 import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
 import { ThreadFields } from '../shared/thread-fields';
@@ -49,8 +49,6 @@ import { ComplaintCardComponent } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
-/** Shown when the user's profile cannot be loaded. */
-const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
 
 /** About the height of a card with a picture, before it is drawn and measured. */
 const CARD_ESTIMATE_PX = 520;
@@ -73,11 +71,6 @@ function sameQuery(a: ListQuery, b: ListQuery): boolean {
     sameValue(a.statusByRole, b.statusByRole) &&
     a.byopd === b.byopd
   );
-}
-
-/** Whether a user of the given agency may respond to the complaint (ids compared by value). */
-export function mayRespond(card: Complaint, agencyId: Num | null | undefined): boolean {
-  return sameValue(card.opd_id, agencyId);
 }
 
 /** Scrolls a row sideways so that `tile` is wholly in it, centred, when part of it is cut off. */
@@ -112,6 +105,7 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     LoadFailureComponent,
     NgComponentOutlet,
   ],
+  providers: [SignedInAgency],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.split]': "beside() !== ''" },
   templateUrl: './pengaduan.page.html',
@@ -119,7 +113,7 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
 })
 export class PengaduanPage {
   private readonly data = inject(DataService);
-  private readonly users = inject(UserService);
+  protected readonly agency = inject(SignedInAgency);
   private readonly alerts = inject(AlertService);
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
@@ -177,7 +171,6 @@ export class PengaduanPage {
   protected readonly shownSearch = signal('');
   /** No control offers a category filter, so it is always sent empty. */
   protected readonly categories = '';
-  protected readonly opd = signal<UserAgency | null>(null);
   /**
    * The comments and responses of each card, by complaint id. They live here
    * rather than in the cards, which are drawn again as they scroll into view.
@@ -193,11 +186,9 @@ export class PengaduanPage {
 
   protected readonly fields = new ThreadFields();
 
-  protected readonly agencyName = computed(() => this.opd()?.opd ?? '');
-  protected readonly agencyId = computed(() => this.opd()?.id);
+  protected readonly agencyName = this.agency.name;
   protected readonly cardEstimate = CARD_ESTIMATE_PX;
   protected readonly cardKey = (card: Complaint): unknown => card.id;
-  protected readonly mayRespond = mayRespond;
   /**
    * The own-agency switch is offered only to a user of a named agency: a user of none (the profile
    * names no agency) would only empty the list with it, and could not tell what it does.
@@ -254,7 +245,7 @@ export class PengaduanPage {
     this.entries.update((count) => count + 1);
     this.shownSearch.set('');
     this.clearThreads();
-    this.getUser();
+    this.agency.reload();
     this.getPengaduanStat2();
     this.fields.reset();
   }
@@ -262,16 +253,9 @@ export class PengaduanPage {
   /** Pulled to refresh: fresh profile, tile counts and first page, with the group, switch and search shown. */
   protected doRefresh(event: Event): Promise<void> {
     return refreshWith(event, () => {
-      this.getUser();
+      this.agency.reload();
       this.getPengaduanStat2(false);
       return this.getAllAduans(this.pubStatusByRole() ?? '', true, false);
-    });
-  }
-
-  private getUser(): void {
-    this.users.getUserDetail().subscribe({
-      next: (profile) => this.opd.set(profile?.opd ?? null),
-      error: () => void this.alerts.alertError(PROFILE_FAILED),
     });
   }
 

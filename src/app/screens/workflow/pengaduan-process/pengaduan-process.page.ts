@@ -22,6 +22,7 @@ import { pictureFailureText } from '../../../shell/picture-choice';
 import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
 import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
+import { log } from '../../../shell/log';
 
 /** How many photos one processing report may carry (the back end refuses more). */
 export const MAX_PICTURES = 10;
@@ -100,7 +101,7 @@ export class PengaduanProcessPage {
     try {
       base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
-      console.debug('No picture taken', reason);
+      log.debug('No picture taken', reason);
       const told = pictureFailureText(reason);
       if (told) {
         void this.alerts.toastWarning(told);
@@ -137,7 +138,7 @@ export class PengaduanProcessPage {
         }
       },
       failed: (body: unknown) => {
-        console.debug('Processing failed', body);
+        log.debug('Processing failed', body);
         void this.alerts.alertError(failureText(body, actionFieldsText));
       },
       cancelled: () => void this.common.presentToast('Pengiriman dibatalkan. Foto tetap tersimpan di sini.'),
