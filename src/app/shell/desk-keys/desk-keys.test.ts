@@ -25,7 +25,7 @@ describe('keyboard shortcuts at the desk', () => {
     screen.innerHTML = SCREEN;
     document.body.append(screen);
     const clicks: string[] = [];
-    screen.addEventListener('click', (event) => clicks.push((event.target as Element).className));
+    screen.addEventListener('click', (event) => clicks.push((event.target as Element).classList[0] ?? ''));
     const press = async (key: string, target: Element = document.activeElement ?? document.body) => {
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
       target.dispatchEvent(event);

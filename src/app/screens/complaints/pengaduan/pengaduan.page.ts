@@ -38,6 +38,7 @@ import { SearchHeaderComponent } from '../../../shell/search-header/search-heade
 import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { wideScreen } from '../../../shell/wide-screen';
+import { log } from '../../../shell/log';
 import { NgComponentOutlet } from '@angular/common';
 import { besideAddress } from '../../../shell/beside-address';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
@@ -206,7 +207,7 @@ export class PengaduanPage {
       if (this.beside() !== '' && this.besideScreen() === null) {
         import('../detail-pengaduan/detail-pengaduan.page')
           .then((m) => this.besideScreen.set(m.DetailPengaduanPage))
-          .catch((error: unknown) => console.error('The complaint beside the list could not be loaded', error));
+          .catch((error: unknown) => log.error('The complaint beside the list could not be loaded', error));
       }
     });
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
