@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -16,6 +16,10 @@ import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
 import { NetworkStatusService } from './shell/network/network-status.service';
+import { OutboxService } from './shell/offline/outbox.service';
+import { warmPictureScaling } from './platform/picture-scaling';
+import { prefetchOfflineScreens } from './app.routes';
+import { AuthService } from './shell/auth/auth.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
 
 /** The application root: the one navigation outlet, and the start-up sequence. */
@@ -42,6 +46,8 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly ionicPlatform = inject(Platform);
   private readonly appExit = inject(AppExitPort);
+  private readonly outbox = inject(OutboxService);
+  private readonly auth = inject(AuthService);
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
@@ -51,6 +57,17 @@ export class AppComponent {
       () => this.appExit.exit(),
     );
     void this.initializeApp();
+    // Signed in, what works without a connection is made ready while there is one: the code of
+    // its screens and dialogs, and the photo scaler.
+    effect(() => {
+      if (this.auth.sessionUser() !== null) {
+        whenIdleAfterFirstScreen(this.router, () => {
+          prefetchOverlays();
+          prefetchOfflineScreens();
+          warmPictureScaling();
+        });
+      }
+    });
   }
 
   async initializeApp(): Promise<void> {
@@ -59,6 +76,7 @@ export class AppComponent {
     whenIdleAfterFirstScreen(this.router, () => {
       void this.networkService.watch().catch(logStartupFailure);
       prefetchOverlays();
+      this.outbox.start();
     });
     await this.platform.ready();
     void this.checkDemo().catch(logStartupFailure);

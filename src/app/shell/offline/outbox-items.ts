@@ -1,6 +1,8 @@
 // What the outbox holds: one record per thing the user did that still has to
 // reach the back end, one record type per kind, and the texts that tell them.
 
+import { format, isSameDay, isValid } from 'date-fns';
+import { id as idLocale } from 'date-fns/locale/id';
 import type { Num, VerificationForm } from '../../api/records';
 
 /** Where an item stands: waiting (also between tries), being sent, sent, or refused (with the reason). */
@@ -178,4 +180,25 @@ export function storedItem(value: unknown, owner: string): OutboxItem | null {
     item.state in STATE_LABELS
     ? (item as OutboxItem)
     : null;
+}
+
+/** The workflow kinds: one of them waiting on a complaint holds its other actions back. */
+export const WORKFLOW_KINDS: readonly OutboxKind[] = ['verify', 'verifback', 'backpelapor', 'close', 'proses'];
+
+/** The items of one complaint (of the given kinds) that are not sent, in the order made. */
+export function unsentOf(
+  items: readonly OutboxItem[],
+  complaintId: string,
+  kinds: readonly OutboxKind[],
+): OutboxItem[] {
+  return items.filter((item) => item.complaintId === complaintId && item.state !== 'sent' && kinds.includes(item.kind));
+}
+
+/** When an item was made, as its mark tells it: "18.42" today, else "3 Jan, 18.42" (local time). */
+export function madeAtText(at: number, now = Date.now()): string {
+  const date = new Date(at);
+  if (!isValid(date)) {
+    return '';
+  }
+  return format(date, isSameDay(date, now) ? 'HH.mm' : 'd MMM, HH.mm', { locale: idLocale });
 }

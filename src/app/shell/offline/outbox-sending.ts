@@ -19,8 +19,11 @@ import { OutboxItem, ThreadItem, WorkflowItem, isThreadItem } from './outbox-ite
 export type SendOutcome =
   /** It reached the back end (now, or found there after a lost answer); `msg` is the back end's. */
   | { state: 'sent'; note: string; msg: string }
-  /** The back end refused it, or it is no longer possible: it is not sent, its content stays. */
-  | { state: 'refused'; note: string }
+  /**
+   * The back end refused it (`answered`: with `success` false rather than a failure status),
+   * or it is no longer possible: it is not sent, its content stays.
+   */
+  | { state: 'refused'; note: string; answered?: boolean }
   /** No answer, or the server failed: it waits for the next try. */
   | { state: 'retry' }
   /** The session is no longer accepted: nothing more is sent until the same user signs in again. */
@@ -137,7 +140,7 @@ async function sendThreadItem(item: ThreadItem, steps: SendSteps): Promise<SendO
 function answered(answer: ActionResult): SendOutcome {
   return answer.success
     ? { state: 'sent', note: '', msg: answer.msg }
-    : { state: 'refused', note: answer.msg || REFUSED };
+    : { state: 'refused', note: answer.msg || REFUSED, answered: true };
 }
 
 async function sendWorkflowItem(item: WorkflowItem, steps: SendSteps): Promise<SendOutcome> {

@@ -59,7 +59,8 @@ import { SendOutcome, sendItem } from './outbox-sending';
 /** What a screen is told once it has handed an item in. */
 export type SubmitOutcome =
   | { state: 'sent'; msg: string }
-  | { state: 'refused'; message: string }
+  /** Refused; `answered` when the back end said so in its answer (`success` false), not by a failure. */
+  | { state: 'refused'; message: string; answered: boolean }
   /** Kept on the device; sent by itself once the back end can be reached. */
   | { state: 'waiting' };
 
@@ -90,6 +91,8 @@ export class OutboxService {
   private readonly held = signal<readonly OutboxItem[]>([]);
   private readonly running = signal(false);
   private readonly wake = new Subject<void>();
+  /** A pass after a pause (milliseconds); a newer one replaces it. */
+  private readonly later = new Subject<number>();
   private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('tirvala-outbox') : null;
   /** Counts changes to the items, so that a pass that ends sees one made while it ran. */
   private changes = 0;
@@ -158,15 +161,6 @@ export class OutboxService {
     }
   }
 
-  /** The items still to be sent for one complaint (of one kind when given). */
-  pendingFor(complaintId: string, kinds?: readonly OutboxItem['kind'][]): Signal<readonly OutboxItem[]> {
-    return computed(() =>
-      this.held().filter(
-        (item) => item.complaintId === complaintId && item.state !== 'sent' && (!kinds || kinds.includes(item.kind)),
-      ),
-    );
-  }
-
   /**
    * Keeps what the user did and tries it at once. Resolves with what became of that try;
    * rejects with `OutboxRefusal` when it could not be kept (nothing was kept then).
@@ -192,11 +186,11 @@ export class OutboxService {
       await this.forget(owner, item.id).catch(() => undefined);
       return outcome.state === 'sent'
         ? { state: 'sent', msg: outcome.msg }
-        : { state: 'refused', message: outcome.note };
+        : { state: 'refused', message: outcome.note, answered: outcome.answered === true };
     }
     if (outcome?.state === 'retry') {
       // From here on it is tried again after growing pauses.
-      this.wake.next();
+      this.later.next(pauseBefore(1));
     }
     return { state: 'waiting' };
   }
@@ -342,7 +336,8 @@ export class OutboxService {
 
   /** The passes of one user's session: at once, then on every reason to send, with pauses after failures. */
   private sendings(owner: string): Observable<void> {
-    return merge(of(undefined), this.wake, this.network.reconnected).pipe(
+    const afterPause = this.later.pipe(switchMap((ms) => timer(ms)));
+    return merge(of(undefined), this.wake, this.network.reconnected, afterPause).pipe(
       concatMap(() =>
         defer(() => this.pass(owner)).pipe(
           retry({

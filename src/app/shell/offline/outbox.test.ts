@@ -122,24 +122,18 @@ describe('the outbox', () => {
           ['GET', 'pengaduan/5/komentar', { data: [] }],
           ['POST', 'pengaduan/5/komentar', { success: false, msg: 'Pengaduan sudah ditutup.' }],
         ],
-        { state: 'refused', message: 'Pengaduan sudah ditutup.' },
+        { state: 'refused', message: 'Pengaduan sudah ditutup.', answered: true },
         0,
       ],
       [
         'offline: kept, waiting, tried again at once and then after a pause',
-        [
-          ['GET', 'pengaduan/5/komentar', 'no answer'],
-          ['GET', 'pengaduan/5/komentar', 'no answer'],
-        ],
+        [['GET', 'pengaduan/5/komentar', 'no answer']],
         { state: 'waiting' },
         1,
       ],
       [
         'the server fails: kept, waiting',
-        [
-          ['GET', 'pengaduan/5/komentar', { status: 503 }],
-          ['GET', 'pengaduan/5/komentar', { status: 502 }],
-        ],
+        [['GET', 'pengaduan/5/komentar', { status: 503 }]],
         { state: 'waiting' },
         1,
       ],
@@ -182,8 +176,6 @@ describe('the outbox', () => {
       await b.answer([
         ['GET', 'pengaduan/5/komentar', { data: [] }],
         ['POST', 'pengaduan/5/komentar', 'no answer'],
-        // The first try again, at once, gets no answer either.
-        ['GET', 'pengaduan/5/komentar', 'no answer'],
       ]);
       expect(await submitted).toEqual({ state: 'waiting' });
       expect(b.only()).toMatchObject({ state: 'waiting', attempts: 1, before: 0 });
@@ -200,7 +192,6 @@ describe('the outbox', () => {
       await b.answer([
         ['GET', 'pengaduan/5/komentar', { data: [mine()] }],
         ['POST', 'pengaduan/5/komentar', 'no answer'],
-        ['GET', 'pengaduan/5/komentar', 'no answer'],
       ]);
       await submitted;
       expect(b.only()).toMatchObject({ before: 1 });
@@ -233,6 +224,7 @@ describe('the outbox', () => {
         {
           state: 'refused',
           message: 'Tidak dapat dikirim: tindakan ini tidak tersedia lagi untuk status pengaduan "Selesai".',
+          answered: false,
         },
       ],
       [
@@ -244,12 +236,13 @@ describe('the outbox', () => {
         {
           state: 'refused',
           message: 'Tidak dapat dikirim: tindakan ini tidak tersedia lagi untuk status pengaduan "Sedang Diproses".',
+          answered: false,
         },
       ],
       [
         'the complaint is out of view: the back end message',
         [['GET', 'pengaduan/5', { status: 404, body: { message: 'Pengaduan tidak ditemukan.' } }]],
-        { state: 'refused', message: 'Pengaduan tidak ditemukan.' },
+        { state: 'refused', message: 'Pengaduan tidak ditemukan.', answered: false },
       ],
     ])('%s', async (_case, steps, outcome) => {
       const b = await bed();
@@ -280,7 +273,6 @@ describe('the outbox', () => {
         ['GET', 'pengaduan/5', PROCESSING],
         ['GET', 'priv/status/4?id_pengaduan=5', CLOSE_OFFERED],
         ['GET', 'pengaduan/5/close', 'no answer'],
-        ['GET', 'pengaduan/5', 'no answer'],
       ]);
       expect(await submitted).toEqual({ state: 'waiting' });
       expect(b.only()).toMatchObject({ attempts: 1, statusBefore: 4 });
@@ -294,10 +286,7 @@ describe('the outbox', () => {
     const store = new OutboxStorePort();
     const first = await bed(store);
     const comment = first.outbox.submit(COMMENT);
-    await first.answer([
-      ['GET', 'pengaduan/5/komentar', 'no answer'],
-      ['GET', 'pengaduan/5/komentar', 'no answer'],
-    ]);
+    await first.answer([['GET', 'pengaduan/5/komentar', 'no answer']]);
     await comment;
     // Made after the comment: waits behind it without a try of its own.
     expect(await first.outbox.submit(CLOSE)).toEqual({ state: 'waiting' });

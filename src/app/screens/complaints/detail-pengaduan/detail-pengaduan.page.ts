@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -13,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../api/data.service';
-import { actionFailureText, failureText } from '../../../api/error-body';
+import { failureText } from '../../../api/error-body';
 import { Complaint, ComplaintNotice, UserAgency } from '../../../api/records';
 import type { ActionButtonModel } from '../../../api/status-action';
 import { UserService } from '../../../api/user.service';
@@ -22,13 +23,16 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
-import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { sameValue } from '../../../api/keyed';
 import { keptView } from '../../../shell/offline/kept-view';
-import { OFFLINE_REASON, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
+import { OFFLINE_POST_NOTE, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
+import { OutboxMarkComponent } from '../../../shell/offline/outbox-mark.component';
+import { KIND_LABELS, WORKFLOW_KINDS, unsentOf } from '../../../shell/offline/outbox-items';
+import { OutboxService } from '../../../shell/offline/outbox.service';
+import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { routeText } from '../../../shell/route-input';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
@@ -83,6 +87,8 @@ interface ActionButton {
     ResponseRowComponent,
     LoadFailureComponent,
     OfflineBannerComponent,
+    OutboxMarkComponent,
+    RouterLink,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengaduan.page.html',
@@ -92,13 +98,14 @@ export class DetailPengaduanPage {
   private readonly data = inject(DataService);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
-  private readonly loader = inject(LoaderService);
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
   private readonly common = inject(CommonService);
   private readonly pictures = inject(ImagePopoverService);
   private readonly network = inject(NetworkStatusService);
   private readonly threadControllers = inject(ComplaintThreadsService);
+  private readonly outbox = inject(OutboxService);
+  private readonly submitter = inject(OutboxSubmitService);
 
   /** The route parameter `id`: the complaint shown. */
   readonly id = input('', { transform: routeText });
@@ -149,7 +156,13 @@ export class DetailPengaduanPage {
   /** When the complaint shown was kept, while the server cannot be reached: no action or post until it can. */
   protected readonly keptAt = keptView('detail', () => this.getDetail());
   protected readonly offline = computed(() => this.keptAt() !== null);
-  protected readonly offlineReason = OFFLINE_REASON;
+  protected readonly offlineNote = OFFLINE_POST_NOTE;
+  protected readonly kindLabels = KIND_LABELS;
+  /** The workflow actions on this complaint that the outbox has not sent; while one waits, no other goes. */
+  protected readonly waitingActions = computed(() => unsentOf(this.outbox.items(), this.id(), WORKFLOW_KINDS));
+  protected readonly actionWaiting = computed(() =>
+    this.waitingActions().some((item) => item.state === 'waiting' || item.state === 'sending'),
+  );
 
   private detailRequests = 0;
 
@@ -272,10 +285,11 @@ export class DetailPengaduanPage {
   }
 
   private async post(thread: ThreadController | undefined, field: FormControl<string>): Promise<void> {
-    if (!thread || field.invalid) {
+    const complaint = this.aduan();
+    if (!thread || !complaint || field.invalid) {
       return;
     }
-    if (await this.threadControllers.post(thread, field.value)) {
+    if (await this.threadControllers.post(thread, field.value, complaint)) {
       this.komentarForm.reset();
       this.tanggapanForm.reset();
     }
@@ -283,7 +297,7 @@ export class DetailPengaduanPage {
 
   protected onAction(code: unknown): void {
     const complaint = this.aduan();
-    if (complaint && !this.offline()) {
+    if (complaint && !this.actionWaiting()) {
       void this.setStatus(complaint.id, code);
     }
   }
@@ -301,18 +315,19 @@ export class DetailPengaduanPage {
     if (!(await this.confirm.confirm(effect.question))) {
       return;
     }
-    const sent = effect.request === 'close' ? this.data.closePengaduan(id) : this.data.backPelaporPengaduan(id);
-    this.loader.run(sent).subscribe({
-      next: (answer) => {
-        if (answer.success) {
-          // The complaint is loaded again through `complaintChanges`.
-          void this.alerts.alertSuccess(answer.msg);
-        } else {
-          void this.alerts.alertError(answer.msg);
-        }
-      },
-      error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
+    const complaint = this.aduan();
+    const outcome = await this.submitter.submit({
+      kind: effect.request,
+      complaintId: String(id),
+      ticket: complaint?.no_tiket ?? '',
+      topic: complaint?.topik ?? '',
     });
+    if (outcome?.state === 'sent') {
+      // The complaint is loaded again through `complaintChanges`.
+      void this.alerts.alertSuccess(outcome.msg);
+    } else if (outcome?.state === 'refused') {
+      void this.alerts.alertError(outcome.message);
+    }
   }
 
   protected openMap(): void {

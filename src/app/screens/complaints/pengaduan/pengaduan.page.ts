@@ -364,15 +364,15 @@ export class PengaduanPage {
   }
 
   async addKomentar(card: Complaint): Promise<void> {
-    await this.post(this.threadsOf(card).komentar, this.komentarForm.controls.komentar.value);
+    await this.post(this.threadsOf(card).komentar, this.komentarForm.controls.komentar.value, card);
   }
 
   async addTanggapan(card: Complaint): Promise<void> {
-    await this.post(this.threadsOf(card).tanggapan, this.tanggapanForm.controls.tanggapan.value);
+    await this.post(this.threadsOf(card).tanggapan, this.tanggapanForm.controls.tanggapan.value, card);
   }
 
-  private async post(thread: ThreadPair['komentar' | 'tanggapan'], text: string): Promise<void> {
-    if (await this.threadControllers.post(thread, text)) {
+  private async post(thread: ThreadPair['komentar' | 'tanggapan'], text: string, card: Complaint): Promise<void> {
+    if (await this.threadControllers.post(thread, text, card)) {
       this.komentarForm.reset();
       this.tanggapanForm.reset();
     }
