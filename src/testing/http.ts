@@ -104,6 +104,11 @@ export async function answerOutboxChecks(
     request.flush(body as object);
   }
   // The request that follows the reads goes out after the item is stored again.
+  await outboxSettled();
+}
+
+/** Lets the outbox keep what became of a sending (its store's promises), after its answer. */
+export async function outboxSettled(): Promise<void> {
   for (let wait = 0; wait < 5; wait++) {
     await new Promise((resolve) => setTimeout(resolve));
   }

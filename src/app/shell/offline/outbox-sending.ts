@@ -60,8 +60,8 @@ export const CHECK_TIME_LIMIT = 30_000;
 /** How long a sending may go without any news (a share sent, or the answer) before it counts as none. */
 export const SEND_TIME_LIMIT = 60_000;
 
-/** Shown when a refusal names no reason. */
-const REFUSED = 'Ditolak oleh server.';
+/** Kept as the reason of a refusal that names none. */
+export const REFUSED = 'Ditolak oleh server.';
 
 /** What a failed request means for the item: try again later, stop for this session, or refused. */
 export function failureKind(body: unknown): 'retry' | 'stop' | 'refuse' {
@@ -140,7 +140,7 @@ async function sendThreadItem(item: ThreadItem, steps: SendSteps): Promise<SendO
 function answered(answer: ActionResult): SendOutcome {
   return answer.success
     ? { state: 'sent', note: '', msg: answer.msg }
-    : { state: 'refused', note: answer.msg || REFUSED, answered: true };
+    : { state: 'refused', note: answer.msg, answered: true };
 }
 
 async function sendWorkflowItem(item: WorkflowItem, steps: SendSteps): Promise<SendOutcome> {

@@ -54,7 +54,7 @@ import {
   storedItem,
   ACTION_CODES,
 } from './outbox-items';
-import { SendOutcome, sendItem } from './outbox-sending';
+import { REFUSED, SendOutcome, sendItem } from './outbox-sending';
 
 /** What a screen is told once it has handed an item in. */
 export type SubmitOutcome =
@@ -62,7 +62,9 @@ export type SubmitOutcome =
   /** Refused; `answered` when the back end said so in its answer (`success` false), not by a failure. */
   | { state: 'refused'; message: string; answered: boolean }
   /** Kept on the device; sent by itself once the back end can be reached. */
-  | { state: 'waiting' };
+  | { state: 'waiting' }
+  /** The user stopped the sending of its photos: nothing is kept, the screen still holds them. */
+  | { state: 'cancelled' };
 
 /** Thrown by `submit` when the item could not be kept (no space left, a store that refuses). */
 export class OutboxRefusal extends Error {}
@@ -187,6 +189,11 @@ export class OutboxService {
       return outcome.state === 'sent'
         ? { state: 'sent', msg: outcome.msg }
         : { state: 'refused', message: outcome.note, answered: outcome.answered === true };
+    }
+    if (outcome?.state === 'cancelled') {
+      await this.forget(owner, item.id).catch(() => undefined);
+      this.paused = false;
+      return { state: 'cancelled' };
     }
     if (outcome?.state === 'retry') {
       // From here on it is tried again after growing pauses.
@@ -404,7 +411,7 @@ export class OutboxService {
         await this.store.remove(photosKey(owner, id)).catch(() => undefined);
         break;
       case 'refused':
-        await this.save({ ...latest, state: 'refused', note: outcome.note });
+        await this.save({ ...latest, state: 'refused', note: outcome.note || REFUSED });
         break;
       default:
         await this.save({ ...latest, state: 'waiting' });

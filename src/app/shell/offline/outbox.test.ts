@@ -113,7 +113,7 @@ describe('the outbox', () => {
             { status: 422, body: { error: { errors: {}, message: 'Terlalu panjang.' } } },
           ],
         ],
-        { state: 'refused', message: 'Terlalu panjang.' },
+        { state: 'refused', message: 'Terlalu panjang.', answered: false },
         0,
       ],
       [
@@ -131,12 +131,7 @@ describe('the outbox', () => {
         { state: 'waiting' },
         1,
       ],
-      [
-        'the server fails: kept, waiting',
-        [['GET', 'pengaduan/5/komentar', { status: 503 }]],
-        { state: 'waiting' },
-        1,
-      ],
+      ['the server fails: kept, waiting', [['GET', 'pengaduan/5/komentar', { status: 503 }]], { state: 'waiting' }, 1],
     ])('%s', async (_case, steps, outcome, listed) => {
       const b = await bed();
       const submitted = b.outbox.submit(COMMENT);

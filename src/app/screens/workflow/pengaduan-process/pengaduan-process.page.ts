@@ -138,6 +138,10 @@ export class PengaduanProcessPage {
     if (outcome === null) {
       return;
     }
+    if (outcome.state === 'cancelled') {
+      void this.common.presentToast('Pengiriman dibatalkan. Foto tetap tersimpan di sini.');
+      return;
+    }
     if (outcome.state === 'refused') {
       void this.alerts.alertError(outcome.message);
       return;
