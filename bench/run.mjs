@@ -19,7 +19,13 @@
 // with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, cpu, api }; `api`
 // signs in and sends JSON requests to the back end (lib/api.mjs). Budgets are
 // compared with the median of the measured runs.
+//
+// The machine's load average (one minute) is noted before and after each
+// scenario and printed with it. A scenario during which it was above
+// NOISY_LOAD ran beside other work: its figures are printed as "noisy" and its
+// budgets are not judged (they neither pass nor fail the run).
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -34,6 +40,8 @@ import { summarize } from './lib/stats.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_DIST ? join(ROOT, process.env.BENCH_DIST) : join(ROOT, 'dist', 'bench');
 const RESULTS = join(ROOT, 'bench', 'results');
+/** Above this one-minute load average, figures are noisy and budgets are not judged. */
+const NOISY_LOAD = 2;
 
 function readOptions(argv) {
   const { values, positionals } = parseArgs({
@@ -84,20 +92,26 @@ function build(skip) {
 }
 
 function table(rows) {
-  const head = ['scenario', 'case', 'metric', 'median', 'min', 'max', 'budget', ''];
+  const head = ['scenario', 'load', 'case', 'metric', 'median', 'min', 'max', 'budget', ''];
+  const verdict = (row) => {
+    if (row.budget === undefined) return '';
+    if (row.noisy) return 'noisy';
+    return row.ok ? 'ok' : 'MISSED';
+  };
   const body = rows.map((row) => [
     row.scenario,
+    row.load.toFixed(1),
     row.case,
     row.metric,
     ...[row.median, row.min, row.max, row.budget].map((value) =>
       value === null || value === undefined ? '-' : String(Math.round(value)),
     ),
-    row.budget === undefined ? '' : row.ok ? 'ok' : 'MISSED',
+    verdict(row),
   ]);
   const widths = head.map((title, column) => Math.max(title.length, ...body.map((line) => line[column].length)));
   const line = (cells) =>
     cells
-      .map((cell, column) => (column >= 3 && column <= 6 ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+      .map((cell, column) => (column >= 4 && column <= 7 ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
       .join('  ');
   return [line(head), widths.map((width) => '-'.repeat(width)).join('  '), ...body.map(line)].join('\n');
 }
@@ -144,9 +158,12 @@ try {
 
   const rows = [];
   for (const scenario of scenarios) {
-    console.log(`[bench] ${scenario.name}: ${scenario.description}`);
+    const loadBefore = loadavg()[0];
+    console.log(`[bench] ${scenario.name}: ${scenario.description} (load average ${loadBefore.toFixed(2)})`);
     const state = await scenario.setup?.(ctx);
-    const record = { name: scenario.name, description: scenario.description, cases: [] };
+    const record = { name: scenario.name, description: scenario.description, loadBefore, cases: [] };
+    const scenarioRows = [];
+    const scenarioSummaries = [];
     for (const item of scenario.cases) {
       const runs = [];
       // A long case may ask for fewer runs (`runs`, `warmup` in the case); --runs and --warmup override it.
@@ -166,11 +183,11 @@ try {
         if (i >= warmup) runs.push(figures);
       }
       const summary = summarize(runs, item.budget);
-      allOk &&= summary.ok;
+      scenarioSummaries.push(summary);
       record.cases.push({ name: item.name, description: item.description, budget: item.budget, runs, ...summary });
       for (const [metric, figure] of Object.entries(summary.metrics)) {
         const check = summary.checks.find((entry) => entry.metric === metric);
-        rows.push({
+        scenarioRows.push({
           scenario: scenario.name,
           case: item.name,
           metric,
@@ -180,6 +197,17 @@ try {
         });
       }
     }
+    record.loadAfter = loadavg()[0];
+    const load = Math.max(loadBefore, record.loadAfter);
+    record.noisy = load > NOISY_LOAD;
+    if (record.noisy) {
+      console.log(
+        `[bench] ${scenario.name}: load average ${load.toFixed(2)} above ${NOISY_LOAD}: noisy, budgets not judged`,
+      );
+    } else {
+      allOk &&= scenarioSummaries.every((summary) => summary.ok);
+    }
+    for (const row of scenarioRows) rows.push({ ...row, load, noisy: record.noisy });
     results.scenarios.push(record);
   }
   const perCase = options.runsGiven ? `${options.runs} runs` : `${options.runs} runs unless a case says otherwise`;

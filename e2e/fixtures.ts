@@ -104,6 +104,25 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * Pulls the content of the screen `view` down from its top, as a finger would, far enough for its
+ * pull-to-refresh element to fire.
+ */
+export async function pullToRefresh(page: Page, view: string): Promise<void> {
+  const box = (await page.locator(`${view} ion-content`).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart');
+  for (let step = 1; step <= 15; step++) {
+    await touch('touchMove', step * 20);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/**
  * Signs in with the back end directly and returns the session token, for
  * setting up data (`Authorization: Bearer <token>`) without going through screens.
  * `prefix` is '' for the production instance, '/demo' for the demo instance.

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, ACCOUNTS } from '../fixtures';
+import { test, expect, ACCOUNTS, pullToRefresh } from '../fixtures';
 
 // The reference back end keeps four reporter accounts for these flows, all of the family
 // "Wangge" (no other reporter carries that name): Agustinus and Theresia unverified with
@@ -159,7 +159,7 @@ test.describe('reporter accounts', () => {
     await expect(cards).toHaveCount(4);
     await expect(cards.filter({ hasText: 'Agustinus Wangge' }).locator('.status')).toHaveText('Approved ');
 
-    // Theresia: rejected, she stays unverified, so the advice comes again with the toast.
+    // Theresia: rejected, she stays unverified, so the advice comes again after the outcome.
     await cards.filter({ hasText: 'Theresia Wangge' }).click();
     await screenShown(page, 'app-detail-verify');
     await closeAdvice(page);
@@ -172,11 +172,14 @@ test.describe('reporter accounts', () => {
     });
     await detail.locator('ion-button', { hasText: 'Tidak Valid' }).click();
     await confirmWithYa(page, 'Anda akan menolak verifikasi akun ini. Lanjutkan?');
-    // The outcome shows with the advice shown again, above it, not before it and gone by then.
-    await expect(page.locator('ion-alert.info-alert')).toBeVisible();
+    // The outcome shows over the reloaded account, with no dialog over either; the advice comes back after it.
     await expect(page.locator('ion-toast')).toContainText('ditolak');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(() => toastOnTop(page)).toBe(true);
+    await expect(detail.locator('ion-button', { hasText: 'Tidak Valid' })).toBeVisible();
     await screenshot(page, 'detail-verify-rejected');
+    await expect(page.locator('ion-alert.info-alert')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.unroute(slowAccount);
     await closeAdvice(page);
     await expect(detail.locator('ion-button', { hasText: 'Tidak Valid' })).toBeVisible();
@@ -267,6 +270,33 @@ test.describe('reporter accounts', () => {
     await expect(page.locator('ion-toast')).toContainText('Anda tidak mempunyai akses');
     await expect(page).toHaveURL(/\/app\/tabs\/verify$/);
     await expect(page.locator('app-detail-verify')).toHaveCount(0);
+  });
+
+  test('pulling the account list down loads it again under the tile filter shown', async ({
+    page,
+    signIn,
+    screenShown,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/verify');
+    await screenShown(page, 'app-verify');
+    const list = page.locator('app-verify');
+    await expect(list.locator('ion-card.account').first()).toBeVisible();
+    const tile = list.locator('.tile').nth(1);
+    const filtered = nextListQuery(page);
+    await tile.click();
+    const filter = (await filtered).get('filter');
+    await expect(tile).toHaveClass(/\bactive\b/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const again = nextListQuery(page);
+    const stats = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/akun/stat'));
+    await pullToRefresh(page, 'app-verify');
+    expect(Object.fromEntries(await again)).toEqual({ filter, search: '', page: '0' });
+    await stats;
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(tile).toHaveClass(/\bactive\b/);
+    await expect(list.locator('ion-card.account').first()).toBeVisible();
   });
 
   test('a search for no account says so, with one back arrow in the header', async ({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, ACCOUNTS } from '../fixtures';
+import { test, expect, ACCOUNTS, pullToRefresh } from '../fixtures';
 
 // Read-only flows use whatever the seed shows. The one comment posted goes to a
 // complaint of the middle of the seed, found by its ticket number, which no
@@ -101,13 +101,32 @@ test.describe('complaint list', () => {
       .toBe(0);
   });
 
-  test("the agency switch carries the officer's agency and narrows the list", async ({ page, signIn }) => {
+  test("the agency switch carries the officer's agency, says what it does and which list is shown", async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
     await signIn(page, ACCOUNTS.officer);
     await openList(page);
     const list = page.locator('app-pengaduan');
     const toggle = list.locator('ion-toggle.agency-toggle');
-    await expect(list.locator('.agency-name')).toHaveText('Dinas Pekerjaan Umum dan Penataan Ruang');
-    await expect(toggle).toHaveAttribute('aria-label', 'Dinas Pekerjaan Umum dan Penataan Ruang');
+    const agency = 'Dinas Pekerjaan Umum dan Penataan Ruang';
+    await expect(list.locator('.agency-name')).toHaveText(agency);
+    await expect(
+      list.getByRole('switch', { name: new RegExp(`^${agency}\\s+Hanya pengaduan OPD ini$`) }),
+    ).toBeVisible();
+    await expect(list.locator('.agency-shown')).toHaveText('Ditampilkan: pengaduan semua OPD');
+    // The switch sits on the line of its text.
+    const [text, knob] = await Promise.all([
+      list.locator('.agency-name').boundingBox(),
+      toggle.evaluate((el) => {
+        const box = el.shadowRoot!.querySelector('.toggle-icon')!.getBoundingClientRect();
+        return { y: box.y, height: box.height };
+      }),
+    ]);
+    expect(knob.y).toBeLessThan(text!.y + text!.height);
+    expect(knob.y + knob.height).toBeGreaterThan(text!.y);
+    await screenshot(page, 'list-agency-off');
     const narrowed = page.waitForResponse((r) =>
       listRequest((q) => q.get('byopd') === '1' && q.get('page') === '0')(r.request()),
     );
@@ -115,6 +134,8 @@ test.describe('complaint list', () => {
     await narrowed;
     await expect(list.locator('app-complaint-card').first()).toBeVisible();
     await expect(toggle).toHaveJSProperty('checked', true);
+    await expect(list.locator('.agency-shown')).toHaveText(`Ditampilkan: pengaduan ${agency} saja`);
+    await screenshot(page, 'list-agency-on');
 
     // Back from another tab, the switch and its filter stay.
     await page.locator('ion-tab-button[tab="profile"]').click();
@@ -125,6 +146,45 @@ test.describe('complaint list', () => {
     await page.locator('ion-tab-button[tab="pengaduan"]').click();
     await again;
     await expect(toggle).toHaveJSProperty('checked', true);
+  });
+
+  test('pulling the list down loads its first page again, under the group shown, without the overlay', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await openList(page);
+    const list = page.locator('app-pengaduan');
+    const second = list.locator('.tile').nth(1);
+    const group = page.waitForResponse((r) => listRequest((q) => q.get('page') === '0')(r.request()));
+    await second.click();
+    const key = new URL((await group).url()).searchParams.get('statusByRole');
+    await expect(second).toHaveClass(/\bactive\b/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const refreshed = page.waitForRequest(listRequest((q) => q.get('page') === '0' && q.get('statusByRole') === key));
+    const tiles = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/pengaduan/stat2'));
+    // The answer held back a moment, so that the spinner can be seen while it waits.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/api/admin/pengaduan'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await pullToRefresh(page, 'app-pengaduan');
+    await refreshed;
+    await expect(list.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await screenshot(page, 'list-pull-to-refresh');
+    release();
+    await Promise.all([refreshed, tiles]);
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(second).toHaveClass(/\bactive\b/);
+    await expect(list.locator('app-complaint-card').first()).toBeVisible();
   });
 
   test('a user without an agency sees no agency switch', async ({ page, signIn }) => {

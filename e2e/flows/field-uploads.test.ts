@@ -191,4 +191,30 @@ test.describe('field work on a weak connection', () => {
     await expect(screen.getByText('9 dari paling banyak 10 foto')).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Galeri' })).toBeEnabled();
   });
+
+  test('a chosen file that is no picture is told and adds nothing', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await signIn(page, ACCOUNTS.otherOfficer);
+    await page.goto(`/pengaduan-process/${FOR_HEALTH}`);
+    await screenShown(page, 'app-pengaduan-process');
+    const screen = page.locator('app-pengaduan-process');
+    const cases = [
+      { name: 'surat.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 not a picture') },
+      // A file that calls itself a picture but holds none.
+      { name: 'rusak.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture either') },
+    ];
+    for (const file of cases) {
+      const chooser = page.waitForEvent('filechooser');
+      await screen.getByRole('button', { name: 'Galeri' }).click();
+      await (await chooser).setFiles(file);
+      await expect(page.locator('ion-toast')).toContainText('Berkas yang dipilih bukan gambar. Pilih sebuah foto.');
+      await expect(screen.locator('.preview img')).toHaveCount(0);
+      if (file.name === 'surat.pdf') await screenshot(page, 'process-not-a-picture');
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    }
+  });
 });

@@ -87,4 +87,45 @@ test.describe('notifications', () => {
     await expect(kept).toHaveCount(1);
     await expect(kept).not.toHaveClass(/\bunread\b/);
   });
+
+  test('the bell follows a read at once and agrees with the home tile', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+    apiLogin,
+  }) => {
+    // Three screens there and back.
+    test.slow();
+    const token = await apiLogin(page.request, ACCOUNTS.officer);
+    await signIn(page, ACCOUNTS.officer);
+    const home = page.locator('app-home');
+    const badge = home.locator('app-notif ion-badge');
+    const tile = home.locator('.dsh-row-1 .tile', { hasText: 'Notifikasi' }).locator('.value');
+    await expect(badge).toHaveText(/^[1-9]\d*$/);
+    const before = Number(await badge.textContent());
+    await expect(tile).toHaveText(String(before));
+
+    await home.locator('app-notif').getByRole('button').click();
+    await screenShown(page, 'app-notifications');
+    const unread = page.locator('app-notifications ion-item.unread').first();
+    await expect(unread).toBeVisible();
+    await unread.click();
+    await screenShown(page, 'app-detail-pengaduan');
+    const after = await unreadCount(page.request, token);
+    expect(after).toBe(before - 1);
+
+    // Back on the home tab (its screen and bell stayed alive): both figures show the read.
+    await page.goBack();
+    await screenShown(page, 'app-notifications');
+    await page.goBack();
+    await screenShown(page, 'app-home');
+    await expect(badge).toHaveText(String(after));
+    await expect(tile).toHaveText(String(after));
+    await expect(
+      home.locator('app-notif').getByRole('button', { name: `Notifikasi, ${after} belum dibaca` }),
+    ).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await screenshot(page, 'bell-after-read');
+  });
 });

@@ -8,20 +8,29 @@ export type { PictureUse } from './picture-scaling';
 /** Where a picture comes from: a new photo, or the device's photo library. */
 export type PictureSource = 'camera' | 'photos';
 
+/** The file chosen is no picture (or none that can be read): the user is told, unlike a cancel. */
+export class NotAPictureError extends Error {
+  constructor(cause?: unknown) {
+    super('The chosen file is not a picture', { cause });
+    this.name = 'NotAPictureError';
+  }
+}
+
 /** Edge length of the square pictures that iOS crops to. */
 const IOS_SIZE = 300;
 
 /**
  * Takes one still picture and returns it as the base64 text of a JPEG file,
  * no larger than its use allows (`LONGEST_EDGE`). Rejects when the user
- * cancels or the device fails.
+ * cancels or the device fails, and with `NotAPictureError` when what was
+ * chosen is no picture.
  */
 @Injectable({ providedIn: 'root' })
 export class CameraPort {
   async takePicture(source: PictureSource, use: PictureUse): Promise<string> {
     const longestEdge = LONGEST_EDGE[use];
     if (!isNative()) {
-      return scaledJpegBase64(await pickInBrowser(source), longestEdge);
+      return asPicture(scaledJpegBase64(await pickInBrowser(source), longestEdge));
     }
     // iOS lets the user crop to a small square; elsewhere the plugin scales
     // to the limit itself, proportions kept.
@@ -39,7 +48,16 @@ export class CameraPort {
     }
     // A picture the plugin left larger (some gallery pickers do) is scaled
     // here; one within the limit is sent as it came.
-    return scaledBase64(photo.base64String, longestEdge);
+    return asPicture(scaledBase64(photo.base64String, longestEdge));
+  }
+}
+
+/** A file that cannot be drawn as a picture is no picture. */
+async function asPicture(scaling: Promise<string>): Promise<string> {
+  try {
+    return await scaling;
+  } catch (failure) {
+    throw new NotAPictureError(failure);
   }
 }
 
@@ -54,7 +72,10 @@ function pickInBrowser(source: PictureSource): Promise<File> {
     }
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      if (file) {
+      if (file && file.type !== '' && !file.type.startsWith('image/')) {
+        // The picker's "all files" lets anything through.
+        reject(new NotAPictureError());
+      } else if (file) {
         resolve(file);
       } else {
         reject(new Error('No picture chosen'));

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { MinuteClock } from '../clock/minute-clock';
 import { AlertService } from './alert.service';
 import { relativeTime } from './relative-time';
 
@@ -8,6 +9,7 @@ import { relativeTime } from './relative-time';
 export class CommonService {
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly clock = inject(MinuteClock);
 
   presentToast(message: string): Promise<void> {
     return this.alerts.toast(message, 2000, 'bottom');
@@ -22,7 +24,8 @@ export class CommonService {
     }
   }
 
+  /** How long ago a back-end date-time lies; read in a template or a `computed`, it is worded anew each minute. */
   converTime(dateTime: unknown): string {
-    return relativeTime(dateTime);
+    return relativeTime(dateTime, this.clock.now());
   }
 }

@@ -138,24 +138,32 @@ describe('DetailVerifyPage', () => {
     expect(element.querySelectorAll('ion-button')).toHaveLength(0);
   });
 
-  it('rejects without a body; a still unverified account shows the advice again, and the outcome over it', async () => {
-    const { enter, backend, detail, env, alerts, confirm, tap, invalid } = await start();
+  it('rejects without a body; the reloaded account and the outcome show for a second before the advice returns', async () => {
+    const { enter, backend, detail, env, alerts, confirm, tap, invalid, element, fixture } = await start();
     await enter(complete);
     await tap(invalid());
     expect(confirm.confirm).toHaveBeenCalledWith('Anda akan menolak verifikasi akun ini. Lanjutkan?');
     const request = backend.expectOne(`${env.url}akun/5/cancel`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBeNull();
-    let adviceShown: (value: undefined) => void = () => undefined;
-    alerts.alertInfo.mockImplementationOnce(() => new Promise<undefined>((shown) => (adviceShown = shown)));
-    request.flush({ success: true, msg: 'Verifikasi akun ditolak.' });
-    backend.expectOne(detail).flush({ success: true, data: complete });
-    expect(alerts.alertInfo).toHaveBeenCalledTimes(2);
-    // A toast opened before the advice would lie under it.
-    await Promise.resolve();
-    expect(alerts.toast).not.toHaveBeenCalled();
-    adviceShown(undefined);
-    await vi.waitFor(() => expect(alerts.toast).toHaveBeenCalledWith('Verifikasi akun ditolak.', 1000, 'top'));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      request.flush({ success: true, msg: 'Verifikasi akun ditolak.' });
+      backend.expectOne(detail).flush({ success: true, data: { ...complete, name: 'Theresia W.' } });
+      // (vi.waitFor would move the faked clock on.)
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.toast).toHaveBeenCalledWith('Verifikasi akun ditolak.', 1000, 'top');
+      await fixture.whenStable();
+      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Theresia W.');
+      // The advice waits until the outcome has had its second on the screen.
+      await vi.advanceTimersByTimeAsync(999);
+      expect(alerts.alertInfo).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await fixture.whenStable();
+      expect(alerts.alertInfo).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends nothing when the confirmation is declined, and on a failure says why without a reload or toast', async () => {

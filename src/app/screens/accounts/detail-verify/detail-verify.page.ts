@@ -32,6 +32,9 @@ export type IdentityItem = 'nik' | 'birthday' | 'ktp';
 /** Shown when the answer holds no account and names no reason. */
 const NOT_OPENED = 'Akun pelapor ini tidak dapat dibuka.';
 
+/** How long the outcome of a validation or rejection shows. */
+const OUTCOME_MS = 1000;
+
 const UNVERIFIED_ADVICE =
   'Pastikan data pelapor valid. Centang pada kolom checkbox untuk dapat mengaktifkan tombol validasi';
 
@@ -90,6 +93,8 @@ export class DetailVerifyPage implements OnDestroy {
   /** Set while a validation or rejection is under way, so that it is not sent twice. */
   protected readonly busy = signal(false);
   protected readonly showToolbar = signal(false);
+  /** False once the user has left the screen: its advice is not shown over another one. */
+  private inView = false;
 
   protected readonly status = computed(() => accountStatus(this.pelapor().status));
   protected readonly view = computed(() => {
@@ -128,11 +133,13 @@ export class DetailVerifyPage implements OnDestroy {
   });
 
   ionViewWillEnter(): void {
+    this.inView = true;
     this.setPrivacy(true);
     void this.load();
   }
 
   ionViewWillLeave(): void {
+    this.inView = false;
     this.setPrivacy(false);
   }
 
@@ -147,7 +154,15 @@ export class DetailVerifyPage implements OnDestroy {
   }
 
   /** Loads the account; settles once it is shown (with its advice, if any) or has failed. */
-  protected load(): Promise<void> {
+  protected async load(): Promise<void> {
+    const account = await this.fetch();
+    if (account) {
+      await this.advise(account);
+    }
+  }
+
+  /** Asks for the account and shows it; resolves with it, or with null when none could be shown. */
+  private fetch(): Promise<ReporterAccount | null> {
     this.loadError.set(null);
     return new Promise((settled) =>
       this.data.getDetailPelapor(this.user_id()).subscribe({
@@ -161,27 +176,27 @@ export class DetailVerifyPage implements OnDestroy {
             } else {
               this.loadError.set({ message: reason, retryable: false });
             }
-            settled();
+            settled(null);
             return;
           }
           this.pelapor.set(account);
           this.loaded.set(true);
-          if (accountStatus(account.status) === 'unverified') {
-            this.alerts.alertInfo(UNVERIFIED_ADVICE).then(
-              () => settled(),
-              () => settled(),
-            );
-          } else {
-            settled();
-          }
+          settled(account);
         },
         // The screen keeps what it showed; with nothing shown yet it says what went wrong.
         error: (body: unknown) => {
           this.loadError.set({ message: failureText(body), retryable: true });
-          settled();
+          settled(null);
         },
       }),
     );
+  }
+
+  /** An account still to be verified brings the advice on what to compare (not once the screen is left). */
+  private async advise(account: ReporterAccount): Promise<void> {
+    if (accountStatus(account.status) === 'unverified' && this.inView) {
+      await this.alerts.alertInfo(UNVERIFIED_ADVICE);
+    }
   }
 
   protected tick(item: IdentityItem, checked: boolean): void {
@@ -207,19 +222,24 @@ export class DetailVerifyPage implements OnDestroy {
   }
 
   /**
-   * Sends a decision; once answered, the account is loaded again and the answer's message shown briefly.
-   * The message waits for the reload: shown before it, on a slow network it was gone before the account
-   * (and the advice shown again with an unverified one) arrived, and the user never saw the outcome.
+   * Sends a decision; once answered, the account is loaded again and shown, the answer's message is
+   * shown over it for its second, and only then does the advice of an account still unverified come
+   * back. Shown before the reload, the message was gone before the account arrived on a slow network;
+   * shown together with the advice, the dialog's backdrop hid it: either way the user never saw the outcome.
    */
   private act(request: Observable<ActionResult>): void {
     this.busy.set(true);
     request.subscribe({
       next: async (answer) => {
         this.busy.set(false);
-        await this.load();
+        const account = await this.fetch();
         const message = answer.msg;
         if (message) {
-          void this.alerts.toast(message, 1000, 'top');
+          await this.alerts.toast(message, OUTCOME_MS, 'top');
+          await new Promise((shown) => setTimeout(shown, OUTCOME_MS));
+        }
+        if (account) {
+          await this.advise(account);
         }
       },
       // The user may try again; the dialog says what went wrong.

@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
@@ -17,6 +19,7 @@ import { LongListComponent } from '../../../shell/long-list/long-list.component'
 import { PagedList } from '../../../shell/paging/paged-list';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
+import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { sameValue } from '../../../api/keyed';
 import { accountStatus } from '../account-fields';
@@ -55,6 +58,8 @@ interface ListQuery {
     IonContent,
     IonIcon,
     IonSpinner,
+    IonRefresher,
+    IonRefresherContent,
     IonCard,
     LongListComponent,
     LongListRowDirective,
@@ -134,6 +139,12 @@ export class VerifyPage {
   private enter(): void {
     this.pelapors.reset();
     this.shownSearch.set('');
+    this.refreshAround();
+    void this.freshLoad(null);
+  }
+
+  /** Fresh access flag and tile counts. */
+  private refreshAround(): void {
     this.data.verifyAkunCheckAccess().subscribe({
       next: (answer) => this.editable.set(answer.success),
       error: () => undefined,
@@ -142,19 +153,29 @@ export class VerifyPage {
       next: (answer) => this.stats.set(answer.data),
       error: () => undefined,
     });
-    void this.freshLoad(null);
   }
 
-  /** Page 0 for the given tile trigger (none: no status filter) and the search text. */
-  private async freshLoad(trigger: Trigger): Promise<void> {
-    this.showSpinner.set(true);
+  /** Pulled to refresh: fresh access flag, tiles and first page, under the tile filter and search shown. */
+  protected doRefresh(event: Event): Promise<void> {
+    return refreshWith(event, () => {
+      this.refreshAround();
+      return this.freshLoad(this.filter(), false);
+    });
+  }
+
+  /**
+   * Page 0 for the given tile trigger (none: no status filter) and the search text; under the
+   * loading overlay and the inline spinner, unless pulled to refresh (its own spinner shows then).
+   */
+  private async freshLoad(trigger: Trigger, overlay = true): Promise<void> {
+    this.showSpinner.set(overlay);
     this.filter.set(trigger);
     this.query = { filter: trigger, search: this.search() };
     const search = this.query.search;
     const loading = this.pelapors.first();
     const version = this.pelapors.version;
     try {
-      await this.loader.run(loading);
+      await (overlay ? this.loader.run(loading) : loading);
       if (this.pelapors.isCurrent(version)) {
         this.showSpinner.set(false);
         this.shownSearch.set(search);

@@ -11,6 +11,8 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
@@ -30,6 +32,7 @@ import { sameValue } from '../../../api/keyed';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { routeText } from '../../../shell/route-input';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
+import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadPair } from '../shared/thread-controller';
@@ -82,6 +85,8 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     SearchEmptyComponent,
     IonContent,
     IonToggle,
+    IonRefresher,
+    IonRefresherContent,
     LongListComponent,
     LongListRowDirective,
     ComplaintCardComponent,
@@ -159,6 +164,10 @@ export class PengaduanPage {
    * names no agency) would only empty the list with it, and could not tell what it does.
    */
   protected readonly hasAgency = computed(() => this.agencyName() !== '');
+  /** Which list the switch has chosen, said under it. */
+  protected readonly shownList = computed(() =>
+    this.byopd() ? `Ditampilkan: pengaduan ${this.agencyName()} saja` : 'Ditampilkan: pengaduan semua OPD',
+  );
   /** The switch's label for an agency the profile names by its id alone. */
   AGENCY_UNNAMED = 'Pengaduan OPD saya';
 
@@ -201,6 +210,15 @@ export class PengaduanPage {
     this.tanggapanForm.reset();
   }
 
+  /** Pulled to refresh: fresh profile, tile counts and first page, with the group, switch and search shown. */
+  protected doRefresh(event: Event): Promise<void> {
+    return refreshWith(event, () => {
+      this.getUser();
+      this.getPengaduanStat2(false);
+      return this.getAllAduans(this.pubStatusByRole() ?? '', true, false);
+    });
+  }
+
   private getUser(): void {
     this.users.getUserDetail().subscribe({
       next: (profile) => this.opd.set(profile?.opd ?? null),
@@ -208,26 +226,33 @@ export class PengaduanPage {
     });
   }
 
-  private getPengaduanStat2(): void {
+  /** The tiles with fresh counts; on entry, then the first page of the first tile's group. */
+  private getPengaduanStat2(thenList = true): void {
     this.data.getPengaduanStat2().subscribe({
       next: (tiles) => {
         this.pengaduanStat2.set(tiles);
         // With no tile (and no route group) the list is asked for without a status group.
-        void this.getAllAduans(tiles[0]?.key ?? '', false);
+        if (thenList) {
+          void this.getAllAduans(tiles[0]?.key ?? '', false);
+        }
       },
       // The pipeline has logged it; the list stays as it is.
       error: () => undefined,
     });
   }
 
-  /** Page 0 of a status group; unless forced, the route's group wins over the given one. */
-  async getAllAduans(key: Num, forced: boolean): Promise<void> {
+  /**
+   * Page 0 of a status group; unless forced, the route's group wins over the given one. Under the
+   * loading overlay, unless the list is pulled to refresh (its own spinner shows then).
+   */
+  async getAllAduans(key: Num, forced: boolean, overlay = true): Promise<void> {
     const route = this.statusByRole();
     const group = forced ? key : route !== '' ? route : key;
     this.pubStatusByRole.set(group);
     this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
     try {
-      const outcome = await this.loader.run(this.aduans.first());
+      const loading = this.aduans.first();
+      const outcome = await (overlay ? this.loader.run(loading) : loading);
       if (outcome === 'loaded') {
         // The cards came anew, with their threads closed.
         this.clearThreads();

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { UnreadCountService } from '../unread-count/unread-count.service';
 import { NotifBellComponent } from './notif-bell.component';
 
 describe('NotifBellComponent', () => {
@@ -47,5 +48,24 @@ describe('NotifBellComponent', () => {
     backend.verify();
     (fixture.nativeElement.querySelector('button') as HTMLElement).click();
     expect(nav.navigateForward).toHaveBeenCalledWith('notifications');
+  });
+
+  it('follows a read at once, then takes the figure the back end gives', async () => {
+    const { count, settle, backend, env } = await start();
+    count.flush(82);
+    expect((await settle()).badge).toBe('82');
+    TestBed.inject(UnreadCountService).markedRead();
+    expect((await settle()).badge).toBe('81');
+    backend.expectOne(`${env.url}notifikasi/count`).flush(79);
+    expect((await settle()).badge).toBe('79');
+  });
+
+  it('keeps a read when the first count answers after the recount', async () => {
+    const { count, settle, backend, env } = await start();
+    TestBed.inject(UnreadCountService).markedRead();
+    const recount = backend.expectOne(`${env.url}notifikasi/count`);
+    recount.flush(4);
+    count.flush(5);
+    expect((await settle()).badge).toBe('4');
   });
 });

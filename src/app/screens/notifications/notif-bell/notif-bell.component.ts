@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { DataService } from '../../../api/data.service';
+import { UnreadCountService } from '../unread-count/unread-count.service';
 
 /** The header bell: the user's notification count from the back end, and the way to the list. */
 @Component({
@@ -62,10 +62,10 @@ import { DataService } from '../../../api/data.service';
   `,
 })
 export class NotifBellComponent implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly unread = inject(UnreadCountService);
   private readonly nav = inject(NavController);
 
-  protected readonly count = signal(0);
+  protected readonly count = this.unread.count;
   protected readonly label = computed(() =>
     this.count() > 0 ? `Notifikasi, ${this.count()} belum dibaca` : 'Notifikasi',
   );
@@ -75,11 +75,8 @@ export class NotifBellComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Once per bell: the count stays as first loaded while the host screen lives.
-    this.data.countNotif().subscribe({
-      next: (count) => this.count.set(count),
-      error: () => this.count.set(0),
-    });
+    // Asked when the bell comes with its host screen; from then on it follows the reads.
+    this.unread.load();
   }
 
   protected open(): void {

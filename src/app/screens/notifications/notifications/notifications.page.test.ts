@@ -127,7 +127,7 @@ describe('NotificationsPage', () => {
     ['a failure', null, []],
   ])('opens the complaint only when the read mark is answered with success (%s)', async (_name, answer, opened) => {
     const { page, backend, env, nav } = await start();
-    page['readNotif'](7, 107);
+    page['readNotif'](7, 107, false);
     const request = backend.expectOne(`${env.url}notifikasi/7/read`);
     if (answer) request.flush(answer);
     else request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
@@ -151,7 +151,7 @@ describe('NotificationsPage', () => {
       { title: 'Maria Goreti Jehaut Notifikasi 2', unread: false },
     ]);
     expect(banner()).toMatch(/^Offline · data dari \d/);
-    page['readNotif'](1, 101);
+    page['readNotif'](1, 101, true);
     backend.expectNone(`${env.url}notifikasi/1/read`);
     expect(nav.navigateForward).toHaveBeenCalledWith(['/detail-pengaduan', 101]);
   });

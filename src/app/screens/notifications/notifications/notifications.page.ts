@@ -22,6 +22,7 @@ import { LongListComponent } from '../../../shell/long-list/long-list.component'
 import { keptView } from '../../../shell/offline/kept-view';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
+import { UnreadCountService } from '../unread-count/unread-count.service';
 
 /** How long the pull-to-refresh indicator shows before the first page is asked for again. */
 export const REFRESH_WAIT_MS = 2000;
@@ -61,6 +62,7 @@ export class NotificationsPage implements OnDestroy {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly common = inject(CommonService);
+  private readonly unread = inject(UnreadCountService);
   private readonly content = viewChild(IonContent);
   private readonly longList = viewChild(LongListComponent);
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -115,7 +117,7 @@ export class NotificationsPage implements OnDestroy {
     }, REFRESH_WAIT_MS);
   }
 
-  protected readNotif(id: Num, complaintId: Num): void {
+  protected readNotif(id: Num, complaintId: Num, wasUnread: boolean): void {
     if (this.keptAt() !== null) {
       // Offline the reading cannot be told to the server; the complaint opens as far as it was kept.
       this.openComplaint(complaintId);
@@ -124,6 +126,9 @@ export class NotificationsPage implements OnDestroy {
     this.data.readNotif(id).subscribe({
       next: (answer) => {
         if (answer.success) {
+          if (wasUnread) {
+            this.unread.markedRead();
+          }
           this.openComplaint(complaintId);
         }
       },

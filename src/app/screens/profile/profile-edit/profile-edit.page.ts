@@ -22,6 +22,7 @@ import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
+import { pictureFailureText } from '../../../shell/picture-choice';
 import { profileWithFreshAvatar } from '../profile-picture';
 import { formChanges } from '../../../shell/form-changes';
 import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
@@ -109,6 +110,10 @@ export class ProfileEditPage {
       this.base64Image.set(`data:image/jpeg;base64,${base64}`);
     } catch (reason) {
       console.debug('No picture taken', reason);
+      const told = pictureFailureText(reason);
+      if (told) {
+        void this.alerts.toastWarning(told);
+      }
     }
   }
 

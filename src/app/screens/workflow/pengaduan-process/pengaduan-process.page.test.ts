@@ -4,10 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { answerOutboxChecks, outboxSettled, setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { RenderedPage } from '../../../../testing/render';
-import { CameraPort } from '../../../platform/camera.port';
+import { CameraPort, NotAPictureError } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { NOT_A_PICTURE } from '../../../shell/picture-choice';
 import { MAX_PICTURES, PengaduanProcessPage, withoutPosition } from './pengaduan-process.page';
 
 const SAVE = 'ion-toolbar ion-buttons[slot="end"] ion-button';
@@ -33,6 +34,7 @@ describe('PengaduanProcessPage', () => {
     const alerts = {
       alertSuccess: vi.fn(async () => undefined),
       alertError: vi.fn(async () => undefined),
+      toastWarning: vi.fn(async () => undefined),
     };
     const common = { goTo: vi.fn(), presentToast: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(signedInStorage, [
@@ -114,13 +116,17 @@ describe('PengaduanProcessPage', () => {
     });
   });
 
-  it('a cancelled camera changes nothing', async () => {
+  it.each([
+    ['a cancelled camera changes nothing and says nothing', new Error('User cancelled photos app'), null],
+    ['a file that is no picture changes nothing and is told', new NotAPictureError(), NOT_A_PICTURE],
+  ])('%s', async (_name, reason, told) => {
     const { camera, alerts, takeByCamera, takeByGallery, pictures } = await start();
     await takeByCamera();
-    camera.takePicture.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    camera.takePicture.mockRejectedValueOnce(reason);
     await takeByGallery();
     expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
     expect(alerts.alertError).not.toHaveBeenCalled();
+    expect(alerts.toastWarning.mock.calls).toEqual(told ? [[told]] : []);
   });
 
   it('sends an empty list without pictures, then shows the success and opens the detail', async () => {

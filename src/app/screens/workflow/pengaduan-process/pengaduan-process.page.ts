@@ -17,6 +17,7 @@ import { PHOTO_SPACE, megabytes } from '../../../shell/offline/outbox-items';
 import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { OutboxService } from '../../../shell/offline/outbox.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
+import { pictureFailureText } from '../../../shell/picture-choice';
 import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
 import { workflowComplaint } from '../complaint-card/workflow-complaint';
 import { screenLeft } from '../screen-left';
@@ -92,7 +93,7 @@ export class PengaduanProcessPage {
     return this.takePhoto('photos');
   }
 
-  /** One picture from the device; a cancel or a failure changes nothing and says nothing. */
+  /** One picture from the device; a cancel changes nothing and says nothing, a file that is no picture is told. */
   async takePhoto(source: PictureSource): Promise<void> {
     if (this.full()) {
       return;
@@ -102,6 +103,10 @@ export class PengaduanProcessPage {
       base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
       console.debug('No picture taken', reason);
+      const told = pictureFailureText(reason);
+      if (told) {
+        void this.alerts.toastWarning(told);
+      }
       return;
     }
     this.pictures.update((pictures) =>
