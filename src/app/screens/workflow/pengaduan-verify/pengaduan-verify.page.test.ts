@@ -172,7 +172,7 @@ describe('PengaduanVerifyPage', () => {
 
   it('sends the keys as texts after "Ya" and makes the detail the only screen', async () => {
     const started = await start();
-    const { screen, backend, api, nav, alerts, confirm, loader } = started;
+    const { backend, api, nav, alerts, confirm, loader } = started;
     await chooseAll(started);
     await save(started);
     expect(confirm.confirm).toHaveBeenCalledWith('Verifikasi pengaduan ini?');
