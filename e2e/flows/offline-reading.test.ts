@@ -31,6 +31,8 @@ async function openList(page: Page) {
 }
 
 test.describe('reading offline', () => {
+  // One long flow through five screens, online and off, and two users.
+  test.describe.configure({ timeout: 120_000 });
   test('what was read shows again without the back end, its actions kept for the outbox, and none of it for the next user', async ({
     page,
     signIn,

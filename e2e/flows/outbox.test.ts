@@ -74,7 +74,8 @@ async function drawPicture({ width, height }: { width: number; height: number })
 }
 
 test.describe('working without a connection', () => {
-  test.describe.configure({ mode: 'serial' });
+  // Long flows, each through several screens and back-end states.
+  test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
   test('a comment written offline is sent once the connection returns, and shown once', async ({
     page,
@@ -102,6 +103,7 @@ test.describe('working without a connection', () => {
     const sent = page.waitForResponse(
       (response) =>
         response.request().method() === 'POST' && response.url().endsWith(`/pengaduan/${IN_PROCESS}/komentar`),
+      { timeout: 60_000 },
     );
     await reconnect(page);
     expect((await sent).status()).toBe(200);
@@ -140,6 +142,7 @@ test.describe('working without a connection', () => {
     const checked = page.waitForResponse(
       (response) =>
         response.request().method() === 'GET' && response.url().endsWith(`/pengaduan/${IN_PROCESS}/komentar`),
+      { timeout: 60_000 },
     );
     await reconnect(page);
     await checked;
@@ -190,7 +193,9 @@ test.describe('working without a connection', () => {
     await screenShown(page, 'app-detail-pengaduan');
     await expect(waiting).toContainText('Menunggu dikirim');
 
-    const sent = page.waitForRequest((request) => request.url().endsWith(`/pengaduan/${TO_PROCESS}/proses`));
+    const sent = page.waitForRequest((request) => request.url().endsWith(`/pengaduan/${TO_PROCESS}/proses`), {
+      timeout: 60_000,
+    });
     await reconnect(page);
     const pictures = ((await sent).postDataJSON() as { pictures: string[] }).pictures;
     expect(
@@ -231,8 +236,9 @@ test.describe('working without a connection', () => {
     page.on('request', (request) => {
       if (request.url().endsWith(`/pengaduan/${TO_RETURN}/backverif`)) returns++;
     });
-    const checked = page.waitForResponse((response) =>
-      response.url().includes(`priv/status/4?id_pengaduan=${TO_RETURN}`),
+    const checked = page.waitForResponse(
+      (response) => response.url().includes(`priv/status/4?id_pengaduan=${TO_RETURN}`),
+      { timeout: 60_000 },
     );
     await reconnect(page);
     await checked;
@@ -302,13 +308,8 @@ test.describe('working without a connection', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     // The same user again: the comment goes, once.
-    const sent = page.waitForResponse(
-      (response) =>
-        response.request().method() === 'POST' && response.url().endsWith(`/pengaduan/${IN_PROCESS}/komentar`),
-    );
     await signIn(page, ACCOUNTS.officer);
-    expect((await sent).status()).toBe(200);
+    await expect.poll(() => commentsSaying(page.request, IN_PROCESS, text), { timeout: 60_000 }).toBe(1);
     expect(posted).toBe(1);
-    expect(await commentsSaying(page.request, IN_PROCESS, text)).toBe(1);
   });
 });

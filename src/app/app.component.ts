@@ -61,11 +61,14 @@ export class AppComponent {
     // its screens and dialogs, and the photo scaler.
     effect(() => {
       if (this.auth.sessionUser() !== null) {
-        whenIdleAfterFirstScreen(this.router, () => {
-          prefetchOverlays();
-          prefetchOfflineScreens();
-          warmPictureScaling();
-        });
+        whenIdleAfterFirstScreen(
+          this.router,
+          () => {
+            prefetchOverlays();
+            void prefetchOfflineScreens().then(warmPictureScaling);
+          },
+          5000,
+        );
       }
     });
   }

@@ -88,10 +88,13 @@ const OFFLINE_SCREENS = [
   () => import('./screens/profile/outbox/outbox.module'),
 ];
 
-/** Fetches the code of the screens that work offline; a failure is tried again at the next use. */
-export function prefetchOfflineScreens(): void {
+/**
+ * Fetches the code of the screens that work offline, one screen after the other (the network
+ * stays free for what the user does meanwhile); a failure is tried again at the next use.
+ */
+export async function prefetchOfflineScreens(): Promise<void> {
   for (const load of OFFLINE_SCREENS) {
-    load().catch(() => undefined);
+    await load().catch(() => undefined);
   }
 }
 
