@@ -357,7 +357,7 @@ test.describe('complaint list', () => {
     const count = card.locator('[data-count="comments"]');
     const before = Number(await count.locator('.number').textContent());
     await count.click();
-    const panel = card.locator('[data-panel="komentar"]');
+    const panel = card.locator('[data-thread="komentar"]');
     await expect(panel).toBeVisible();
     await expect(count).toHaveClass(/active/);
     await expect(panel.getByRole('button', { name: 'lainnya...' })).toBeVisible();
@@ -400,7 +400,7 @@ test.describe('complaint list', () => {
     const content = list.locator('ion-content');
     const firstRow = list.locator('[data-list-row="0"]');
     await firstRow.locator('[data-count="comments"]').click();
-    const panel = firstRow.locator('[data-panel="komentar"]');
+    const panel = firstRow.locator('[data-thread="komentar"]');
     await expect(panel).toBeVisible();
     await panel.locator('app-thread-post-form textarea').fill('Setengah diketik');
 

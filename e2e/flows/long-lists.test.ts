@@ -247,7 +247,7 @@ test.describe('cards that grow', () => {
     release();
     await answered;
     // The first card has grown by its comment panel, above the screen.
-    await expect(first.locator('[data-panel="komentar"]')).toHaveCount(1);
+    await expect(first.locator('[data-thread="komentar"]')).toHaveCount(1);
     await page.waitForTimeout(100);
     expect(Math.round((await second.boundingBox())!.y - before)).toBe(0);
     await expect(list.locator('[data-list-row="2"] .title')).toHaveText(third!);

@@ -53,7 +53,7 @@ test.describe('reading offline', () => {
     const firstCard = (await cards.first().locator('.title').innerText()).trim();
     // The first card's comments are read once, so they are kept too.
     await cards.first().locator('[data-count="comments"]').click();
-    await expect(cards.first().locator('[data-panel="komentar"] app-thread-post-form')).toBeVisible();
+    await expect(cards.first().locator('[data-thread="komentar"] app-thread-post-form')).toBeVisible();
 
     const token = await apiLogin(page.request, ACCOUNTS.officer);
     const search = await page.request.get(`/api/admin/pengaduan?search=${SHOWCASE}`, {
@@ -76,7 +76,7 @@ test.describe('reading offline', () => {
     await expect(cards.first().locator('.title')).toHaveText(firstCard);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await cards.first().locator('[data-count="comments"]').click();
-    const form = cards.first().locator('[data-panel="komentar"] app-thread-post-form');
+    const form = cards.first().locator('[data-thread="komentar"] app-thread-post-form');
     await expect(form).toContainText(NOTE);
     await form.locator('textarea').fill('Sudah kami cek');
     await expect(form.getByRole('button', { name: 'Post' })).toBeEnabled();

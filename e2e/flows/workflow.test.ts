@@ -60,12 +60,12 @@ test.describe('complaint workflow', () => {
     await screenShown(page, 'app-pengaduan-verify');
     const screen = page.locator('app-pengaduan-verify');
     await expect(screen.locator('ion-title')).toHaveText('Verifikasi Pengaduan');
-    await expect(screen.locator('app-complaint-card ion-card-title')).toHaveText(
+    await expect(screen.locator('app-workflow-complaint ion-card-title')).toHaveText(
       'Bangunan liar menutup saluran di Jl. Wae Ces',
     );
-    await expect(screen.locator('app-complaint-card ion-card-subtitle')).toHaveText(/^#TRV-\d{6}-0901$/);
+    await expect(screen.locator('app-workflow-complaint ion-card-subtitle')).toHaveText(/^#TRV-\d{6}-0901$/);
     // The description's markup is shown formatted.
-    await expect(screen.locator('app-complaint-card .description b')).toHaveText('Mohon ditertibkan.');
+    await expect(screen.locator('app-workflow-complaint .description b')).toHaveText('Mohon ditertibkan.');
     const save = screen.getByRole('button', { name: 'Simpan' });
     await expect(save).toBeDisabled();
     for (const label of ['Kategori', 'Subkategori', 'Perangkat Daerah (OPD)']) {
@@ -142,7 +142,7 @@ test.describe('complaint workflow', () => {
     await screenShown(page, 'app-pengaduan-process');
     const screen = page.locator('app-pengaduan-process');
     await expect(screen.locator('ion-title')).toHaveText('Proses Pengaduan');
-    await expect(screen.locator('app-complaint-card ion-card-title')).toHaveText(
+    await expect(screen.locator('app-workflow-complaint ion-card-title')).toHaveText(
       'Bangunan liar menutup saluran di Jl. Wae Ces',
     );
     await expect(screen.getByRole('button', { name: 'Kamera' })).toBeVisible();
@@ -200,7 +200,7 @@ test.describe('complaint workflow', () => {
     await screenShown(page, 'app-pengaduan-verifback');
     const screen = page.locator('app-pengaduan-verifback');
     await expect(screen.locator('ion-title')).toHaveText('Kembalikan ke Verifikator');
-    await expect(screen.locator('app-complaint-card ion-card-title')).toHaveText(
+    await expect(screen.locator('app-workflow-complaint ion-card-title')).toHaveText(
       'Jalan desa amblas di Desa Compang Nara',
     );
     const save = screen.getByRole('button', { name: 'Simpan' });
@@ -210,7 +210,7 @@ test.describe('complaint workflow', () => {
 
     // Entered and left empty: the field asks for a text.
     await field.click();
-    await screen.locator('app-complaint-card').click();
+    await screen.locator('app-workflow-complaint').click();
     await expect(screen.locator('.field-error')).toHaveText('Tanggapan tidak boleh kosong!');
     await screenshot(page, 'workflow-verifback-empty');
 

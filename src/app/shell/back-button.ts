@@ -23,3 +23,57 @@ export function leaveAppFromRootScreens(
     }
   });
 }
+
+/** Overlays that the back button closes: everything but the loading overlay, which belongs to its request. */
+const CLOSABLE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker';
+
+/** The overlay on top, if one is up (presented and not on its way out). */
+export function topOverlay(doc: Document): HTMLIonOverlayElement | null {
+  const shown = Array.from(doc.querySelectorAll<HTMLIonOverlayElement>(CLOSABLE_OVERLAYS)).filter(
+    (overlay) =>
+      overlay.presented !== false &&
+      !overlay.classList.contains('overlay-hidden') &&
+      !overlay.hasAttribute('data-closing'),
+  );
+  return shown.reduce<HTMLIonOverlayElement | null>(
+    (top, overlay) => (top === null || zIndex(overlay) >= zIndex(top) ? overlay : top),
+    null,
+  );
+}
+
+function zIndex(element: HTMLElement): number {
+  return Number(element.style.zIndex) || 0;
+}
+
+/**
+ * The back button (Android's, which goes back in the web view's history, and
+ * the browser's) closes the overlay on top first (an enlarged photo, a
+ * dropdown, a confirmation, an action sheet) and leaves the screen under it
+ * as it was; only with no overlay up does it go back. The step back in the
+ * history is taken away from the router before it sees it, and the address
+ * of the screen shown (`shownUrl`, the router's) is put back as the newest entry.
+ */
+export function closeOverlaysOnBack(win: Window, doc: Document, shownUrl: () => string): void {
+  win.addEventListener(
+    'popstate',
+    (event) => {
+      const overlay = topOverlay(doc);
+      if (!overlay) {
+        return;
+      }
+      event.stopImmediatePropagation();
+      win.history.pushState(null, '', shownUrl());
+      overlay.setAttribute('data-closing', '');
+      void overlay.dismiss(undefined, 'backdrop').finally(() => overlay.removeAttribute('data-closing'));
+    },
+    // Ahead of the router's own listener on the same target.
+    true,
+  );
+}
+
+/** What the overlays of Ionic have in common here. */
+type HTMLIonOverlayElement = HTMLElement & {
+  /** False while not shown (an inline overlay waiting to open); absent on elements not yet upgraded. */
+  presented?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FAILURE_TEXTS } from '../../api/error-body';
+import { DialogTurns } from './dialog-turns';
 import { lazyAlertController, lazyToastController } from './lazy-overlay';
 
 /** Id of the tab bar, above which bottom toasts are anchored so they never cover it. */
@@ -7,15 +8,23 @@ export const TAB_BAR_ID = 'app-tab-bar';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
+/** Every error dialog takes its turn under this one key: a failure while another is told is not told again. */
+const ERROR_TURN = 'error';
+
 /**
  * Message dialogs with one "Ok" button, and toasts. Each call returns once
  * shown, or once it could not be (its code not downloadable, say): telling
- * the user something never fails the caller.
+ * the user something never fails the caller. Dialogs come one at a time
+ * (`DialogTurns`): one asked for while another is up waits for it to close,
+ * and the call returns at once; the same dialog twice is shown once, and an
+ * error while another error is told is not shown, since both tell that
+ * something failed (a screen whose requests all failed at once, say).
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alerts = lazyAlertController();
   private readonly toasts = lazyToastController();
+  private readonly turns = inject(DialogTurns);
 
   alertSuccess(message: string): Promise<void> {
     return this.dialog('Success', message, 'success-alert');
@@ -88,25 +97,26 @@ export class AlertService {
     await toast.present();
   }
 
-  private async dialog(header: string, message: string, cssClass: string): Promise<void> {
-    try {
-      await this.showDialogNow(header, message, cssClass);
-    } catch (error: unknown) {
-      console.error('dialog could not be shown', error);
-    }
-  }
-
-  private async showDialogNow(header: string, message: string, cssClass: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
-      header,
-      message: textOf(message),
-      cssClass,
-      animated: true,
-      buttons: ['Ok'],
+  private dialog(header: string, message: string, cssClass: string): Promise<void> {
+    const text = textOf(message);
+    const key = cssClass === 'error-alert' ? ERROR_TURN : `${header}\n${text}`;
+    const waits = this.turns.busy;
+    const shown = this.turns.take(key).then(async (end) => {
+      if (!end) {
+        return;
+      }
+      try {
+        const alert = await (
+          await this.alerts()
+        ).create({ header, message: text, cssClass, animated: true, buttons: ['Ok'] });
+        void alert.onDidDismiss().then(end);
+        await alert.present();
+      } catch (error: unknown) {
+        end();
+        console.error('dialog could not be shown', error);
+      }
     });
-    await alert.present();
+    return waits ? Promise.resolve() : shown;
   }
 }
 

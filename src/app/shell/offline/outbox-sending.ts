@@ -11,6 +11,7 @@ import { Observable, firstValueFrom, timeout } from 'rxjs';
 import type { DataService } from '../../api/data.service';
 import { actionFailureText, actionFieldsText, failureStatus, failureText } from '../../api/error-body';
 import { sameValue } from '../../api/keyed';
+import { isNoAnswer } from '../../api/no-answer';
 import type { ActionResult, Num } from '../../api/records';
 import type { UploadEvent } from '../../api/upload';
 import { OutboxItem, ThreadItem, WorkflowItem, isThreadItem } from './outbox-items';
@@ -66,7 +67,8 @@ export const REFUSED = 'Ditolak oleh server.';
 /** What a failed request means for the item: try again later, stop for this session, or refused. */
 export function failureKind(body: unknown): 'retry' | 'stop' | 'refuse' {
   const status = failureStatus(body);
-  if (status === undefined || status === 0 || status >= 500 || status === 408 || status === 429) {
+  // No answer (offline, cut off, timed out, a gateway failure), or a failure of the server itself.
+  if (status === undefined || isNoAnswer(status) || status >= 500 || status === 408 || status === 429) {
     return 'retry';
   }
   return status === 401 || status === 403 ? 'stop' : 'refuse';

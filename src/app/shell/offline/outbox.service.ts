@@ -7,8 +7,8 @@
  *   const outcome = await outbox.submit({ kind: 'komentar', complaintId, ticket, topic, text, author });
  *   // 'sent' (the back end's msg), 'refused' (its reason; nothing kept), or 'waiting' (kept, sent later)
  *
- * It sends when it starts, when an item is added, when the device reports its
- * connection back, and when any other request of the app gets an answer; after
+ * It sends when it starts, when an item is added, and when the connection comes
+ * back (the device says so, or the back end answers again after it was lost); after
  * a try that got no answer (or a server failure) it tries again after growing
  * pauses. A 401 stops it; everything stays for the same user's next sign-in.
  */
@@ -154,13 +154,6 @@ export class OutboxService {
   sendNow(): void {
     this.paused = false;
     this.wake.next();
-  }
-
-  /** Another request of the app got an answer: the back end can be reached again. */
-  answerSeen(): void {
-    if (!this.paused && this.count() > 0 && !this.running()) {
-      this.wake.next();
-    }
   }
 
   /**

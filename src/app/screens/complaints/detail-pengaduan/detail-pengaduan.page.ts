@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,9 +39,9 @@ import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords } from '../shared/text';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadController, ThreadPair } from '../shared/thread-controller';
-import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
-import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
-import { ThreadAttr, threadFromSpecial } from './special-thread';
+import { threadFromSpecial } from '../shared/special-thread';
+import { ThreadFields } from '../shared/thread-fields';
+import { ThreadPanelComponent } from '../shared/thread-panel.component';
 import { actionLabel, buttonStyle, chosenEffect } from './status-actions';
 
 /** Heading of what is shown when the complaint could not be loaded. */
@@ -82,9 +81,7 @@ interface ActionButton {
     PictureSliderComponent,
     ComplaintCountsComponent,
     ComplaintNoticeComponent,
-    ThreadPostFormComponent,
-    CommentRowComponent,
-    ResponseRowComponent,
+    ThreadPanelComponent,
     LoadFailureComponent,
     OfflineBannerComponent,
     OutboxMarkComponent,
@@ -115,19 +112,15 @@ export class DetailPengaduanPage {
   protected readonly special_char = signal<ComplaintNotice>({ success: false, message: '' });
   protected readonly actions = signal<ActionButtonModel[]>([]);
   protected readonly opd = signal<UserAgency | null>(null);
-  protected readonly pengaduanAttr = computed<ThreadAttr | null>(() => threadFromSpecial(this.special()));
+  /** The thread that opens by itself after each load, as `special` names it. */
+  protected readonly openedThread = computed(() => threadFromSpecial(this.special()));
   /** The whole comment and response threads of the complaint as last loaded. */
   protected readonly threads = signal<ThreadPair | null>(null);
   protected readonly showToolbar = signal(false);
   /** Why the last load of the complaint failed; shown in its place while none was loaded. */
   protected readonly loadError = signal<string | null>(null);
 
-  protected readonly komentarForm = new FormGroup({
-    komentar: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
-  protected readonly tanggapanForm = new FormGroup({
-    tanggapan: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  protected readonly fields = new ThreadFields();
 
   /** The buttons of the action bar, in the answer's order. */
   protected readonly buttons = computed<ActionButton[]>(() =>
@@ -188,8 +181,7 @@ export class DetailPengaduanPage {
     }
     this.getDetail();
     this.getUser();
-    this.komentarForm.reset();
-    this.tanggapanForm.reset();
+    this.fields.reset();
   }
 
   private getUser(): void {
@@ -233,10 +225,9 @@ export class DetailPengaduanPage {
         // Threads of the complaint as it was are left behind, with any answer still under way.
         this.threads.set(this.threadControllers.pair(complaint, 0));
         this.special_char.set(complaint.special_char);
-        if (this.pengaduanAttr() === 1) {
-          this.getTanggapan();
-        } else if (this.pengaduanAttr() === 2) {
-          this.getKomentar();
+        const opened = this.openedThread();
+        if (opened) {
+          this.toggle(this.threads()?.[opened]);
         }
         this.getActions(complaint, request);
       },
@@ -276,22 +267,15 @@ export class DetailPengaduanPage {
     thread?.toggle().catch((error: unknown) => console.log('thread could not be loaded', error));
   }
 
-  protected addKomentar(): void {
-    void this.post(this.threads()?.komentar, this.komentarForm.controls.komentar);
-  }
-
-  protected addTanggapan(): void {
-    void this.post(this.threads()?.tanggapan, this.tanggapanForm.controls.tanggapan);
-  }
-
-  private async post(thread: ThreadController | undefined, field: FormControl<string>): Promise<void> {
+  /** "Post" under the open thread: sends the text of that thread's field. */
+  protected async post(thread: ThreadController): Promise<void> {
+    const field = this.fields[thread.kind];
     const complaint = this.aduan();
-    if (!thread || !complaint || field.invalid) {
+    if (!complaint || field.invalid) {
       return;
     }
     if (await this.threadControllers.post(thread, field.value, complaint)) {
-      this.komentarForm.reset();
-      this.tanggapanForm.reset();
+      this.fields.reset();
     }
   }
 

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl } from '@angular/forms';
 import { of } from 'rxjs';
 import {
   dataList,
@@ -12,6 +11,7 @@ import {
 import type { Complaint } from '../../../api/records';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { threadPair, type ThreadPair, type ThreadRequests } from '../shared/thread-controller';
+import { ThreadFields } from '../shared/thread-fields';
 import { ComplaintCardComponent } from './complaint-card.component';
 
 /** A back end whose threads answer at once with the entries given, read as the data service reads them. */
@@ -33,8 +33,7 @@ function threadsAnswering(entries: object[] = []): ThreadRequests {
       [card]="card()"
       [threads]="threads()"
       [canRespond]="canRespond()"
-      [komentarControl]="komentar"
-      [tanggapanControl]="tanggapan"
+      [fields]="fields"
       (openDetail)="events.push('detail')"
       (openThreadInDetail)="events.push('detail-' + $event)"
       (openReporter)="events.push('reporter')"
@@ -45,8 +44,7 @@ class HostComponent {
   readonly card = signal<Complaint>(normaliseComplaint({ id: 1 }));
   readonly threads = signal<ThreadPair | undefined>(threadPair(threadsAnswering(), normaliseComplaint({ id: 1 }), 3));
   readonly canRespond = signal(false);
-  readonly komentar = new FormControl('', { nonNullable: true });
-  readonly tanggapan = new FormControl('', { nonNullable: true });
+  readonly fields = new ThreadFields();
   readonly events: string[] = [];
 }
 
@@ -132,7 +130,7 @@ describe('ComplaintCardComponent', () => {
     await host.threads()!.komentar.toggle();
     await fixture.whenStable();
     expect(counts()[1]).toEqual(['4', 'true']);
-    expect(element.querySelector('[data-panel="komentar"]')).not.toBeNull();
+    expect(element.querySelector('[data-thread="komentar"]')).not.toBeNull();
   });
 
   it('shows no slider when files_count is 0, whatever files holds', async () => {
@@ -142,11 +140,11 @@ describe('ComplaintCardComponent', () => {
 
   it('the comment panel: "Tidak ada komentar" by the count, rows, "lainnya..." and always the form', async () => {
     const { fixture, host, element, text } = await render({ id: 1, comments_count: 0, toggle_komentar: true });
-    expect(element.querySelector('[data-panel="komentar"]')).toBeNull();
+    expect(element.querySelector('[data-thread="komentar"]')).toBeNull();
     await host.threads()!.komentar.toggle();
     await fixture.whenStable();
-    expect(text('[data-panel="komentar"] .empty')).toBe('Tidak ada komentar');
-    expect(element.querySelector('[data-panel="komentar"] app-thread-post-form')).not.toBeNull();
+    expect(text('[data-thread="komentar"] .empty')).toBe('Tidak ada komentar');
+    expect(element.querySelector('[data-thread="komentar"] app-thread-post-form')).not.toBeNull();
 
     host.threads.set(
       threadPair(
@@ -157,25 +155,25 @@ describe('ComplaintCardComponent', () => {
     );
     await host.threads()!.komentar.toggle();
     await fixture.whenStable();
-    expect(element.querySelector('[data-panel="komentar"] .empty')).toBeNull();
+    expect(element.querySelector('[data-thread="komentar"] .empty')).toBeNull();
     expect(text('app-comment-row .text')).toBe('Sudah dicek');
-    element.querySelector<HTMLButtonElement>('[data-panel="komentar"] .others')!.click();
-    expect(host.events).toEqual(['detail-2']);
+    element.querySelector<HTMLButtonElement>('[data-thread="komentar"] .others')!.click();
+    expect(host.events).toEqual(['detail-komentar']);
   });
 
   it('the response panel offers its form only to the handling agency', async () => {
     const { fixture, host, element, text } = await render({ id: 1, all_tanggapans_count: '0' });
     await host.threads()!.tanggapan.toggle();
     await fixture.whenStable();
-    expect(text('[data-panel="tanggapan"] .empty')).toBe('Tidak ada tanggapan');
-    expect(element.querySelector('[data-panel="tanggapan"] app-thread-post-form')).toBeNull();
+    expect(text('[data-thread="tanggapan"] .empty')).toBe('Tidak ada tanggapan');
+    expect(element.querySelector('[data-thread="tanggapan"] app-thread-post-form')).toBeNull();
     host.canRespond.set(true);
     await fixture.whenStable();
-    expect(element.querySelector('[data-panel="tanggapan"] app-thread-post-form')).not.toBeNull();
-    element.querySelector<HTMLButtonElement>('[data-panel="tanggapan"] .others')!.click();
+    expect(element.querySelector('[data-thread="tanggapan"] app-thread-post-form')).not.toBeNull();
+    element.querySelector<HTMLButtonElement>('[data-thread="tanggapan"] .others')!.click();
     element.querySelector<HTMLButtonElement>('.reporter')!.click();
     element.querySelector<HTMLButtonElement>('.title')!.click();
-    expect(host.events).toEqual(['detail-1', 'reporter', 'detail']);
+    expect(host.events).toEqual(['detail-tanggapan', 'reporter', 'detail']);
   });
 
   it('a description with a script keeps its text and loses the script', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { FormControl } from '@angular/forms';
 import type { Complaint } from '../../../api/records';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -7,12 +6,9 @@ import { PictureSliderComponent } from '../../../shell/picture-slider/picture-sl
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords, excerpt, plainText } from '../shared/text';
-import type { ThreadPair } from '../shared/thread-controller';
-import { CommentRowComponent, ResponseRowComponent } from '../shared/thread-rows.component';
-import { ThreadPostFormComponent } from '../shared/thread-post-form.component';
-
-/** Which thread the detail screen opens by itself: 1 the responses, 2 the comments. */
-export type ThreadAttribute = 1 | 2;
+import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
+import type { ThreadFields } from '../shared/thread-fields';
+import { ThreadPanelComponent } from '../shared/thread-panel.component';
 
 /**
  * One complaint of the list: reporter, title, excerpt, pictures, status,
@@ -22,14 +18,7 @@ export type ThreadAttribute = 1 | 2;
  */
 @Component({
   selector: 'app-complaint-card',
-  imports: [
-    PictureSliderComponent,
-    ComplaintCountsComponent,
-    ComplaintNoticeComponent,
-    CommentRowComponent,
-    ResponseRowComponent,
-    ThreadPostFormComponent,
-  ],
+  imports: [PictureSliderComponent, ComplaintCountsComponent, ComplaintNoticeComponent, ThreadPanelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaint-card.component.html',
   styleUrl: './complaint-card.component.scss',
@@ -47,16 +36,17 @@ export class ComplaintCardComponent {
   readonly canRespond = input(false);
   /** True while the list shows kept data: nothing can be posted until the connection is back. */
   readonly offline = input(false);
-  readonly komentarControl = input.required<FormControl<string>>();
-  readonly tanggapanControl = input.required<FormControl<string>>();
+  /** The list's thread fields, so that what is typed outlives the card. */
+  readonly fields = input.required<ThreadFields>();
 
   readonly openDetail = output();
-  readonly openThreadInDetail = output<ThreadAttribute>();
+  /** "lainnya..." under an open thread: the detail with that thread open. */
+  readonly openThreadInDetail = output<ThreadKind>();
   readonly openReporter = output();
   readonly toggleResponses = output();
   readonly toggleComments = output();
-  readonly postKomentar = output<string>();
-  readonly postTanggapan = output<string>();
+  /** "Post" under the open thread of that kind (the text is in the list's field). */
+  readonly post = output<ThreadKind>();
   readonly pictureTap = output<string>();
 
   protected readonly avatar = computed(() => this.card().avatar || AVATAR_PLACEHOLDER);

@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -29,14 +28,18 @@ import { keptView } from '../../../shell/offline/kept-view';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { sameValue } from '../../../api/keyed';
+import { failureText } from '../../../api/error-body';
+import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { routeText } from '../../../shell/route-input';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
-import type { ThreadPair } from '../shared/thread-controller';
-import { ComplaintCardComponent, type ThreadAttribute } from './complaint-card.component';
+import { specialFor } from '../shared/special-thread';
+import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
+import { ThreadFields } from '../shared/thread-fields';
+import { ComplaintCardComponent } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
@@ -55,6 +58,15 @@ interface ListQuery {
   category: string;
   statusByRole: Num;
   byopd: boolean;
+}
+
+function sameQuery(a: ListQuery, b: ListQuery): boolean {
+  return (
+    a.search === b.search &&
+    a.category === b.category &&
+    sameValue(a.statusByRole, b.statusByRole) &&
+    a.byopd === b.byopd
+  );
 }
 
 /** Whether a user of the given agency may respond to the complaint (ids compared by value). */
@@ -91,6 +103,7 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     LongListRowDirective,
     ComplaintCardComponent,
     OfflineBannerComponent,
+    LoadFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
@@ -117,6 +130,10 @@ export class PengaduanPage {
   readonly statusByRole = input('', { transform: routeText });
 
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
+  /** The filters of the cards shown, or null while none are. */
+  private shownQuery: ListQuery | null = null;
+  /** Why the list asked for could not be shown (in place of the cards, with "Coba lagi"), or null. */
+  protected readonly listFailure = signal<string | null>(null);
 
   /** The cards shown, page after page. */
   protected readonly aduans = new PagedList<Complaint>((page) =>
@@ -147,12 +164,7 @@ export class PengaduanPage {
   protected readonly hideSearchbar = signal(true);
   protected readonly showToolbar = signal(false);
 
-  protected readonly komentarForm = new FormGroup({
-    komentar: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
-  protected readonly tanggapanForm = new FormGroup({
-    tanggapan: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
+  protected readonly fields = new ThreadFields();
 
   protected readonly agencyName = computed(() => this.opd()?.opd ?? '');
   protected readonly agencyId = computed(() => this.opd()?.id);
@@ -199,15 +211,17 @@ export class PengaduanPage {
     this.entry.willLeave();
   }
 
-  /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
+  /**
+   * What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same
+   * filters. The cards shown stay until the new first page replaces them, so a reload that fails
+   * leaves them in view.
+   */
   private reload(): void {
-    this.aduans.reset();
     this.shownSearch.set('');
     this.clearThreads();
     this.getUser();
     this.getPengaduanStat2();
-    this.komentarForm.reset();
-    this.tanggapanForm.reset();
+    this.fields.reset();
   }
 
   /** Pulled to refresh: fresh profile, tile counts and first page, with the group, switch and search shown. */
@@ -236,8 +250,13 @@ export class PengaduanPage {
           void this.getAllAduans(tiles[0]?.key ?? '', false);
         }
       },
-      // The pipeline has logged it; the list stays as it is.
-      error: () => undefined,
+      // The list shown stays as it is; with none shown yet, the screen says it could not load.
+      error: (body: unknown) => {
+        if (this.shownQuery === null) {
+          this.listFailure.set(failureText(body));
+          void this.alerts.alertError(LIST_FAILED);
+        }
+      },
     });
   }
 
@@ -249,7 +268,13 @@ export class PengaduanPage {
     const route = this.statusByRole();
     const group = forced ? key : route !== '' ? route : key;
     this.pubStatusByRole.set(group);
-    this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
+    const query: ListQuery = {
+      search: this.search(),
+      category: this.categories,
+      statusByRole: group,
+      byopd: this.byopd(),
+    };
+    this.query = query;
     try {
       const loading = this.aduans.first();
       const outcome = await (overlay ? this.loader.run(loading) : loading);
@@ -257,9 +282,30 @@ export class PengaduanPage {
         // The cards came anew, with their threads closed.
         this.clearThreads();
         this.shownSearch.set(this.query.search);
+        this.shownQuery = query;
+        this.listFailure.set(null);
       }
-    } catch {
+    } catch (body: unknown) {
+      if (this.query !== query) {
+        return;
+      }
+      // The same list again keeps its cards in view; another one (a new group) cannot show the old cards.
+      if (this.shownQuery === null || !sameQuery(this.shownQuery, query)) {
+        this.aduans.reset();
+        this.shownQuery = null;
+        this.listFailure.set(failureText(body));
+      }
       void this.alerts.alertError(LIST_FAILED);
+    }
+  }
+
+  /** "Coba lagi" after the list could not be loaded: the same group, search and switch again. */
+  protected retryList(): void {
+    this.listFailure.set(null);
+    if (this.pengaduanStat2().length === 0) {
+      this.getPengaduanStat2();
+    } else {
+      void this.getAllAduans(this.pubStatusByRole() ?? '', true);
     }
   }
 
@@ -335,9 +381,9 @@ export class PengaduanPage {
     void this.nav.navigateForward(['/detail-pengaduan', String(card.id)]);
   }
 
-  protected detailByAttribute(card: Complaint, attrType: ThreadAttribute): void {
+  protected detailByAttribute(card: Complaint, kind: ThreadKind): void {
     void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], {
-      queryParams: { special: JSON.stringify({ attrType }) },
+      queryParams: { special: specialFor(kind) },
     });
   }
 
@@ -388,18 +434,10 @@ export class PengaduanPage {
       .catch(() => undefined);
   }
 
-  async addKomentar(card: Complaint): Promise<void> {
-    await this.post(this.threadsOf(card).komentar, this.komentarForm.controls.komentar.value, card);
-  }
-
-  async addTanggapan(card: Complaint): Promise<void> {
-    await this.post(this.threadsOf(card).tanggapan, this.tanggapanForm.controls.tanggapan.value, card);
-  }
-
-  private async post(thread: ThreadPair['komentar' | 'tanggapan'], text: string, card: Complaint): Promise<void> {
-    if (await this.threadControllers.post(thread, text, card)) {
-      this.komentarForm.reset();
-      this.tanggapanForm.reset();
+  /** "Post" under a card's open thread: sends the text of that thread's field. */
+  async post(card: Complaint, kind: ThreadKind): Promise<void> {
+    if (await this.threadControllers.post(this.threadsOf(card)[kind], this.fields[kind].value, card)) {
+      this.fields.reset();
     }
   }
 }

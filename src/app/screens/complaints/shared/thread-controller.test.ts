@@ -102,6 +102,8 @@ describe('ThreadController', () => {
     expect(threads.komentar.entries().map((entry) => entry.komentar)).toEqual(expected.entries);
     expect(threads.tanggapan.open()).toBe(expected.responsesOpen ?? false);
     expect(threads.komentar.busy()).toBe(expected.busy ?? false);
+    const opened = expected.open ? threads.komentar : expected.responsesOpen ? threads.tanggapan : null;
+    expect(threads.opened()).toBe(opened);
   });
 
   it('asks for the excerpt of its limit, or the whole thread with 0', () => {

@@ -199,17 +199,28 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
 export interface ThreadPair {
   readonly komentar: ThreadController<'komentar'>;
   readonly tanggapan: ThreadController<'tanggapan'>;
+  /** The thread whose panel is open, if one is. */
+  readonly opened: Signal<ThreadController | null>;
 }
 
 /** The two threads of a complaint, starting closed with the complaint's counts. */
 export function threadPair(requests: ThreadRequests, complaint: Complaint, limit: number): ThreadPair {
-  const pair: ThreadPair = {
-    komentar: new ThreadController(requests, complaint.id, 'komentar', limit, complaint.comments_count, () =>
-      pair.tanggapan.close(),
-    ),
-    tanggapan: new ThreadController(requests, complaint.id, 'tanggapan', limit, complaint.all_tanggapans_count, () =>
-      pair.komentar.close(),
-    ),
-  };
-  return pair;
+  const komentar: ThreadController<'komentar'> = new ThreadController(
+    requests,
+    complaint.id,
+    'komentar',
+    limit,
+    complaint.comments_count,
+    () => tanggapan.close(),
+  );
+  const tanggapan: ThreadController<'tanggapan'> = new ThreadController(
+    requests,
+    complaint.id,
+    'tanggapan',
+    limit,
+    complaint.all_tanggapans_count,
+    () => komentar.close(),
+  );
+  const opened = computed(() => (tanggapan.open() ? tanggapan : komentar.open() ? komentar : null));
+  return { komentar, tanggapan, opened };
 }

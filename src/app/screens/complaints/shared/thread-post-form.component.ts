@@ -5,8 +5,8 @@
  * the screen, so every open panel of one kind edits the same text; the
  * screen clears it once the back end has taken the post.
  *
- *   <app-thread-post-form [control]="komentarForm.controls.komentar" [busy]="thread.busy()"
- *     placeholder="Komentar anda..." (post)="addKomentar(card)" />
+ *   <app-thread-post-form [control]="fields.komentar" [busy]="thread.busy()"
+ *     placeholder="Komentar anda..." (post)="send($event)" />
  */
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';

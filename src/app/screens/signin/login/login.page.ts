@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { SessionUser, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { StoragePort } from '../../../platform/storage.port';
 import { AuthService } from '../../../shell/auth/auth.service';
+import { pageAfterSignIn } from '../../../shell/auth/return-url';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
@@ -36,6 +37,9 @@ export class LoginPage {
   private readonly loader = inject(LoaderService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+
+  /** The query parameter `returnUrl`: the page asked for while signed out, opened once signed in. */
+  readonly returnUrl = input<string | undefined>(undefined);
 
   protected readonly loginForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -83,7 +87,7 @@ export class LoginPage {
     this.show_password.update((shown) => !shown);
   }
 
-  /** The sign-in chain under the loading overlay, then the home tab; or what went wrong above the form. */
+  /** The sign-in chain under the loading overlay, then the page asked for or the home tab; or what went wrong above the form. */
   async doLogin(): Promise<void> {
     if (this.loginForm.invalid) {
       return;
@@ -99,7 +103,8 @@ export class LoginPage {
     }
     this.auth.setCurrentUser(outcome);
     void this.alerts.showToast('Login Berhasil', 'top');
-    await this.nav.navigateRoot('app/tabs/home', { replaceUrl: true });
+    // The page asked for while signed out (the back end says whether this user may see it), else home.
+    await this.nav.navigateRoot(pageAfterSignIn(this.returnUrl()), { replaceUrl: true });
   }
 
   /**

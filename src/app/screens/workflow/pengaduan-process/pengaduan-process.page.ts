@@ -9,6 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -18,8 +19,8 @@ import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.servic
 import { OutboxService } from '../../../shell/offline/outbox.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { pictureFailureText } from '../../../shell/picture-choice';
-import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
-import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
+import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
 
 /** How many photos one processing report may carry (the back end refuses more). */
@@ -37,7 +38,7 @@ export function withoutPosition<T>(list: readonly T[], position: number): T[] {
 @Component({
   selector: 'app-pengaduan-process',
   imports: [
-    ComplaintCardComponent,
+    WorkflowComplaintComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,6 +62,7 @@ export class PengaduanProcessPage {
   private readonly confirm = inject(ConfirmService);
   private readonly common = inject(CommonService);
   private readonly outbox = inject(OutboxSubmitService);
+  private readonly nav = inject(NavController);
 
   /** The route parameter `id`: the complaint. */
   readonly id = input('', { transform: routeText });
@@ -119,8 +121,8 @@ export class PengaduanProcessPage {
   }
 
   /**
-   * Asks, then sends the pictures (an empty list without any) with the share sent in view, and opens the
-   * complaint's detail. A failure or a cancel keeps the pictures for sending again.
+   * Asks, then sends the pictures (an empty list without any) with the share sent in view, and makes the
+   * complaint's detail the only screen. A failure or a cancel keeps the pictures for sending again.
    */
   async setProcess(): Promise<void> {
     if (this.busy() || !(await this.confirm.confirm('Proses pengaduan ini?'))) {
@@ -155,8 +157,9 @@ export class PengaduanProcessPage {
       void this.alerts.alertSuccess(outcome.msg);
     }
     // Sent, or waiting on the device with its photos: the complaint's detail shows which.
+    // The detail takes the place of the whole history, this form included: back never returns to it.
     if (!this.left()) {
-      this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id())}`, true);
+      void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
     }
   }
 }

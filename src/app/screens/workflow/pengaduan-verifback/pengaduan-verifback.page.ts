@@ -17,8 +17,8 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { formChanges } from '../../../shell/form-changes';
-import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
-import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
+import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
 
 /** Sending a complaint back to the verifier, with the agency's written reason. */
@@ -26,7 +26,7 @@ import { screenLeft } from '../screen-left';
   selector: 'app-pengaduan-verifback',
   imports: [
     ReactiveFormsModule,
-    ComplaintCardComponent,
+    WorkflowComplaintComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -19,8 +19,8 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { formChanges } from '../../../shell/form-changes';
-import { ComplaintCardComponent } from '../complaint-card/complaint-card.component';
-import { workflowComplaint } from '../complaint-card/workflow-complaint';
+import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
+import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { captionOf, chosenKey, isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
 import { screenLeft } from '../screen-left';
 
@@ -32,7 +32,7 @@ import { screenLeft } from '../screen-left';
   selector: 'app-pengaduan-verify',
   imports: [
     ReactiveFormsModule,
-    ComplaintCardComponent,
+    WorkflowComplaintComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

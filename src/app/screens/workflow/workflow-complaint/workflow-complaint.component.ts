@@ -13,12 +13,12 @@ import { Complaint } from '../../../api/records';
  * event handlers removed). While the complaint is on its way, grey lines hold its place.
  */
 @Component({
-  selector: 'app-complaint-card',
+  selector: 'app-workflow-complaint',
   imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonCardContent, IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (complaint(); as shown) {
-      <ion-card class="complaint-card">
+      <ion-card class="workflow-complaint">
         <ion-card-header>
           @if (ticket()) {
             <ion-card-subtitle class="ticket">#{{ ticket() }}</ion-card-subtitle>
@@ -30,7 +30,7 @@ import { Complaint } from '../../../api/records';
         </ion-card-content>
       </ion-card>
     } @else if (loading()) {
-      <ion-card class="complaint-card" aria-busy="true">
+      <ion-card class="workflow-complaint" aria-busy="true">
         <ion-card-header>
           <ion-skeleton-text [animated]="true" style="width: 40%" />
           <ion-skeleton-text [animated]="true" style="width: 75%; height: 20px" />
@@ -44,7 +44,7 @@ import { Complaint } from '../../../api/records';
     }
   `,
   styles: `
-    .complaint-card {
+    .workflow-complaint {
       --background: #ffffff;
       margin: 12px;
       border-radius: 12px;
@@ -68,7 +68,7 @@ import { Complaint } from '../../../api/records';
     }
   `,
 })
-export class ComplaintCardComponent {
+export class WorkflowComplaintComponent {
   /** The complaint, or null while none has arrived. */
   readonly complaint = input<Partial<Complaint> | null>(null);
   /** True while the complaint is being loaded. */
