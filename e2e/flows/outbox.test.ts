@@ -90,6 +90,11 @@ test.describe('working without a connection', () => {
     await post(page, thread, text);
     await expect(page.locator('ion-toast')).toContainText(KEPT);
     await expect(thread.locator('app-thread-post-form textarea')).toHaveValue('');
+    // Where it was made, it waits in its thread.
+    const unsent = thread.locator('.unsent');
+    await expect(unsent).toContainText(text);
+    await expect(unsent.locator('app-outbox-mark')).toHaveText(/Menunggu dikirim · \d{2}\.\d{2}/);
+    await screenshot(page, 'outbox-thread-waiting');
 
     const outbox = await openOutbox(page);
     await expect(outbox.locator('.summary')).toContainText('1 menunggu dikirim');

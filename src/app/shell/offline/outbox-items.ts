@@ -182,6 +182,9 @@ export function storedItem(value: unknown, owner: string): OutboxItem | null {
     : null;
 }
 
+/** The kinds posted to a complaint's threads. */
+export const THREAD_KINDS: readonly OutboxKind[] = ['komentar', 'tanggapan'];
+
 /** The workflow kinds: one of them waiting on a complaint holds its other actions back. */
 export const WORKFLOW_KINDS: readonly OutboxKind[] = ['verify', 'verifback', 'backpelapor', 'close', 'proses'];
 

@@ -93,6 +93,7 @@ export class OutboxService {
   private readonly held = signal<readonly OutboxItem[]>([]);
   private readonly running = signal(false);
   private readonly wake = new Subject<void>();
+  private readonly deliveries = new Subject<OutboxItem>();
   /** A pass after a pause (milliseconds); a newer one replaces it. */
   private readonly later = new Subject<number>();
   private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('tirvala-outbox') : null;
@@ -113,6 +114,8 @@ export class OutboxService {
   readonly count = computed(() => this.pending().length);
   /** True while the outbox sends (an update of the app must not reload it then). */
   readonly sending: Signal<boolean> = this.running.asReadonly();
+  /** Each item the outbox has sent (or found sent) after it waited: a screen showing its thread loads it again. */
+  readonly delivered: Observable<OutboxItem> = this.deliveries.asObservable();
   /** The sending of a report's photos, for the upload bar. */
   readonly upload = new UploadProgress(this.destroyRef);
   /** The photo space of the waiting reports, and its limit. */
@@ -399,10 +402,13 @@ export class OutboxService {
     }
     const latest = storedItem(await this.store.get(itemKey(owner, id)).catch(() => undefined), owner) ?? item;
     switch (outcome.state) {
-      case 'sent':
-        await this.save({ ...latest, state: 'sent', note: outcome.note, sentAt: Date.now() });
+      case 'sent': {
+        const sent: OutboxItem = { ...latest, state: 'sent', note: outcome.note, sentAt: Date.now() };
+        await this.save(sent);
         await this.store.remove(photosKey(owner, id)).catch(() => undefined);
+        this.deliveries.next(sent);
         break;
+      }
       case 'refused':
         await this.save({ ...latest, state: 'refused', note: outcome.note || REFUSED });
         break;

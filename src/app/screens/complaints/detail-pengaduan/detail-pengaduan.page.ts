@@ -29,7 +29,7 @@ import { sameValue } from '../../../api/keyed';
 import { keptView } from '../../../shell/offline/kept-view';
 import { OFFLINE_POST_NOTE, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { OutboxMarkComponent } from '../../../shell/offline/outbox-mark.component';
-import { KIND_LABELS, WORKFLOW_KINDS, unsentOf } from '../../../shell/offline/outbox-items';
+import { KIND_LABELS, THREAD_KINDS, WORKFLOW_KINDS, unsentOf } from '../../../shell/offline/outbox-items';
 import { OutboxService } from '../../../shell/offline/outbox.service';
 import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
@@ -153,6 +153,8 @@ export class DetailPengaduanPage {
   protected readonly kindLabels = KIND_LABELS;
   /** The workflow actions on this complaint that the outbox has not sent; while one waits, no other goes. */
   protected readonly waitingActions = computed(() => unsentOf(this.outbox.items(), this.id(), WORKFLOW_KINDS));
+  /** The comments and responses on this complaint that the outbox has not sent, shown in their thread. */
+  protected readonly waitingPosts = computed(() => unsentOf(this.outbox.items(), this.id(), THREAD_KINDS));
   protected readonly actionWaiting = computed(() =>
     this.waitingActions().some((item) => item.state === 'waiting' || item.state === 'sending'),
   );
@@ -166,6 +168,14 @@ export class DetailPengaduanPage {
     this.data.complaintChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
       if (sameValue(id, this.id())) {
         this.getDetail();
+      }
+    });
+    // A post the outbox sent later belongs in its thread: the open thread is loaded again.
+    this.outbox.delivered.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => {
+      const threads = this.threads();
+      const thread = item.kind === 'komentar' || item.kind === 'tanggapan' ? threads?.[item.kind] : undefined;
+      if (sameValue(item.complaintId, this.id()) && thread?.open()) {
+        thread.reload().catch(() => undefined);
       }
     });
     this.network.reconnected.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {

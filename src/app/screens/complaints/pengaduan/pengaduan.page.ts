@@ -1,3 +1,4 @@
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -36,6 +37,8 @@ import { SearchHeaderComponent } from '../../../shell/search-header/search-heade
 import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import { OutboxService } from '../../../shell/offline/outbox.service';
+import { THREAD_KINDS, unsentOf, type OutboxItem } from '../../../shell/offline/outbox-items';
 import { specialFor } from '../shared/special-thread';
 import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
 import { ThreadFields } from '../shared/thread-fields';
@@ -117,6 +120,7 @@ export class PengaduanPage {
   private readonly nav = inject(NavController);
   private readonly popover = inject(ImagePopoverService);
   private readonly threadControllers = inject(ComplaintThreadsService);
+  private readonly outbox = inject(OutboxService);
   /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
   private readonly entry = new TabEntry(() => this.reload());
   /** When the list shown was kept, while the server cannot be reached; posting waits for the connection. */
@@ -184,6 +188,14 @@ export class PengaduanPage {
   AGENCY_UNNAMED = 'Pengaduan OPD saya';
 
   constructor() {
+    // A post the outbox sent later belongs in its thread: an open card's thread is loaded again.
+    this.outbox.delivered.pipe(takeUntilDestroyed()).subscribe((item) => {
+      const pair = this.threads.get(item.complaintId);
+      const thread = item.kind === 'komentar' || item.kind === 'tanggapan' ? pair?.[item.kind] : undefined;
+      if (thread?.open()) {
+        thread.reload().catch(() => undefined);
+      }
+    });
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
     afterRenderEffect(() => {
       this.pubStatusByRole();
@@ -405,6 +417,11 @@ export class PengaduanPage {
   };
 
   /** A card's threads, made when first needed and kept from one drawing of the card to the next. */
+  /** The outbox's comments and responses on the card's complaint that are not sent yet. */
+  protected waitingFor(card: Complaint): readonly OutboxItem[] {
+    return unsentOf(this.outbox.items(), String(card.id), THREAD_KINDS);
+  }
+
   protected readonly threadsOf = (card: Complaint): ThreadPair => {
     const id = String(card.id);
     let pair = this.threads.get(id);
