@@ -94,6 +94,8 @@ export class OutboxService {
   private readonly running = signal(false);
   private readonly wake = new Subject<void>();
   private readonly deliveries = new Subject<OutboxItem>();
+  /** Items tried at once for a screen that waits for the outcome, and tells it itself. */
+  private readonly watched = new Set<string>();
   /** A pass after a pause (milliseconds); a newer one replaces it. */
   private readonly later = new Subject<number>();
   private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('tirvala-outbox') : null;
@@ -176,9 +178,10 @@ export class OutboxService {
       return { state: 'waiting' };
     }
     this.paused = false;
+    this.watched.add(item.id);
     const outcome = await withLock(this.locks, 'tirvala-outbox', async () =>
       withLock(this.locks, itemLock(item.id), () => this.sendOne(owner, item.id)),
-    );
+    ).finally(() => this.watched.delete(item.id));
     if (outcome?.state === 'sent' || outcome?.state === 'refused') {
       // Told on the screen at once, where the text still stands: not listed as waiting work.
       await this.forget(owner, item.id).catch(() => undefined);
@@ -406,7 +409,9 @@ export class OutboxService {
         const sent: OutboxItem = { ...latest, state: 'sent', note: outcome.note, sentAt: Date.now() };
         await this.save(sent);
         await this.store.remove(photosKey(owner, id)).catch(() => undefined);
-        this.deliveries.next(sent);
+        if (!this.watched.has(id)) {
+          this.deliveries.next(sent);
+        }
         break;
       }
       case 'refused':
