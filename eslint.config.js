@@ -15,7 +15,14 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@angular-eslint/prefer-inject': 'error',
+      // Lines for the console go through `log` (src/app/shell/log.ts), which keeps payloads, tokens and
+      // identity numbers out of them.
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/app/shell/log.ts', 'src/**/*.test.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     // The API layer stands below the shell and the screens: it reads the back end's answers for them.

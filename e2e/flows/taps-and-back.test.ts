@@ -38,6 +38,8 @@ function countRequests(page: Page, method: string, path: string): () => number {
 }
 
 test.describe('double taps', () => {
+  // A whole workflow action, with its choices and its answer: more than most flows do.
+  test.describe.configure({ timeout: 60_000 });
   test('a double "Simpan" on the verification asks once and sends once', async ({ page, signIn, request }) => {
     await signIn(page, ACCOUNTS.verifier);
     await page.goto(`/detail-pengaduan/${TO_VERIFY}`);

@@ -151,9 +151,9 @@ describe('the real user among guesses', () => {
 
   it.each([
     [
-      'a stranger guessed twice from each of 25 addresses (the ceiling of the user name)',
+      'a stranger guessed twice from each of 6 addresses (the ceiling of the user name)',
       async () => {
-        for (let a = 1; a <= 25; a++) {
+        for (let a = 1; a <= 6; a++) {
           for (let i = 0; i < 2; i++) await login('verifikator', `tebak-${i}`, `192.0.2.${a}`);
         }
       },
@@ -166,10 +166,9 @@ describe('the real user among guesses', () => {
       ],
     ],
     [
-      'colleagues mistyped 20 times at the shared office (the ceiling of the address)',
+      'colleagues mistyped 8 times at the shared office (the ceiling of the address)',
       async () => {
-        for (let i = 0; i < 20; i++)
-          await login(['admin', 'opd2', 'lain', 'tamu', 'staf'][i % 5]!, `lupa-${i}`, OFFICE);
+        for (let i = 0; i < 8; i++) await login(['admin', 'opd2', 'lain', 'tamu', 'staf'][i % 5]!, `lupa-${i}`, OFFICE);
       },
       [
         ['one who mistyped there', 'admin', PASSWORD, OFFICE, 429],
@@ -178,7 +177,7 @@ describe('the real user among guesses', () => {
       ],
     ],
   ] as const)('when %s, lets in', async (_case, guesses, expected) => {
-    server = await startTestServer();
+    server = await startTestServer({ LOGIN_MAX_FAILURES_PER_USER: '12', LOGIN_MAX_FAILURES_PER_ADDRESS: '8' });
     await tokenFrom('verifikator', OFFICE);
     await guesses();
     for (const [who, name, password, address, status] of expected) {

@@ -21,6 +21,7 @@ import { warmPictureScaling } from './platform/picture-scaling';
 import { prefetchOfflineScreens } from './app.routes';
 import { AuthService } from './shell/auth/auth.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
+import { log } from './shell/log';
 
 /** The application root: the one navigation outlet, and the start-up sequence. */
 @Component({
@@ -115,5 +116,5 @@ export class AppComponent {
 }
 
 function logStartupFailure(error: unknown): void {
-  console.error('Start-up step failed', error);
+  log.error('Start-up step failed', error);
 }

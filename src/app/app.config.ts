@@ -14,6 +14,7 @@ import { AuthService } from './shell/auth/auth.service';
 import { EnvService } from './api/env.service';
 import { provideIonic } from './shell/ionic.providers';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
+import { log } from './shell/log';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,7 +35,7 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([auth.load(), env.load()])
         .then(
           () => prefetchFirstScreen(doc.location.pathname, Boolean(auth.currentTokenValue)),
-          (error: unknown) => console.error('Reading the stored session failed', error),
+          (error: unknown) => log.error('Reading the stored session failed', error),
         )
         .then(yieldToBrowser);
     }),

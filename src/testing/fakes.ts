@@ -49,13 +49,14 @@ export class FakePush {
   tokenListener?: (token: string) => void;
   apnsListener?: (token: string) => void;
   tapListener?: (data: unknown) => void;
+  messageListener?: (message: unknown) => void;
 
   async onTap(listener: (data: unknown) => void): Promise<void> {
     this.tapListener = listener;
   }
 
-  async onMessage(): Promise<void> {
-    return undefined;
+  async onMessage(listener: (message: unknown) => void): Promise<void> {
+    this.messageListener = listener;
   }
 
   async onTokenRefresh(listener: (token: string) => void): Promise<void> {

@@ -6,6 +6,8 @@
  * screen stays responsive meanwhile.
  */
 
+import { log } from '../shell/log';
+
 /** JPEG quality of every picture sent, on the 0 to 1 scale. */
 export const JPEG_QUALITY = 0.5;
 
@@ -164,7 +166,7 @@ export async function scaledJpegOffScreen(file: Blob, longestEdge: number): Prom
   }
   // The worker could not draw it (no 2D OffscreenCanvas there, say): the page tries; a file that
   // is no picture fails there too.
-  console.debug('Scaling in the page', answer.failed);
+  log.debug('The worker could not scale the picture; scaling in the page');
   return scaledJpeg(file, longestEdge);
 }
 

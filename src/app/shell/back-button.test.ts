@@ -75,6 +75,15 @@ describe('back with an overlay up', () => {
     expect(router).toHaveBeenCalledTimes(1);
   });
 
+  it('lets an overlay on its way out go, and goes back', () => {
+    const { doc, dismissed, pushState, router, back } = install('<ion-alert id="question"></ion-alert>');
+    doc.getElementById('question')!.dispatchEvent(new CustomEvent('ionAlertWillDismiss', { bubbles: true }));
+    back();
+    expect(dismissed).toEqual([]);
+    expect(pushState).not.toHaveBeenCalled();
+    expect(router).toHaveBeenCalledTimes(1);
+  });
+
   it('finds the top overlay by its stacking order', () => {
     const { doc } = install(
       '<ion-modal id="viewer" style="z-index: 20009"></ion-modal><ion-action-sheet id="sheet" style="z-index: 20002"></ion-action-sheet>',

@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** What Ionic's hardware back button offers: handlers by priority, the highest first. */
 export interface BackButtonEvents {
   subscribeWithPriority(priority: number, callback: (processNextHandler: () => void) => void): unknown;
@@ -19,7 +21,7 @@ export function leaveAppFromRootScreens(
   backButton.subscribeWithPriority(-1, () => {
     const path = currentUrl().split(/[?;#]/)[0];
     if (ROOT_SCREENS.has(path)) {
-      void exit().catch((error: unknown) => console.error('Could not leave the app', error));
+      void exit().catch((error: unknown) => log.error('Could not leave the app', error));
     }
   });
 }
@@ -27,13 +29,18 @@ export function leaveAppFromRootScreens(
 /** Overlays that the back button closes: everything but the loading overlay, which belongs to its request. */
 const CLOSABLE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker';
 
+const WILL_DISMISS_EVENTS = [
+  'ionAlertWillDismiss',
+  'ionActionSheetWillDismiss',
+  'ionPopoverWillDismiss',
+  'ionModalWillDismiss',
+  'ionPickerWillDismiss',
+];
+
 /** The overlay on top, if one is up (presented and not on its way out). */
 export function topOverlay(doc: Document): HTMLIonOverlayElement | null {
   const shown = Array.from(doc.querySelectorAll<HTMLIonOverlayElement>(CLOSABLE_OVERLAYS)).filter(
-    (overlay) =>
-      overlay.presented !== false &&
-      !overlay.classList.contains('overlay-hidden') &&
-      !overlay.hasAttribute('data-closing'),
+    (overlay) => !overlay.classList.contains('overlay-hidden') && !overlay.hasAttribute('data-closing'),
   );
   return shown.reduce<HTMLIonOverlayElement | null>(
     (top, overlay) => (top === null || zIndex(overlay) >= zIndex(top) ? overlay : top),
@@ -54,6 +61,10 @@ function zIndex(element: HTMLElement): number {
  * of the screen shown (`shownUrl`, the router's) is put back as the newest entry.
  */
 export function closeOverlaysOnBack(win: Window, doc: Document, shownUrl: () => string): void {
+  // An overlay on its way out (its "Ya" tapped a moment ago) is no longer there for the back button.
+  for (const name of WILL_DISMISS_EVENTS) {
+    doc.addEventListener(name, (event) => (event.target as Element | null)?.setAttribute?.('data-closing', ''));
+  }
   win.addEventListener(
     'popstate',
     (event) => {
@@ -72,8 +83,4 @@ export function closeOverlaysOnBack(win: Window, doc: Document, shownUrl: () => 
 }
 
 /** What the overlays of Ionic have in common here. */
-type HTMLIonOverlayElement = HTMLElement & {
-  /** False while not shown (an inline overlay waiting to open); absent on elements not yet upgraded. */
-  presented?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-};
+type HTMLIonOverlayElement = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };

@@ -5,6 +5,7 @@ import { BEST_EFFORT } from '../../api/best-effort';
 import { failedBody } from '../../api/error-body';
 import { TIMED_OUT } from '../../api/time-limit';
 import { AuthService } from './auth.service';
+import { log } from '../log';
 
 /**
  * The one place that handles failed requests: logs the failure, ends the
@@ -20,7 +21,7 @@ export const authErrorInterceptor: HttpInterceptorFn = (request, next) => {
     catchError((failure: unknown) => {
       const status = failure instanceof HttpErrorResponse ? failure.status : 0;
       // Method, address without its query, and status only: bodies may hold passwords or tokens.
-      console.error(`Request failed: ${request.method} ${request.url.split('?')[0]} (${status})`);
+      log.error(`Request failed: ${request.method} ${request.url.split('?')[0]} (${status})`);
       // A loading overlay over the request is closed by whoever opened it (`LoaderService.run`).
       if (!request.context.get(BEST_EFFORT) && (status === 401 || status === 403)) {
         auth.logout(true);

@@ -8,6 +8,7 @@ import { OfflineStorePort } from '../../platform/offline-store.port';
 import { StoragePort } from '../../platform/storage.port';
 import { OfflineReadingService } from '../offline/offline-reading.service';
 import { EnvService } from '../../api/env.service';
+import { log } from '../log';
 
 /**
  * The session: the bearer token issued at sign-in and the signed-in user's
@@ -62,7 +63,7 @@ export class AuthService {
             void this.storage.set('currentToken', this.token);
           }
         },
-        error: () => console.error('Sign-in failed'),
+        error: () => log.error('Sign-in failed'),
       }),
     );
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FAILURE_TEXTS } from '../../api/error-body';
 import { DialogTurns } from './dialog-turns';
 import { lazyAlertController, lazyToastController } from './lazy-overlay';
+import { log } from '../log';
 
 /** Id of the tab bar, above which bottom toasts are anchored so they never cover it. */
 export const TAB_BAR_ID = 'app-tab-bar';
@@ -72,7 +73,7 @@ export class AlertService {
     try {
       await this.showToastNow(message, duration, position, cssClass);
     } catch (error: unknown) {
-      console.error('toast could not be shown', error);
+      log.error('toast could not be shown', error);
     }
   }
 
@@ -82,9 +83,10 @@ export class AlertService {
     position: ToastPosition,
     cssClass?: string,
   ): Promise<void> {
-    // Bottom toasts sit above the tab bar, top toasts below the header bar of the screen shown.
+    // Bottom toasts sit above the tab bar, top toasts below the header bar of the screen shown
+    // (or below the content it keeps in view at its top).
     const anchor =
-      position === 'bottom' ? document.getElementById(TAB_BAR_ID) : position === 'top' ? shownHeader() : null;
+      position === 'bottom' ? document.getElementById(TAB_BAR_ID) : position === 'top' ? topAnchor() : null;
     const toast = await (
       await this.toasts()
     ).create({
@@ -113,7 +115,7 @@ export class AlertService {
         await alert.present();
       } catch (error: unknown) {
         end();
-        console.error('dialog could not be shown', error);
+        log.error('dialog could not be shown', error);
       }
     });
     return waits ? Promise.resolve() : shown;
@@ -121,14 +123,16 @@ export class AlertService {
 }
 
 /**
- * The header bar of the screen in view (not of one hidden behind it in the navigation stack): an
- * `ion-header`, or a screen's own plain `header` (the login screen's).
+ * What a top toast is placed below on the screen in view (not on one hidden behind it in the
+ * navigation stack): the content the screen marks `data-toast-below` (its first content, which a
+ * toast must not cover), else its header bar: an `ion-header`, or a screen's own plain `header`
+ * (the login screen's).
  */
-function shownHeader(): HTMLElement | null {
-  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header, .ion-page > header'));
-  return (
-    headers.find((header) => header.offsetParent && !header.closest('.ion-page-hidden, .ion-page-invisible')) ?? null
-  );
+function topAnchor(): HTMLElement | null {
+  const shown = (element: HTMLElement) =>
+    !!element.offsetParent && !element.closest('.ion-page-hidden, .ion-page-invisible');
+  const find = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).find(shown);
+  return find('[data-toast-below]') ?? find('ion-header, .ion-page > header') ?? null;
 }
 
 /** Messages often come from the back end unchecked: show anything that is not a text as nothing. */

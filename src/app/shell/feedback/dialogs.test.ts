@@ -107,7 +107,7 @@ describe('the second half of a double tap on a dialog', () => {
 
   it.each<[string, number, number, number, number]>([
     ['on the same spot, as the dialog goes', 0, 100, 300, 1],
-    ['on the same spot, just after it has gone', 300, 102, 303, 1],
+    ['on the same spot, just after it has gone', 150, 102, 303, 1],
     ['on the same spot, a while after it has gone', 500, 100, 300, 2],
     ['elsewhere', 0, 300, 600, 2],
   ])('%s: reaches the screen under it or not', (_case, after, x, y, reached) => {
@@ -118,6 +118,14 @@ describe('the second half of a double tap on a dialog', () => {
     clock += after;
     tap(x, y);
     expect(taps).toBe(reached);
+  });
+
+  it('the options of a select shield nothing: the next field may lie where an option was', () => {
+    tap(100, 300);
+    dialogEvent('ionPopoverWillDismiss');
+    dialogEvent('ionPopoverDidDismiss');
+    tap(100, 300);
+    expect(taps).toBe(2);
   });
 
   it('a dialog the app closed long after the last tap shields nothing', () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { defer, finalize, isObservable, Observable, tap } from 'rxjs';
 import { lazyLoadingController } from './lazy-overlay';
 import { SharedService } from './shared.service';
+import { log } from '../log';
 
 /** Closes what `show` opened; calling it again does nothing. */
 export type CloseOverlay = () => void;
@@ -79,7 +80,7 @@ export class LoaderService {
         }
       },
       // Without the overlay's code (offline before it was ever fetched) the request still runs.
-      (error: unknown) => console.error('loading overlay could not be shown', error),
+      (error: unknown) => log.error('loading overlay could not be shown', error),
     );
     return () => {
       if (!closed) {

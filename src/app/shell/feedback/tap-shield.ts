@@ -1,16 +1,14 @@
-/** Dialogs whose closing tap may be followed by a second one, a double tap, on the same spot. */
-const CLOSING_EVENTS = [
-  'ionAlertWillDismiss',
-  'ionActionSheetWillDismiss',
-  'ionPopoverWillDismiss',
-  'ionModalWillDismiss',
-];
-const CLOSED_EVENTS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss', 'ionModalDidDismiss'];
+/**
+ * Dialogs whose closing tap may be followed by a second one, a double tap, on the same spot. Not
+ * the options of a select (a popover): the next field is often tapped right where an option was.
+ */
+const CLOSING_EVENTS = ['ionAlertWillDismiss', 'ionActionSheetWillDismiss'];
+const CLOSED_EVENTS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss'];
 
 /** How near the closing tap a tap counts as its second half, in CSS pixels. */
 const SPOT_RADIUS_PX = 40;
 /** How long after the dialog has gone a second tap is still taken for part of a double tap. */
-const AFTER_CLOSE_MS = 400;
+const AFTER_CLOSE_MS = 250;
 /** A dialog that closes longer than this after the last tap was closed by the app, not by a tap. */
 const TAP_TO_CLOSE_MS = 1000;
 

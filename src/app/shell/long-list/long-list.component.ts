@@ -58,6 +58,7 @@ import {
   type Virtualizer,
 } from '@tanstack/angular-virtual';
 import type { PagedList } from '../paging/paged-list';
+import type { Ticket } from '../latest-request';
 import { LongListRowDirective } from './long-list-row.directive';
 import { PageFeeder } from './page-feeder';
 
@@ -199,8 +200,8 @@ export class LongListComponent<T> {
 
     // A new first page may fill the screen as much as a further page does: once
     // it is drawn (not while it is under way, when the rows shown are the old list's).
-    let version = -1;
-    let filledFor = -1;
+    let version: Ticket | null = null;
+    let filledFor: Ticket | null = null;
     afterRenderEffect(() => {
       this.rows();
       const list = this.list();
@@ -259,6 +260,14 @@ export class LongListComponent<T> {
    * Once the rows just added are drawn, lets the infinite scroll look again
    * whether the end is still within its reach; it asks for the next page if
    * so. Not after a failure, until the user scrolls.
+   *
+   * The look is a `scroll` event because that is the only thing Ionic's
+   * infinite scroll answers: its check of the end's distance runs in a
+   * listener on the content's scroll element, and neither `complete()` nor
+   * `disabled` nor `threshold` (its whole public face) runs it. Asking for the
+   * page here, from the virtualizer's range, would be a second trigger beside
+   * the infinite scroll's, and the page asked for that way would load without
+   * its spinner, which shows only while the infinite scroll itself is loading.
    */
   private fillSoon(): void {
     requestAnimationFrame(() => {

@@ -7,6 +7,7 @@
  *   const outcome = await sendItem(item, steps);
  *   // { state: 'sent', note, msg } | { state: 'refused', note } | { state: 'retry' } | { state: 'stop' } | ...
  */
+import { log } from '../log';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import type { DataService } from '../../api/data.service';
 import { actionFailureText, actionFieldsText, failureStatus, failureText } from '../../api/error-body';
@@ -104,7 +105,7 @@ export async function sendItem(item: OutboxItem, steps: SendSteps): Promise<Send
     if (error instanceof Ended) {
       return error.outcome;
     }
-    console.error('Outbox item could not be sent', error);
+    log.error('Outbox item could not be sent', error);
     return { state: 'retry' };
   }
 }

@@ -12,6 +12,7 @@
  * a try that got no answer (or a server failure) it tries again after growing
  * pauses. A 401 stops it; everything stays for the same user's next sign-in.
  */
+import { log } from '../log';
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import {
@@ -292,7 +293,7 @@ export class OutboxService {
     try {
       await write();
     } catch (failure) {
-      console.error('Outbox item could not be kept', failure);
+      log.error('Outbox item could not be kept', failure);
       throw new OutboxRefusal(
         'Tidak dapat disimpan di perangkat. Kosongkan sebagian ruang penyimpanan, lalu coba lagi.',
       );

@@ -1,5 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { Observable, finalize, firstValueFrom } from 'rxjs';
+import { LatestRequest, type Ticket } from '../latest-request';
 
 /** Requests one page of a list; pages count from 0. The answer is the page's entries. */
 export type PageRequest<T> = (page: number) => Observable<readonly T[] | null | undefined>;
@@ -28,7 +29,9 @@ export class PagedList<T> {
   private readonly entries = signal<readonly T[]>([]);
   private readonly more = signal(true);
   private lastPage = 0;
-  private generation = 0;
+  /** A first page or a reset starts a new list; the answers for the list before are dropped. */
+  private readonly lists = new LatestRequest();
+  private shown: Ticket = this.lists.next();
   /** Whether page 0 of the list now shown was asked for: a further page only ever follows it. */
   private firstAsked = false;
   /** The first page under way, if any: a further page waits for it, so it is never wiped by it. */
@@ -47,8 +50,8 @@ export class PagedList<T> {
   }
 
   /** Identifies the list now shown; compare with `isCurrent` before attaching a late answer to an entry. */
-  get version(): number {
-    return this.generation;
+  get version(): Ticket {
+    return this.shown;
   }
 
   /** True while a first page is under way: what is shown is about to be replaced. */
@@ -56,13 +59,13 @@ export class PagedList<T> {
     return this.firstUnderWay !== null;
   }
 
-  isCurrent(version: number): boolean {
-    return version === this.generation;
+  isCurrent(version: Ticket): boolean {
+    return version.current();
   }
 
   /** Empties the list and restarts paging; answers still under way are dropped. */
   reset(): void {
-    this.generation++;
+    this.shown = this.lists.next();
     this.lastPage = 0;
     this.firstAsked = false;
     this.more.set(true);
@@ -71,7 +74,7 @@ export class PagedList<T> {
 
   /** Asks for page 0; its answer replaces the list (what was shown stays until then). */
   async first(): Promise<PageOutcome> {
-    const version = ++this.generation;
+    const version = (this.shown = this.lists.next());
     this.lastPage = 0;
     this.firstAsked = true;
     this.more.set(true);
@@ -105,7 +108,7 @@ export class PagedList<T> {
     if (!this.more() || !this.firstAsked) {
       return 'disabled';
     }
-    const version = this.generation;
+    const version = this.shown;
     const page = ++this.lastPage;
     let answer: readonly T[] | null | undefined;
     try {

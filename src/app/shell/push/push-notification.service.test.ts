@@ -20,7 +20,7 @@ describe('PushNotificationService', () => {
         { provide: PlatformPort, useValue: new FakePlatform(options.ios ?? false) },
       ],
     );
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await TestBed.inject(PushNotificationService).initNotif();
     return { ...bed, push, backend: TestBed.inject(HttpTestingController), auth: TestBed.inject(AuthService) };
   }
@@ -78,10 +78,21 @@ describe('PushNotificationService', () => {
     expect(backend.expectOne(`${env.url}ref/fcm/update/4`).request.body).toEqual({ fcm_token: 'tok' });
   });
 
+  it('logs that a message came, and nothing of what it says', async () => {
+    const { push } = await start({});
+    const lines = vi.mocked(console.info);
+    lines.mockClear();
+    push.messageListener!({
+      title: 'Pengaduan baru dari Maria Goreti',
+      data: { nik: '5310012301900004', pengaduan_id: 42, token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0In0.c2lnbmF0dXJl' },
+    });
+    expect(lines.mock.calls).toEqual([['Push message received']]);
+  });
+
   it('asks for permission once per start, and not at all when granted', async () => {
     const refused = await start({}, { granted: false });
     expect(refused.push.permissionRequests).toBe(1);
-    expect(console.log).toHaveBeenCalledWith('Push Notification Not Granted');
+    expect(console.info).toHaveBeenCalledWith('Push notifications not allowed');
     TestBed.resetTestingModule();
     const granted = await start({}, { granted: true });
     expect(granted.push.permissionRequests).toBe(0);

@@ -5,6 +5,7 @@ import { PushPort } from '../../platform/push.port';
 import { StoragePort } from '../../platform/storage.port';
 import { AuthService } from '../auth/auth.service';
 import { PushTapService } from './push-tap.service';
+import { log } from '../log';
 
 /**
  * Keeps the device's push token under `fcm_token` and registers a new token
@@ -22,15 +23,16 @@ export class PushNotificationService {
   private readonly taps = inject(PushTapService);
 
   async initNotif(): Promise<void> {
-    void this.taps.watch().catch((error: unknown) => console.error('Watching notification taps failed', error));
+    void this.taps.watch().catch((error: unknown) => log.error('Watching notification taps failed', error));
     try {
+      // What a message says stays out of the log: it may name a reporter or a complaint.
       await this.push.onMessage((message) => {
         if (message) {
-          console.log('Data recieved : ' + JSON.stringify(message));
+          log.info('Push message received');
         }
       });
     } catch (error) {
-      console.log('Error recieving message ', error);
+      log.warn('Push messages cannot be received', error);
     }
     await this.push.onTokenRefresh((token) => {
       if (token) {
@@ -50,10 +52,9 @@ export class PushNotificationService {
     if (!this.auth.currentTokenValue || !user || user.fcm_token === token) {
       return;
     }
-    console.log('fcm token updated !');
+    log.info('Push token changed; registering it');
     this.users.updateFcmToken(user.id, token).subscribe({
       next: (answer) => {
-        console.log('fcm token update answered', answer?.data?.user?.id ?? '');
         // The sign-in that owns this record may have ended meanwhile.
         const current = this.auth.currentUserValue;
         if (current && current.id === user.id) {
@@ -66,7 +67,7 @@ export class PushNotificationService {
 
   async checkNotificationPermission(asked: boolean): Promise<void> {
     if (await this.push.isGranted()) {
-      console.log('Remote Notif Granted');
+      log.info('Push notifications allowed');
       await this.push.getToken();
       return;
     }
@@ -75,14 +76,14 @@ export class PushNotificationService {
       await this.checkNotificationPermission(true);
       return;
     }
-    console.log('Push Notification Not Granted');
+    log.info('Push notifications not allowed');
   }
 
   async initIos(): Promise<void> {
     await this.push.onApnsToken(
       // The token itself stays out of the log.
-      () => console.log('APNS toke recieved'),
-      (error) => console.log('Failed recieved apns token ', error),
+      () => log.info('APNs token received'),
+      (error) => log.warn('APNs token not received', error),
     );
   }
 }

@@ -25,6 +25,7 @@ import { LoadFailureComponent } from '../../../shell/feedback/load-failure.compo
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { routeText } from '../../../shell/route-input';
 import { accountStatus, isFilled, sexLabel } from '../account-fields';
+import { log } from '../../../shell/log';
 
 /** The three identity items that the staff member compares by eye. */
 export type IdentityItem = 'nik' | 'birthday' | 'ktp';
@@ -149,7 +150,7 @@ export class DetailVerifyPage implements OnDestroy {
 
   private setPrivacy(on: boolean): void {
     (on ? this.privacy.enable() : this.privacy.disable()).catch(() =>
-      console.warn(`The app-switcher privacy screen could not be switched ${on ? 'on' : 'off'}`),
+      log.warn(`The app-switcher privacy screen could not be switched ${on ? 'on' : 'off'}`),
     );
   }
 

@@ -14,9 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../api/data.service';
 import { failureText } from '../../../api/error-body';
-import { Complaint, ComplaintNotice, UserAgency } from '../../../api/records';
+import { Complaint, ComplaintNotice } from '../../../api/records';
 import type { ActionButtonModel } from '../../../api/status-action';
-import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
@@ -26,6 +25,7 @@ import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { sameValue } from '../../../api/keyed';
+import { LatestRequest, type Ticket } from '../../../shell/latest-request';
 import { keptView } from '../../../shell/offline/kept-view';
 import { OFFLINE_POST_NOTE, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { OutboxMarkComponent } from '../../../shell/offline/outbox-mark.component';
@@ -39,10 +39,12 @@ import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords } from '../shared/text';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import type { ThreadController, ThreadPair } from '../shared/thread-controller';
+import { SignedInAgency } from '../shared/signed-in-agency';
 import { threadFromSpecial } from '../shared/special-thread';
 import { ThreadFields } from '../shared/thread-fields';
 import { ThreadPanelComponent } from '../shared/thread-panel.component';
 import { actionLabel, buttonStyle, chosenEffect } from './status-actions';
+import { log } from '../../../shell/log';
 
 /** Heading of what is shown when the complaint could not be loaded. */
 const NOT_LOADED = 'Pengaduan tidak dapat dimuat';
@@ -87,13 +89,14 @@ interface ActionButton {
     OutboxMarkComponent,
     RouterLink,
   ],
+  providers: [SignedInAgency],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './detail-pengaduan.page.html',
   styleUrl: './detail-pengaduan.page.scss',
 })
 export class DetailPengaduanPage {
   private readonly data = inject(DataService);
-  private readonly users = inject(UserService);
+  private readonly agency = inject(SignedInAgency);
   private readonly alerts = inject(AlertService);
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
@@ -111,7 +114,6 @@ export class DetailPengaduanPage {
   protected readonly aduan = signal<Complaint | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({ success: false, message: '' });
   protected readonly actions = signal<ActionButtonModel[]>([]);
-  protected readonly opd = signal<UserAgency | null>(null);
   /** The thread that opens by itself after each load, as `special` names it. */
   protected readonly openedThread = computed(() => threadFromSpecial(this.special()));
   /** The whole comment and response threads of the complaint as last loaded. */
@@ -134,10 +136,7 @@ export class DetailPengaduanPage {
   );
 
   /** Responses may be written by the agency that handles the complaint only. */
-  protected readonly mayRespond = computed(() => {
-    const agency = this.opd();
-    return !!agency && sameValue(this.aduan()?.opd_id, agency.id);
-  });
+  protected readonly mayRespond = computed(() => this.agency.handles(this.aduan()));
 
   /** Complete addresses of the complaint's pictures, in the answer's order. */
   protected readonly pictureAddresses = computed(() => this.aduan()?.files ?? []);
@@ -159,7 +158,8 @@ export class DetailPengaduanPage {
     this.waitingActions().some((item) => item.state === 'waiting' || item.state === 'sending'),
   );
 
-  private detailRequests = 0;
+  /** Only the answers to the latest load of the complaint (and its actions) are shown. */
+  private readonly loads = new LatestRequest();
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -190,15 +190,8 @@ export class DetailPengaduanPage {
       return;
     }
     this.getDetail();
-    this.getUser();
+    this.agency.reload();
     this.fields.reset();
-  }
-
-  private getUser(): void {
-    this.users.getUserDetail().subscribe({
-      next: (profile) => this.opd.set(profile?.opd ?? null),
-      error: () => void this.alerts.alertError('Tidak dapat memuat permintaan'),
-    });
   }
 
   /** Loads the complaint, reopens the thread asked for by `special`, then loads the actions. */
@@ -207,13 +200,13 @@ export class DetailPengaduanPage {
     if (!id) {
       return;
     }
-    const request = ++this.detailRequests;
+    const load = this.loads.next();
     // While it loads again, a failure shown before gives way to the spinner.
     this.loadError.set(null);
     this.data.getDetailPengaduan(id).subscribe({
       next: (answer) => {
         // A slower answer to an earlier load must not replace a newer one.
-        if (request !== this.detailRequests) {
+        if (!load.current()) {
           return;
         }
         const complaint = answer.data;
@@ -221,7 +214,7 @@ export class DetailPengaduanPage {
           // No complaint in the answer. A refusal (no access, say, after an action handed it on)
           // replaces a state and actions that no longer hold by its reason; an answer of some
           // other shape leaves what was shown, and says why only while nothing is shown.
-          console.log('complaint answer without data');
+          log.info('complaint answer without data');
           if (answer.success === false) {
             this.threads.set(null);
             this.aduan.set(null);
@@ -239,29 +232,29 @@ export class DetailPengaduanPage {
         if (opened) {
           this.toggle(this.threads()?.[opened]);
         }
-        this.getActions(complaint, request);
+        this.getActions(complaint, load);
       },
       error: (body: unknown) => {
-        console.log('complaint could not be loaded');
-        if (request === this.detailRequests) {
+        log.info('complaint could not be loaded');
+        if (load.current()) {
           this.loadError.set(failureText(body));
         }
       },
     });
   }
 
-  private getActions(complaint: Complaint, request: number): void {
+  private getActions(complaint: Complaint, load: Ticket): void {
     const status = complaint.status;
     if (status === null) {
       return;
     }
     this.data.getStatusPrivilege(complaint.id === '' ? this.id() : complaint.id, status).subscribe({
       next: (answer) => {
-        if (request === this.detailRequests) {
+        if (load.current()) {
           this.actions.set(answer);
         }
       },
-      error: (error: unknown) => console.log('actions could not be loaded', error),
+      error: (error: unknown) => log.info('actions could not be loaded', error),
     });
   }
 
@@ -274,7 +267,7 @@ export class DetailPengaduanPage {
   }
 
   private toggle(thread: ThreadController | undefined): void {
-    thread?.toggle().catch((error: unknown) => console.log('thread could not be loaded', error));
+    thread?.toggle().catch((error: unknown) => log.info('thread could not be loaded', error));
   }
 
   /** "Post" under the open thread: sends the text of that thread's field. */

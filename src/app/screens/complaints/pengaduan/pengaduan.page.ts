@@ -17,8 +17,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
-import type { Complaint, ComplaintStatTile, Num, UserAgency } from '../../../api/records';
-import { UserService } from '../../../api/user.service';
+import type { Complaint, ComplaintStatTile, Num } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
@@ -39,6 +38,7 @@ import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
 import { OutboxService } from '../../../shell/offline/outbox.service';
 import { THREAD_KINDS, unsentOf, type OutboxItem } from '../../../shell/offline/outbox-items';
+import { SignedInAgency } from '../shared/signed-in-agency';
 import { specialFor } from '../shared/special-thread';
 import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
 import { ThreadFields } from '../shared/thread-fields';
@@ -46,8 +46,6 @@ import { ComplaintCardComponent } from './complaint-card.component';
 
 /** Shown when a page of the list cannot be loaded. */
 const LIST_FAILED = 'Cannot proceed your request';
-/** Shown when the user's profile cannot be loaded. */
-const PROFILE_FAILED = 'Tidak dapat memuat permintaan';
 
 /** About the height of a card with a picture, before it is drawn and measured. */
 const CARD_ESTIMATE_PX = 520;
@@ -70,11 +68,6 @@ function sameQuery(a: ListQuery, b: ListQuery): boolean {
     sameValue(a.statusByRole, b.statusByRole) &&
     a.byopd === b.byopd
   );
-}
-
-/** Whether a user of the given agency may respond to the complaint (ids compared by value). */
-export function mayRespond(card: Complaint, agencyId: Num | null | undefined): boolean {
-  return sameValue(card.opd_id, agencyId);
 }
 
 /** Scrolls a row sideways so that `tile` is wholly in it, centred, when part of it is cut off. */
@@ -108,13 +101,14 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     OfflineBannerComponent,
     LoadFailureComponent,
   ],
+  providers: [SignedInAgency],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pengaduan.page.html',
   styleUrl: './pengaduan.page.scss',
 })
 export class PengaduanPage {
   private readonly data = inject(DataService);
-  private readonly users = inject(UserService);
+  protected readonly agency = inject(SignedInAgency);
   private readonly alerts = inject(AlertService);
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
@@ -154,7 +148,6 @@ export class PengaduanPage {
   protected readonly shownSearch = signal('');
   /** No control offers a category filter, so it is always sent empty. */
   protected readonly categories = '';
-  protected readonly opd = signal<UserAgency | null>(null);
   /**
    * The comments and responses of each card, by complaint id. They live here
    * rather than in the cards, which are drawn again as they scroll into view.
@@ -170,11 +163,9 @@ export class PengaduanPage {
 
   protected readonly fields = new ThreadFields();
 
-  protected readonly agencyName = computed(() => this.opd()?.opd ?? '');
-  protected readonly agencyId = computed(() => this.opd()?.id);
+  protected readonly agencyName = this.agency.name;
   protected readonly cardEstimate = CARD_ESTIMATE_PX;
   protected readonly cardKey = (card: Complaint): unknown => card.id;
-  protected readonly mayRespond = mayRespond;
   /**
    * The own-agency switch is offered only to a user of a named agency: a user of none (the profile
    * names no agency) would only empty the list with it, and could not tell what it does.
@@ -231,7 +222,7 @@ export class PengaduanPage {
   private reload(): void {
     this.shownSearch.set('');
     this.clearThreads();
-    this.getUser();
+    this.agency.reload();
     this.getPengaduanStat2();
     this.fields.reset();
   }
@@ -239,16 +230,9 @@ export class PengaduanPage {
   /** Pulled to refresh: fresh profile, tile counts and first page, with the group, switch and search shown. */
   protected doRefresh(event: Event): Promise<void> {
     return refreshWith(event, () => {
-      this.getUser();
+      this.agency.reload();
       this.getPengaduanStat2(false);
       return this.getAllAduans(this.pubStatusByRole() ?? '', true, false);
-    });
-  }
-
-  private getUser(): void {
-    this.users.getUserDetail().subscribe({
-      next: (profile) => this.opd.set(profile?.opd ?? null),
-      error: () => void this.alerts.alertError(PROFILE_FAILED),
     });
   }
 

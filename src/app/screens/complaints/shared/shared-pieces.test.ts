@@ -26,6 +26,7 @@ import { ThreadPostFormComponent } from './thread-post-form.component';
     <app-response-row [response]="response()" [thumbnails]="true" (pictureTap)="taps.push($event)" />
     <app-thread-post-form
       [control]="control"
+      [busy]="busy()"
       [offline]="offline()"
       placeholder="Komentar anda..."
       (post)="posted.push($event)"
@@ -51,6 +52,7 @@ class HostComponent {
   );
   readonly control = new FormControl('', { nonNullable: true });
   readonly offline = signal(false);
+  readonly busy = signal(false);
   readonly taps: string[] = [];
   readonly posted: string[] = [];
 }
@@ -135,6 +137,21 @@ describe('shared complaint pieces', () => {
     host.control.reset();
     await fixture.whenStable();
     expect((button() as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
+  it('while its thread is busy, "Post" is disabled and a tap on it posts nothing', async () => {
+    const { fixture, host, element } = await render();
+    const button = () => element.querySelector('app-thread-post-form ion-button') as HTMLIonButtonElement;
+    host.control.setValue('Mohon dicek');
+    host.busy.set(true);
+    await fixture.whenStable();
+    expect(button().disabled).toBe(true);
+    button().click();
+    expect(host.posted).toEqual([]);
+    host.busy.set(false);
+    await fixture.whenStable();
+    button().click();
+    expect(host.posted).toEqual(['Mohon dicek']);
   });
 
   it('offline, "Post" still posts (the outbox keeps it) and says that it waits for the connection', async () => {

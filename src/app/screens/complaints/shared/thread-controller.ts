@@ -24,6 +24,7 @@ import type {
   Num,
 } from '../../../api/records';
 import type { DataService } from '../../../api/data.service';
+import { LatestRequest } from '../../../shell/latest-request';
 
 /** The two threads of a complaint: comments and official responses. */
 export type ThreadKind = 'komentar' | 'tanggapan';
@@ -48,8 +49,8 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
   private readonly total: WritableSignal<number>;
   private readonly isOpen = signal(false);
   private readonly underWay = signal(0);
-  /** Counts the fetches asked for; only the answer to the latest one is shown. */
-  private latest = 0;
+  /** Only the answer to the latest fetch is shown. */
+  private readonly fetches = new LatestRequest();
   /** Whether the panel will be open once the latest fetch is answered. */
   private wanted = false;
   /** Set by a post to a whole thread: the next answer shown gives the count. */
@@ -98,7 +99,7 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
 
   /** Closes the panel at once; an answer still under way is dropped. */
   close(): void {
-    this.latest++;
+    this.fetches.dropAll();
     this.wanted = false;
     this.isOpen.set(false);
   }
@@ -134,19 +135,19 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
   }
 
   private async fetch(open: boolean): Promise<FetchOutcome> {
-    const request = ++this.latest;
+    const ticket = this.fetches.next();
     this.wanted = open;
     let answer: DataAnswer<ThreadEntry<K>[]>;
     try {
       answer = await this.whileBusy(this.load());
     } catch (error) {
-      if (request === this.latest) {
+      if (ticket.current()) {
         // The panel stays as it was.
         this.wanted = this.isOpen();
       }
       throw error;
     }
-    if (request !== this.latest) {
+    if (!ticket.current()) {
       return 'stale';
     }
     const entries = answer.data;

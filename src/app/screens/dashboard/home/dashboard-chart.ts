@@ -25,6 +25,7 @@ import {
 } from 'chart.js';
 import { toFont } from 'chart.js/helpers';
 import type { DashboardStats } from '../../../api/records';
+import { log } from '../../../shell/log';
 
 // Every chart type of the chart component, with the elements and scales they draw with (and the filling of
 // line and radar areas a dataset may ask for); its plugins for titles, legends and tooltips stay out, as the
@@ -209,7 +210,7 @@ export function createDashboardChart(
   try {
     return new Chart(canvas, dashboardChartConfig(source, hooks));
   } catch (error) {
-    console.log('Chart could not be drawn', error);
+    log.info('Chart could not be drawn', error);
     Chart.getChart(canvas)?.destroy();
     return null;
   }

@@ -28,7 +28,7 @@ describe('NotificationsPage', () => {
     const backend = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(NotificationsPage);
     const page = fixture.componentInstance;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const pageRequest = (n: number): TestRequest => backend.expectOne(`${bed.env.url}notifikasi?page=${n}`);
     const shown = async () => {
       await fixture.whenStable();

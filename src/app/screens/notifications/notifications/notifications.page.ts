@@ -22,6 +22,7 @@ import { LongListComponent } from '../../../shell/long-list/long-list.component'
 import { keptView } from '../../../shell/offline/kept-view';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
+import { log } from '../../../shell/log';
 import { UnreadCountService } from '../unread-count/unread-count.service';
 
 /** How long the pull-to-refresh indicator shows before the first page is asked for again. */
@@ -100,12 +101,12 @@ export class NotificationsPage implements OnDestroy {
 
   /** Asks for the first page; it replaces the list once it arrives. */
   private get(): void {
-    this.notifs.first().catch(() => console.log(PAGE_FAILED));
+    this.notifs.first().catch(() => log.info(PAGE_FAILED));
   }
 
   /** A further page failed; the list asks for it again at the next scroll. */
   protected pageFailed(): void {
-    console.log(PAGE_FAILED);
+    log.info(PAGE_FAILED);
   }
 
   protected doRefresh(event: Event): void {

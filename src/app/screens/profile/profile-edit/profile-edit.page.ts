@@ -27,6 +27,7 @@ import { profileWithFreshAvatar } from '../profile-picture';
 import { formChanges } from '../../../shell/form-changes';
 import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
 import { uploadProgress } from '../../../shell/upload/upload-progress';
+import { log } from '../../../shell/log';
 
 /** Changing one's name, e-mail address and profile picture. */
 @Component({
@@ -109,7 +110,7 @@ export class ProfileEditPage {
       const base64 = await this.camera.takePicture(source, 'avatar');
       this.base64Image.set(`data:image/jpeg;base64,${base64}`);
     } catch (reason) {
-      console.debug('No picture taken', reason);
+      log.debug('No picture taken', reason);
       const told = pictureFailureText(reason);
       if (told) {
         void this.alerts.toastWarning(told);

@@ -16,6 +16,7 @@ import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
 import { yieldToBrowser } from '../../../shell/scheduling/yield-to-browser';
+import { screensSettled } from '../../../shell/scheduling/screen-settled';
 
 /** Shown in the error line when the user record cannot be read and the body says nothing. */
 const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
@@ -102,9 +103,11 @@ export class LoginPage {
       return;
     }
     this.auth.setCurrentUser(outcome);
-    void this.alerts.showToast('Login Berhasil', 'top');
     // The page asked for while signed out (the back end says whether this user may see it), else home.
     await this.nav.navigateRoot(pageAfterSignIn(this.returnUrl()), { replaceUrl: true });
+    // Once that screen is in, so that the toast finds its place below its first content (the home tab's user card).
+    await screensSettled();
+    void this.alerts.showToast('Login Berhasil', 'top');
   }
 
   /**

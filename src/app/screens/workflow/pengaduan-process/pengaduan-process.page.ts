@@ -22,6 +22,7 @@ import { pictureFailureText } from '../../../shell/picture-choice';
 import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
 import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { screenLeft } from '../screen-left';
+import { log } from '../../../shell/log';
 
 /** How many photos one processing report may carry (the back end refuses more). */
 export const MAX_PICTURES = 10;
@@ -104,7 +105,7 @@ export class PengaduanProcessPage {
     try {
       base64 = await this.camera.takePicture(source, 'report');
     } catch (reason) {
-      console.debug('No picture taken', reason);
+      log.debug('No picture taken', reason);
       const told = pictureFailureText(reason);
       if (told) {
         void this.alerts.toastWarning(told);

@@ -74,4 +74,17 @@ describe('ShowMapPage', () => {
     await screen.settled();
     expect(seen()).toMatchObject({ title: 'Jl. Pasar', back: '/detail-pengaduan/43' });
   });
+
+  it('drops a late answer for the complaint it showed before the new parameter', async () => {
+    const { screen, backend, api, seen } = await start();
+    screen.page.ionViewWillEnter();
+    const late = backend.expectOne(api('pengaduan/42'));
+    screen.page.ionViewDidEnter();
+    screen.route({ pengaduan_id: '43' });
+    await screen.settled();
+    backend.expectOne(api('pengaduan/43')).flush({ data: { id: 43, alamat: 'Jl. Pasar', koordinat_lat: null } });
+    late.flush({ data: complaint });
+    await screen.settled();
+    expect(seen()).toMatchObject({ title: 'Jl. Pasar', directions: null, back: '/detail-pengaduan/43' });
+  });
 });

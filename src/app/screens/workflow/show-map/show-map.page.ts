@@ -27,6 +27,8 @@ import { Complaint } from '../../../api/records';
 import { BrowserPort } from '../../../platform/browser.port';
 import { routeText } from '../../../shell/route-input';
 import { directionsAddress, drawComplaintMap, mapPoint } from './map-view';
+import { LatestRequest } from '../../../shell/latest-request';
+import { log } from '../../../shell/log';
 
 /** Where a complaint was reported: a street map with a pin, and directions to it. */
 @Component({
@@ -68,6 +70,8 @@ export class ShowMapPage {
   private entered = false;
   /** The complaint last asked for. */
   private requested = '';
+  /** Only the answer for the complaint last asked for is shown. */
+  private readonly loads = new LatestRequest();
 
   constructor() {
     // Given another complaint while it is shown, it loads that one.
@@ -98,18 +102,19 @@ export class ShowMapPage {
   private getDetail(): void {
     const id = this.pengaduan_id();
     this.requested = id;
+    const load = this.loads.next();
     if (!id) {
       return;
     }
     this.data.getDetailPengaduan(id).subscribe({
       next: (answer) => {
         const complaint = answer.data;
-        if (complaint) {
+        if (complaint && load.current()) {
           this.aduan.set(complaint);
           this.initMap();
         }
       },
-      error: (body: unknown) => console.debug('The complaint of the map could not be loaded', body),
+      error: (body: unknown) => log.debug('The complaint of the map could not be loaded', body),
     });
   }
 
