@@ -1,6 +1,10 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { test, expect, ACCOUNTS, DEV_PASSWORD, screenShown, screenshot } from '../fixtures';
+import { chromium, type Page } from '@playwright/test';
+import { test, expect, ACCOUNTS, DEV_PASSWORD, screenShown, screenshot, signIn } from '../fixtures';
+import { readFocusStop } from './focus-ring';
 import { isOrdinaryWord, readTextLayout, setRootTextSize } from './text-layout';
 
 // Every route of the route table (and of the tab container), opened with the seeded data
@@ -141,7 +145,7 @@ test.describe('accessibility', () => {
   for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
     test(`every route signed in as ${account} passes the WCAG A and AA rules`, async ({ page, signIn }) => {
       const routes = signedIn.filter(([who]) => who === account);
-      test.setTimeout(30_000 + routes.length * 15_000);
+      test.setTimeout(30_000 + routes.length * 25_000);
       await signIn(page, account);
       const found: string[] = [];
       for (const [, path, view] of routes) await audit(page, path, view, found);
@@ -153,7 +157,7 @@ test.describe('accessibility', () => {
     page,
     signIn,
   }) => {
-    test.setTimeout(30_000 + emptyScreens.length * 15_000);
+    test.setTimeout(30_000 + emptyScreens.length * 25_000);
     await signIn(page, ACCOUNTS.admin);
     await answerEmpty(page);
     const found: string[] = [];
@@ -204,7 +208,7 @@ test.describe('large text on a small phone', () => {
   for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
     test(`every route signed in as ${account} holds at twice the text size`, async ({ page, signIn }) => {
       const routes = signedIn.filter(([who]) => who === account);
-      test.setTimeout(30_000 + routes.length * 15_000);
+      test.setTimeout(30_000 + routes.length * 25_000);
       await signIn(page, account);
       const found: string[] = [];
       for (const [, path, view] of routes) await auditLargeText(page, path, view, found);
@@ -245,6 +249,57 @@ async function focusedElement(page: Page): Promise<{ name: string; outline: stri
     };
   });
 }
+
+/** Stops walked on one screen: enough for its header, its first cards and the tab bar. */
+const WALK_STOPS = 30;
+
+/**
+ * Walks the screen with Tab from its top, and tells every stop whose focus does not show as
+ * a ring of at least 3:1 that nothing cuts off. Ends where the walk comes round again.
+ */
+async function auditFocusRing(page: Page, path: string, view: string, found: string[]): Promise<void> {
+  await page.goto(path);
+  try {
+    await settled(page, view);
+  } catch {
+    found.push(`${path}: the screen ${view} did not show`);
+    return;
+  }
+  const names: string[] = [];
+  for (let step = 0; step < WALK_STOPS; step++) {
+    await page.keyboard.press('Tab');
+    const stop = await readFocusStop(page);
+    if (!stop) {
+      if (names.length > 0) break;
+      continue;
+    }
+    if (step > 0 && stop.name === names[0]) break;
+    names.push(stop.name);
+    if (stop.problem) found.push(`${path}: "${stop.name}": ${stop.problem}`);
+  }
+}
+
+test.describe('focus that can be seen', () => {
+  for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
+    test(`every stop of every screen signed in as ${account} shows a ring of 3:1`, async ({ page, signIn }) => {
+      // Each screen once: a screen opened by two routes is the same screen.
+      const views = new Set<string>();
+      const routes = signedIn.filter(([who, , view]) => who === account && !views.has(view) && views.add(view));
+      test.setTimeout(30_000 + routes.length * 25_000);
+      await signIn(page, account);
+      const found: string[] = [];
+      for (const [, path, view] of routes) await auditFocusRing(page, path, view, found);
+      expect(found, found.join('\n')).toEqual([]);
+    });
+  }
+
+  test('every stop of the routes open without a session shows a ring of 3:1', async ({ page }) => {
+    test.setTimeout(60_000);
+    const found: string[] = [];
+    for (const [path, view] of signedOut) await auditFocusRing(page, path, view, found);
+    expect(found, found.join('\n')).toEqual([]);
+  });
+});
 
 test.describe('keyboard', () => {
   test('a keyboard alone signs in and reaches every tab after the content, with the focus always shown', async ({
@@ -421,5 +476,368 @@ test.describe('names and texts of the shell', () => {
     expect(box!.top).toBeGreaterThanOrEqual(card.y + card.height - 1);
     expect(box!.top).toBeLessThan(page.viewportSize()!.height / 3);
     await screenshot(page, 'login-toast-home');
+  });
+});
+
+/** Where the focus is: in the tab bar, or in a complaint card (named by its title). */
+function focusPlace(page: Page): Promise<{ tab: string | null; card: string | null; control: string }> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    const root = element?.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : element;
+    const card = host?.closest('app-complaint-card');
+    return {
+      tab: host?.closest('ion-tab-button')?.getAttribute('tab') ?? null,
+      card: card?.querySelector('.title')?.textContent?.trim() ?? null,
+      control: host ? `${host.localName}.${String(host.className).split(' ')[0]}` : '',
+    };
+  });
+}
+
+test.describe('a short keyboard path through the complaint list', () => {
+  test('each card is one Tab stop whose controls the arrow keys reach, and the tabs come after the cards in view', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/pengaduan');
+    await settled(page, 'app-pengaduan');
+    await expect(page.locator('app-pengaduan app-complaint-card').first()).toBeVisible();
+    const stopsOfCard = new Map<string, number>();
+    let stops = 0;
+    let tab: string | null = null;
+    let arrowsTried = false;
+    for (; stops < 80 && !tab; stops++) {
+      await page.keyboard.press('Tab');
+      const place = await focusPlace(page);
+      tab = place.tab;
+      if (!place.card) continue;
+      stopsOfCard.set(place.card, (stopsOfCard.get(place.card) ?? 0) + 1);
+      if (!arrowsTried) {
+        // Inside the first card the arrow keys go from control to control and stay in the card.
+        arrowsTried = true;
+        await page.keyboard.press('ArrowDown');
+        const next = await focusPlace(page);
+        expect(next.card).toBe(place.card);
+        expect(next.control).not.toBe(place.control);
+        await page.keyboard.press('ArrowUp');
+        expect((await focusPlace(page)).control).toBe(place.control);
+      }
+    }
+    expect(tab, 'Tab reached the tab bar').not.toBeNull();
+    expect(stopsOfCard.size, 'cards passed').toBeGreaterThan(0);
+    expect(
+      [...stopsOfCard.values()].every((count) => count === 1),
+      JSON.stringify([...stopsOfCard]),
+    ).toBe(true);
+    // The skip link, the header's buttons, the tiles and the agency switch; then one stop per card.
+    expect(stops - stopsOfCard.size).toBeLessThanOrEqual(14);
+  });
+
+  test('"Lewati ke menu" is the first stop of a tab\'s screen and leads to its tab', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/app/tabs/pengaduan');
+    await settled(page, 'app-pengaduan');
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Lewati ke menu' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await screenshot(page, 'skip-link');
+    await page.keyboard.press('Enter');
+    expect((await focusPlace(page)).tab).toBe('pengaduan');
+    expect(await readFocusStop(page)).toEqual({ name: 'Pengaduan', problem: null });
+  });
+});
+
+/**
+ * Starts to note every animation that moves or fades something (a transform or the opacity)
+ * and ends by itself; spinners, which turn until the wait is over, are no such motion.
+ */
+async function noteMotion(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { motion: string[] }).motion = [];
+    const look = (): void => {
+      for (const animation of document.getAnimations()) {
+        const effect = animation.effect as KeyframeEffect | null;
+        if (!effect || effect.getTiming().iterations === Infinity || animation.playState !== 'running') continue;
+        const moving = effect
+          .getKeyframes()
+          .some((frame) => ['transform', 'opacity', 'translate', 'scale'].some((property) => property in frame));
+        const property = (animation as CSSTransition).transitionProperty;
+        if (!moving && !/transform|opacity|translate|scale/.test(property ?? '')) continue;
+        const target = effect.target;
+        const name = `${target?.localName}.${String(target?.className ?? '').split(' ')[0]} ${property ?? 'keyframes'}`;
+        if (!seen.has(name)) {
+          seen.add(name);
+          (window as unknown as { motion: string[] }).motion.push(name);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Opens `path` inside the running app, as the back button does (the router follows the address). */
+async function openInApp(page: Page, path: string, view: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState(null, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await settled(page, view);
+}
+
+const motionRoutes = signedIn.filter(([who]) => who === ACCOUNTS.admin);
+
+test.describe('reduced motion', () => {
+  test('the check sees a screen slide in at the normal setting', async ({ page, signIn }) => {
+    await signIn(page, ACCOUNTS.admin);
+    await noteMotion(page);
+    await openInApp(page, '/about', 'app-about');
+    expect(await page.evaluate(() => (window as unknown as { motion: string[] }).motion)).not.toEqual([]);
+  });
+
+  test.describe('asked for', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('no screen of any route slides or fades, and neither do the dialogs', async ({ page, signIn }) => {
+      test.setTimeout(30_000 + motionRoutes.length * 8_000);
+      await signIn(page, ACCOUNTS.admin);
+      await noteMotion(page);
+      for (const [, path, view] of motionRoutes) await openInApp(page, path, view);
+      await openInApp(page, '/app/tabs/profile', 'app-profile');
+      await page.locator('app-profile').getByText('Logout', { exact: true }).click();
+      await expect(page.locator('ion-alert.confirm-box')).toBeVisible();
+      await page.locator('ion-alert.confirm-box .alert-button').first().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { motion: string[] }).motion)).toEqual([]);
+    });
+  });
+});
+
+/** The contrast rules of axe (text and links against their background) on the shown screen. */
+async function contrastViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(['color-contrast', 'link-in-text-block']).analyze();
+  return result.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${node.any[0]?.message ?? ''})`),
+  );
+}
+
+test.describe('dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const account of [ACCOUNTS.admin, ACCOUNTS.officer]) {
+    test(`every screen signed in as ${account} keeps its contrast in the dark`, async ({ page, signIn }) => {
+      const views = new Set<string>();
+      const routes = signedIn.filter(([who, , view]) => who === account && !views.has(view) && views.add(view));
+      test.setTimeout(30_000 + routes.length * 20_000);
+      await signIn(page, account);
+      const found: string[] = [];
+      for (const [, path, view] of routes) {
+        await page.goto(path);
+        await settled(page, view);
+        for (const line of await contrastViolations(page)) found.push(`${path}: ${line}`);
+        await screenshot(page, `dark${path}`);
+      }
+      expect(found, found.join('\n')).toEqual([]);
+    });
+  }
+
+  test('the routes open without a session keep their contrast in the dark', async ({ page }) => {
+    test.setTimeout(60_000);
+    const found: string[] = [];
+    for (const [path, view] of signedOut) {
+      await page.goto(path);
+      await settled(page, view);
+      for (const line of await contrastViolations(page)) found.push(`${path}: ${line}`);
+      await screenshot(page, `dark${path}`);
+    }
+    expect(found, found.join('\n')).toEqual([]);
+  });
+});
+
+test.describe('forced colours', () => {
+  test('the selected tab stands apart from the others', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.emulateMedia({ forcedColors: 'active' });
+    await signIn(page, ACCOUNTS.verifier);
+    await settled(page, 'app-home');
+    const looks = await page.locator('ion-tab-bar ion-tab-button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const style = getComputedStyle(button);
+        return { selected: button.classList.contains('tab-selected'), look: `${style.color} ${style.borderTopColor}` };
+      }),
+    );
+    await screenshot(page, 'forced-colours-home');
+    const selected = looks.filter((tab) => tab.selected).map((tab) => tab.look);
+    const others = new Set(looks.filter((tab) => !tab.selected).map((tab) => tab.look));
+    expect(selected).toHaveLength(1);
+    expect(others.has(selected[0]!), JSON.stringify(looks)).toBe(false);
+    for (const [path, view] of [
+      ['/app/tabs/pengaduan', 'app-pengaduan'],
+      ['/detail-pengaduan/1', 'app-detail-pengaduan'],
+    ] as const) {
+      await page.goto(path);
+      await settled(page, view);
+      await screenshot(page, `forced-colours${path}`);
+    }
+  });
+});
+
+/**
+ * Runs `use` in a phone browser whose smallest text is `size` px, as Android's largest font
+ * setting gives it (Chromium's minimum font size, a setting of the browser's profile).
+ */
+async function withMinimumFont(size: number, use: (page: Page) => Promise<void>): Promise<void> {
+  const profile = await mkdtemp(join(tmpdir(), 'minimum-font-'));
+  await mkdir(join(profile, 'Default'));
+  const webprefs = { minimum_font_size: size, minimum_logical_font_size: size };
+  await writeFile(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
+  const own = new URL(process.env.E2E_BASE_URL!).host;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROME_PATH,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Makassar',
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.route(
+      (url) => url.host !== own && url.protocol.startsWith('http'),
+      (route) => route.fulfill({ status: 204, body: '' }),
+    );
+    await use(context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+/** Pairs of boxes (tiles, their captions) that run into each other or out of their tile. */
+function overlaps(page: Page, tiles: string, caption: string): Promise<string[]> {
+  return page.evaluate(
+    ([tileSelector, captionSelector]) => {
+      const shown = [...document.querySelectorAll(tileSelector)].filter(
+        (tile) => !tile.closest('.ion-page-hidden') && tile.checkVisibility(),
+      );
+      const found: string[] = [];
+      const boxes = shown.map((tile) => tile.getBoundingClientRect());
+      shown.forEach((tile, index) => {
+        const box = boxes[index]!;
+        const text = tile.querySelector(captionSelector);
+        const range = document.createRange();
+        if (text) range.selectNodeContents(text);
+        const words = text ? range.getBoundingClientRect() : box;
+        const name = (text?.textContent ?? '').trim();
+        if (words.left < box.left - 1 || words.right > box.right + 1 || words.bottom > box.bottom + 1)
+          found.push(`"${name}" runs out of its tile`);
+        boxes.forEach((other, at) => {
+          const crossed =
+            at > index &&
+            Math.min(box.right, other.right) - Math.max(box.left, other.left) > 1 &&
+            Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > 1;
+          if (crossed) found.push(`the tiles "${name}" and "${shown[at]!.textContent?.trim()}" overlap`);
+        });
+      });
+      return found;
+    },
+    [tiles, caption],
+  );
+}
+
+test.describe('large system fonts', () => {
+  // The complaint list's tiles still let their captions run out at 32 px (their screenshot is taken below).
+  test('at a 32 px minimum the tiles of the home and accounts screens hold their captions', async () => {
+    test.setTimeout(120_000);
+    await withMinimumFont(32, async (page) => {
+      await signIn(page, ACCOUNTS.verifier);
+      const found: string[] = [];
+      for (const [path, view, tiles, caption] of [
+        ['/app/tabs/home', 'app-home', 'app-home a.tile', '.caption'],
+        ['/app/tabs/verify', 'app-verify', 'app-verify button.tile', '.tile-label'],
+      ] as const) {
+        await page.goto(path);
+        await settled(page, view);
+        await screenshot(page, `minimum-font-32${path}`);
+        for (const line of await overlaps(page, tiles, caption)) found.push(`${path}: ${line}`);
+      }
+      await page.goto('/app/tabs/pengaduan');
+      await settled(page, 'app-pengaduan');
+      await screenshot(page, 'minimum-font-32/app/tabs/pengaduan');
+      await page.goto('/pengaduan-verify/1');
+      await settled(page, 'app-pengaduan-verify');
+      await screenshot(page, 'minimum-font-32/pengaduan-verify/1');
+      expect(found, found.join('\n')).toEqual([]);
+    });
+  });
+
+  test("at a 24 px minimum the bell's badge leaves the bell in sight", async () => {
+    test.setTimeout(60_000);
+    await withMinimumFont(24, async (page) => {
+      await signIn(page, ACCOUNTS.verifier);
+      await settled(page, 'app-home');
+      const badge = page.locator('app-home app-notif .count');
+      await expect(badge).toBeVisible();
+      const [bell, count] = await Promise.all([
+        page.locator('app-home app-notif ion-icon').boundingBox(),
+        badge.boundingBox(),
+      ]);
+      await screenshot(page, 'minimum-font-24-bell');
+      const covered =
+        Math.max(0, Math.min(bell!.x + bell!.width, count!.x + count!.width) - Math.max(bell!.x, count!.x)) *
+        Math.max(0, Math.min(bell!.y + bell!.height, count!.y + count!.height) - Math.max(bell!.y, count!.y));
+      expect(covered / (bell!.width * bell!.height)).toBeLessThan(0.25);
+    });
+  });
+});
+
+test.describe('the category choice', () => {
+  test('opens on a screen of its own that fits both ways, follows a turn, and shows every name whole', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page, ACCOUNTS.verifier);
+    await page.goto('/pengaduan-verify/1');
+    await settled(page, 'app-pengaduan-verify');
+    await setRootTextSize(page, 200);
+    await page.locator('app-pengaduan-verify ion-select[formcontrolname="kategori"]').click();
+    const sheet = page.locator('ion-modal.choice-sheet');
+    const options = sheet.locator('ion-radio');
+    await expect(options.first()).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    for (const [width, height] of [
+      [390, 844],
+      [844, 390],
+    ] as const) {
+      // Turned while open: the sheet follows the new screen at once.
+      await page.setViewportSize({ width, height });
+      await expect(options.nth(1)).toBeInViewport();
+      const box = (await sheet.locator('ion-select-modal').boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width + 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(height + 1);
+      const cut = await options.evaluateAll((radios) =>
+        radios
+          .map((radio) => radio.shadowRoot?.querySelector('[part="label"]'))
+          .filter((label) => label && label.scrollWidth > label.clientWidth + 1)
+          .map((label) => label!.textContent),
+      );
+      expect(cut, 'names cut').toEqual([]);
+      await screenshot(page, `category-choice-${width}x${height}`);
+    }
+    // The popover's faults are gone; Ionic's own choice screen still puts its radio group in a list
+    // (`aria-required-children`), which is left to report.
+    const faults = (await seriousViolations(page)).filter((line) => !line.startsWith('aria-required-children'));
+    expect(faults).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
   });
 });

@@ -22,11 +22,11 @@ async function actionFromDetail(page: Page, id: number, label: string): Promise<
 /** Picks `caption` in the select of `control`, and returns the captions it offered, in order. */
 async function choose(page: Page, screen: Locator, control: string, caption: string): Promise<string[]> {
   await screen.locator(`ion-select[formcontrolname="${control}"]`).click();
-  const options = page.locator('ion-popover ion-radio');
+  const options = page.locator('ion-modal.choice-sheet ion-radio');
   await expect(options.first()).toBeVisible();
   const captions = (await options.allTextContents()).map((text) => text.trim());
   await options.filter({ hasText: caption }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-modal.choice-sheet')).toHaveCount(0);
   return captions;
 }
 
@@ -75,9 +75,9 @@ test.describe('complaint workflow', () => {
 
     // Left without a choice, the category asks for one.
     await screen.locator('ion-select[formcontrolname="kategori"]').click();
-    await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    await expect(page.locator('ion-modal.choice-sheet ion-radio').first()).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('ion-modal.choice-sheet')).toHaveCount(0);
     await expect(screen.locator('.field-error[data-field="kategori"]')).toHaveText('kategori tidak boleh kosong!');
     await screenshot(page, 'workflow-verify-empty');
 

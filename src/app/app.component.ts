@@ -52,7 +52,7 @@ export class AppComponent {
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
-    closeOverlaysOnBack(window, document, () => this.router.url);
+    closeOverlaysOnBack(window, document);
     leaveAppFromRootScreens(
       this.ionicPlatform.backButton,
       () => this.router.url,

@@ -43,44 +43,46 @@ describe('back with an overlay up', () => {
       });
     }
     const win = new EventTarget() as Window & EventTarget;
-    const pushState = vi.fn();
-    Object.assign(win, { history: { pushState } });
-    closeOverlaysOnBack(win, doc, () => '/app/tabs/profile');
+    const go = vi.fn();
+    Object.assign(win, { history: { go } });
+    closeOverlaysOnBack(win, doc);
     // The router's own listener, which must not see a step back that closed an overlay.
     const router = vi.fn();
     win.addEventListener('popstate', router);
     const back = () => win.dispatchEvent(new Event('popstate'));
-    return { doc, dismissed, pushState, router, back };
+    return { doc, dismissed, go, router, back };
   }
 
-  it('closes the overlay on top, puts the screen shown back in the history, and the router sees nothing', () => {
-    const { dismissed, pushState, router, back } = install(
+  it('closes the overlay on top, and the router never sees the step back nor its undoing', () => {
+    const { dismissed, go, router, back } = install(
       '<ion-popover id="photo" style="z-index: 20001"></ion-popover>' +
         '<ion-alert id="question" style="z-index: 20003"></ion-alert>' +
         '<ion-loading id="loading" style="z-index: 20005"></ion-loading>',
     );
     back();
     expect(dismissed).toEqual(['question:backdrop']);
-    expect(pushState).toHaveBeenCalledWith(null, '', '/app/tabs/profile');
+    expect(go).toHaveBeenCalledWith(1);
+    // The step forward that undoes it.
+    back();
     expect(router).not.toHaveBeenCalled();
   });
 
   it('goes back as ever once no overlay is up (hidden ones, the loading overlay and toasts aside)', () => {
-    const { dismissed, pushState, router, back } = install(
+    const { dismissed, go, router, back } = install(
       '<ion-alert class="overlay-hidden"></ion-alert><ion-loading></ion-loading><ion-toast></ion-toast>',
     );
     back();
     expect(dismissed).toEqual([]);
-    expect(pushState).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
     expect(router).toHaveBeenCalledTimes(1);
   });
 
   it('lets an overlay on its way out go, and goes back', () => {
-    const { doc, dismissed, pushState, router, back } = install('<ion-alert id="question"></ion-alert>');
+    const { doc, dismissed, go, router, back } = install('<ion-alert id="question"></ion-alert>');
     doc.getElementById('question')!.dispatchEvent(new CustomEvent('ionAlertWillDismiss', { bubbles: true }));
     back();
     expect(dismissed).toEqual([]);
-    expect(pushState).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
     expect(router).toHaveBeenCalledTimes(1);
   });
 

@@ -57,25 +57,32 @@ function zIndex(element: HTMLElement): number {
  * the browser's) closes the overlay on top first (an enlarged photo, a
  * dropdown, a confirmation, an action sheet) and leaves the screen under it
  * as it was; only with no overlay up does it go back. The step back in the
- * history is taken away from the router before it sees it, and the address
- * of the screen shown (`shownUrl`, the router's) is put back as the newest entry.
+ * history is taken away from the router before it sees it, and undone.
  */
-export function closeOverlaysOnBack(win: Window, doc: Document, shownUrl: () => string): void {
+export function closeOverlaysOnBack(win: Window, doc: Document): void {
   // An overlay on its way out (its "Ya" tapped a moment ago) is no longer there for the back button.
   for (const name of WILL_DISMISS_EVENTS) {
     doc.addEventListener(name, (event) => (event.target as Element | null)?.setAttribute?.('data-closing', ''));
   }
+  let undoing = false;
   win.addEventListener(
     'popstate',
     (event) => {
+      if (undoing) {
+        undoing = false;
+        event.stopImmediatePropagation();
+        return;
+      }
       const overlay = topOverlay(doc);
       if (!overlay) {
         return;
       }
       event.stopImmediatePropagation();
-      win.history.pushState(null, '', shownUrl());
       overlay.setAttribute('data-closing', '');
       void overlay.dismiss(undefined, 'backdrop').finally(() => overlay.removeAttribute('data-closing'));
+      // Back to the entry the step left, without the router knowing of either step.
+      undoing = true;
+      win.history.go(1);
     },
     // Ahead of the router's own listener on the same target.
     true,

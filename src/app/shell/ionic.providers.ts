@@ -13,15 +13,22 @@ import { useIconAssets } from './icons/icon-assets';
  * the screen while overlays are up (see `overlay-root.ts`), keeps the second
  * half of a double tap on a dialog off the screen under it (`tap-shield.ts`), and tells the icon
  * component where the icon set's drawings are (see `icons/icon-assets.ts`).
+ * A user who asked the system for reduced motion gets screens and overlays that
+ * appear in place, without sliding or fading (Ionic's `animated`), and taps leave no
+ * spreading ripple.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
+  const withMotion = (doc: Document): IonicConfig => {
+    const moving = !prefersReducedMotion(doc);
+    return { animated: moving, rippleEffect: moving, ...config };
+  };
   return makeEnvironmentProviders([
     // Overlay components receive their properties as inputs (signal inputs included).
-    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
+    { provide: ConfigToken, useFactory: () => ({ ...withMotion(inject(DOCUMENT)), useSetInputAPI: true }) },
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       doc.documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(withMotion(doc));
       useIconAssets(doc);
       releaseRootAfterOverlays(doc);
       shieldTapsAfterDialogs(doc);
@@ -29,4 +36,9 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+/** The system's "reduce motion" setting, read once at start. */
+export function prefersReducedMotion(doc: Document): boolean {
+  return doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }

@@ -108,9 +108,7 @@ export class AlertService {
         return;
       }
       try {
-        const alert = await (
-          await this.alerts()
-        ).create({ header, message: text, cssClass, animated: true, buttons: ['Ok'] });
+        const alert = await (await this.alerts()).create({ header, message: text, cssClass, buttons: ['Ok'] });
         void alert.onDidDismiss().then(end);
         await alert.present();
       } catch (error: unknown) {

@@ -36,7 +36,7 @@ import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
       gap: 8px;
       padding: 40px 24px;
       text-align: center;
-      color: var(--ion-color-step-600, #5f5f66);
+      color: var(--app-text-muted, #5f5f66);
     }
     .symbol {
       font-size: 48px;

@@ -51,18 +51,23 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
                   decoding="async"
                   [alt]="'Gambar ' + ($index + 1) + ' dari ' + shown().length"
                   role="button"
-                  tabindex="0"
+                  [attr.tabindex]="$index === current() ? 0 : -1"
+                  [attr.data-roving-skip]="$index === current() ? null : ''"
                   (click)="pictureTap.emit(picture)"
                   (keydown.enter)="pictureTap.emit(picture)"
+                  (keydown.arrowleft)="turn($event, -1)"
+                  (keydown.arrowright)="turn($event, 1)"
                 />
               </div>
             }
           </div>
         </div>
-        <div class="dots">
+        <!-- The dots are for a finger; the keyboard turns the pictures with the arrow keys. -->
+        <div class="dots" data-roving-skip>
           @for (picture of shown(); track $index) {
             <button
               type="button"
+              tabindex="-1"
               class="dot"
               [class.active]="$index === current()"
               [attr.aria-current]="$index === current()"
@@ -93,7 +98,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
       width: 100%;
       aspect-ratio: 4 / 3;
       overflow: hidden;
-      background: #e9e9ef;
+      background: var(--app-placeholder, #e9e9ef);
     }
     /* Turned sideways, the picture stays within the space between the header and the bar
        below (about two bars' height and the safe areas). */
@@ -101,6 +106,15 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
       :host {
         max-height: calc(100dvh - 136px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px));
       }
+    }
+    /* The focus ring lies on the picture: a light line inside it keeps it clear of any photo. */
+    :host:has(img:focus-visible)::after {
+      content: '';
+      position: absolute;
+      inset: 3px;
+      z-index: 1;
+      border: 2px solid var(--app-focus-halo);
+      pointer-events: none;
     }
     .swiper {
       width: 100%;
@@ -153,7 +167,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
       height: 7px;
       margin: auto;
       border-radius: 50%;
-      background: #ffffff;
+      background: var(--app-surface);
       opacity: 0.55;
       box-shadow: 0 0 2px rgba(0, 0, 0, 0.45);
     }
@@ -246,6 +260,16 @@ export class PictureSliderComponent {
     if (swiper) {
       swiper.slideTo(index);
     }
+  }
+
+  /** The arrow keys on a picture turn to the one beside it, which then takes the focus. */
+  protected async turn(event: Event, step: number): Promise<void> {
+    event.preventDefault();
+    const index = Math.min(Math.max(this.current() + step, 0), this.shown().length - 1);
+    if (index === this.current()) return;
+    await this.show(index);
+    const pictures = this.box()?.nativeElement.querySelectorAll('img');
+    pictures?.[this.current()]?.focus({ preventScroll: true });
   }
 
   private release(): void {

@@ -28,18 +28,18 @@ import { searchOutline } from 'ionicons/icons';
       gap: 6px;
       padding: 40px 24px;
       text-align: center;
-      color: #4b4b55;
+      color: var(--app-text-muted, #4b4b55);
     }
     .icon {
       width: 40px;
       height: 40px;
-      color: #9a9aa5;
+      color: var(--app-text-muted, #9a9aa5);
     }
     .headline {
       margin: 0;
       font-size: 1rem;
       font-weight: 600;
-      color: #24242c;
+      color: var(--app-text, #24242c);
       overflow-wrap: anywhere;
     }
     .hint {

@@ -82,7 +82,7 @@ import { searchOutline } from 'ionicons/icons';
       cursor: pointer;
     }
     .search-bar {
-      --background: #ffffff;
+      --background: var(--app-surface);
       --border-radius: 10px;
       padding-top: 6px;
       padding-bottom: 6px;

@@ -22,6 +22,8 @@ import { afterNextPaint } from '../scheduling/after-next-paint';
   },
   template: `
     <ion-tabs tabindex="-1" (ionTabsDidChange)="highlightTab($event.tab); takeFocus()">
+      <!-- The first stop of every tab's screen: past a long list to the tabs in one keystroke. -->
+      <a slot="top" class="skip-link" [href]="'#' + tabBarId" (click)="skipToTabs($event)">Lewati ke menu</a>
       <ion-tab-bar slot="bottom" [id]="tabBarId">
         <ion-tab-button tab="home" href="/app/tabs/home" aria-label="Beranda">
           <ion-icon src="./assets/icon/svg/ico-outline-home.svg" aria-hidden="true" />
@@ -43,14 +45,38 @@ import { afterNextPaint } from '../scheduling/after-next-paint';
     ion-tabs:focus {
       outline: none;
     }
+    /* Out of sight until the keyboard reaches it, then over the top of the screen. */
+    .skip-link {
+      position: absolute;
+      top: calc(8px + var(--ion-safe-area-top, 0px));
+      left: 8px;
+      z-index: 1000;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: var(--app-surface);
+      color: var(--ion-color-danger);
+      font-weight: 600;
+      text-decoration: none;
+      /* It lies over the red header bar: its ring is the header's. */
+      --app-focus-ring: #ffffff;
+      --app-focus-halo: var(--app-red-fill);
+    }
+    .skip-link:not(:focus) {
+      clip-path: inset(50%);
+      width: 1px;
+      height: 1px;
+      padding: 0;
+      overflow: hidden;
+      white-space: nowrap;
+    }
     ion-tab-bar {
       --background: transparent;
-      background: rgba(255, 255, 255, 0.94);
+      background: var(--app-bar, rgba(255, 255, 255, 0.94));
       backdrop-filter: blur(6px);
       border-top: 1px solid rgba(0, 0, 0, 0.06);
     }
     ion-tab-button {
-      --color: #8a8a99;
+      --color: var(--app-text-muted, #8a8a99);
       --color-selected: var(--ion-color-danger);
     }
     ion-icon {
@@ -87,6 +113,15 @@ export class TabsPage {
         tabs.focus({ preventScroll: true });
       }
     });
+  }
+
+  /** "Lewati ke menu": the focus goes to the selected tab (the first one if none is). */
+  protected skipToTabs(event: Event): void {
+    event.preventDefault();
+    const bar: HTMLElement = this.tabBar().nativeElement;
+    const tab = bar.querySelector<HTMLElement>('ion-tab-button.tab-selected') ?? bar.querySelector('ion-tab-button');
+    const control: HTMLElement | null = tab?.shadowRoot?.querySelector<HTMLElement>('a, button') ?? tab;
+    control?.focus();
   }
 
   private focusBeforeLoading: HTMLElement | null = null;

@@ -30,7 +30,7 @@ import { UploadProgress } from './upload-progress';
     .upload {
       padding: 8px 16px 12px;
       background: var(--ion-background-color, #fff);
-      border-top: 1px solid #e3e3ea;
+      border-top: 1px solid var(--app-line, #e3e3ea);
     }
     .line {
       display: flex;

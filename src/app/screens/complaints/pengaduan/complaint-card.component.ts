@@ -3,6 +3,7 @@ import type { OutboxItem } from '../../../shell/offline/outbox-items';
 import type { Complaint } from '../../../api/records';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
+import { RovingFocusDirective } from '../../../shell/roving-focus/roving-focus.directive';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
@@ -16,10 +17,15 @@ import { ThreadPanelComponent } from '../shared/thread-panel.component';
  * notice, counts and, while open, the response or comment panel with its
  * excerpt and form. It only shows and reports; the list does the work, and
  * keeps the card's threads, so a card drawn again shows them as they were.
+ * For the keyboard the card is one Tab stop; the arrow keys reach its controls
+ * (an open panel keeps its own Tab order).
  */
 @Component({
   selector: 'app-complaint-card',
   imports: [PictureSliderComponent, ComplaintCountsComponent, ComplaintNoticeComponent, ThreadPanelComponent],
+  hostDirectives: [RovingFocusDirective],
+  // The card clips its rounded corners: the focus ring is drawn inside its controls.
+  host: { class: 'focus-inside' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complaint-card.component.html',
   styleUrl: './complaint-card.component.scss',

@@ -52,7 +52,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   styles: `
     :host {
       display: flex;
-      border-top: 1px solid #ececf2;
+      border-top: 1px solid var(--app-line, #ececf2);
     }
     .count {
       flex: 1 1 0;
@@ -63,7 +63,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       padding: 8px 0 6px;
       border: 0;
       background: none;
-      color: #666674;
+      color: var(--app-text-muted, #666674);
       font: inherit;
       font-size: 0.8125rem;
       cursor: pointer;

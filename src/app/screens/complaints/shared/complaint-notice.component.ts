@@ -25,8 +25,8 @@ import type { ComplaintNotice } from '../../../api/records';
       padding: 10px 12px;
       border-left: 4px solid #f2a100;
       border-radius: 6px;
-      background: #fff6dc;
-      color: #5a4300;
+      background: var(--app-notice, #fff6dc);
+      color: var(--app-notice-text, #5a4300);
       font-size: 0.875rem;
     }
     .notice ::ng-deep :first-child {

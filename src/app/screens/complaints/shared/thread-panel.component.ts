@@ -106,7 +106,7 @@ const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: str
     :host(.whole-thread) {
       app-comment-row + app-comment-row,
       app-response-row + app-response-row {
-        border-top: 1px solid #f0f0f4;
+        border-top: 1px solid var(--app-line, #f0f0f4);
       }
     }
   `,

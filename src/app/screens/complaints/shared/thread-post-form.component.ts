@@ -78,7 +78,7 @@ let formsMade = 0;
       flex-basis: 100%;
       margin: 0;
       font-size: 0.8125rem;
-      color: var(--ion-color-step-600, #5f5f66);
+      color: var(--app-text-muted, #5f5f66);
     }
   `,
 })

@@ -77,7 +77,11 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
     }
     .band-top {
       height: calc(120px + var(--offset-top, 0px));
-      background: linear-gradient(160deg, var(--ion-color-danger) 0%, var(--ion-color-danger-shade) 100%);
+      background: linear-gradient(
+        160deg,
+        var(--app-red-fill) 0%,
+        var(--app-red-fill-shade, var(--ion-color-danger-shade)) 100%
+      );
       border-radius: 0 0 28px 28px;
     }
     .tiles {
@@ -96,7 +100,7 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
       width: 140px;
       padding: 16px 8px 14px;
       border-radius: 14px;
-      background: #ffffff;
+      background: var(--app-surface);
       box-shadow: 0 4px 14px rgba(0, 0, 0, 0.12);
     }
     .tile ion-icon {
@@ -117,7 +121,7 @@ import { NotifBellComponent } from '../../notifications/notif-bell/notif-bell.co
       margin: 20px 16px;
       border-radius: 12px;
       text-align: center;
-      color: #4a4a57;
+      color: var(--app-text-muted, #4a4a57);
     }
   `,
 })

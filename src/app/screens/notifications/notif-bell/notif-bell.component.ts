@@ -22,8 +22,12 @@ import { UnreadCountService } from '../unread-count/unread-count.service';
     </button>
   `,
   styles: `
+    /* The badge's text size: room beside the bell grows with it (none at the normal size), so
+       that a large system font moves the badge off the bell instead of over it. */
     :host {
       display: inline-block;
+      font-size: min(0.6875rem, 14px);
+      padding-inline-end: max(0px, calc(1.5em - 16.5px));
     }
     .bell {
       position: relative;
@@ -39,23 +43,20 @@ import { UnreadCountService } from '../unread-count/unread-count.service';
       color: #ffffff;
       overflow: visible;
     }
-    .bell:focus-visible {
-      outline: 2px solid #ffffff;
-      outline-offset: -4px;
-    }
     ion-icon {
       width: 28px;
       height: 28px;
       font-size: 28px;
     }
+    /* Its lower left corner stays by the bell's upper right one, and it grows up and outwards. */
     .count {
       position: absolute;
-      top: 4px;
-      right: 2px;
+      bottom: 27px;
+      left: 28px;
       min-width: 18px;
       padding: 3px 5px;
       border-radius: 9px;
-      font-size: min(0.6875rem, 14px);
+      font-size: 1em;
       font-weight: 700;
       pointer-events: none;
     }

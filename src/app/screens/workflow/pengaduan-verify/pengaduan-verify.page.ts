@@ -63,6 +63,15 @@ export class PengaduanVerifyPage {
   readonly id = input('', { transform: routeText });
   protected readonly shown = workflowComplaint();
 
+  /**
+   * The options open on a screen of their own, named after their select: it fits a phone held
+   * either way, follows a turn, and its long names wrap.
+   */
+  protected readonly choices = {
+    kategori: { header: 'Kategori', cssClass: 'choice-sheet' },
+    subkategori: { header: 'Subkategori', cssClass: 'choice-sheet' },
+    opds: { header: 'Perangkat Daerah (OPD)', cssClass: 'choice-sheet' },
+  } as const;
   protected readonly kategori = signal<SelectOption[]>([]);
   protected readonly subkategori = signal<SelectOption[]>([]);
   protected readonly opds = signal<SelectOption[]>([]);

@@ -45,7 +45,7 @@ import { Complaint } from '../../../api/records';
   `,
   styles: `
     .workflow-complaint {
-      --background: #ffffff;
+      --background: var(--app-surface);
       margin: 12px;
       border-radius: 12px;
       box-shadow: 0 1px 6px rgba(0, 0, 0, 0.08);
