@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -18,6 +18,10 @@ import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
 import { NetworkStatusService } from './shell/network/network-status.service';
+import { OutboxService } from './shell/offline/outbox.service';
+import { warmPictureScaling } from './platform/picture-scaling';
+import { prefetchOfflineScreens } from './app.routes';
+import { AuthService } from './shell/auth/auth.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
 import { log } from './shell/log';
 
@@ -47,6 +51,8 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly ionicPlatform = inject(Platform);
   private readonly appExit = inject(AppExitPort);
+  private readonly outbox = inject(OutboxService);
+  private readonly auth = inject(AuthService);
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
@@ -57,6 +63,20 @@ export class AppComponent {
       () => this.appExit.exit(),
     );
     void this.initializeApp();
+    // Signed in, what works without a connection is made ready while there is one: the code of
+    // its screens and dialogs, and the photo scaler.
+    effect(() => {
+      if (this.auth.sessionUser() !== null) {
+        whenIdleAfterFirstScreen(
+          this.router,
+          () => {
+            prefetchOverlays();
+            void prefetchOfflineScreens().then(warmPictureScaling);
+          },
+          5000,
+        );
+      }
+    });
   }
 
   async initializeApp(): Promise<void> {
@@ -65,6 +85,7 @@ export class AppComponent {
     whenIdleAfterFirstScreen(this.router, () => {
       void this.networkService.watch().catch(logStartupFailure);
       prefetchOverlays();
+      this.outbox.start();
     });
     await this.platform.ready();
     void this.checkDemo().catch(logStartupFailure);

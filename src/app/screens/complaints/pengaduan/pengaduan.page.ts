@@ -1,3 +1,4 @@
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -42,6 +43,8 @@ import { log } from '../../../shell/log';
 import { NgComponentOutlet } from '@angular/common';
 import { besideAddress } from '../../../shell/beside-address';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import { OutboxService } from '../../../shell/offline/outbox.service';
+import { THREAD_KINDS, unsentOf, type OutboxItem } from '../../../shell/offline/outbox-items';
 import { SignedInAgency } from '../shared/signed-in-agency';
 import { specialFor } from '../shared/special-thread';
 import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
@@ -120,6 +123,7 @@ export class PengaduanPage {
   private readonly nav = inject(NavController);
   private readonly popover = inject(ImagePopoverService);
   private readonly threadControllers = inject(ComplaintThreadsService);
+  private readonly outbox = inject(OutboxService);
   /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
   private readonly entry = new TabEntry(() => this.reload());
   /** When the list shown was kept, while the server cannot be reached; posting waits for the connection. */
@@ -208,6 +212,14 @@ export class PengaduanPage {
         import('../detail-pengaduan/detail-pengaduan.page')
           .then((m) => this.besideScreen.set(m.DetailPengaduanPage))
           .catch((error: unknown) => log.error('The complaint beside the list could not be loaded', error));
+      }
+    });
+    // A post the outbox sent later belongs in its thread: an open card's thread is loaded again.
+    this.outbox.delivered.pipe(takeUntilDestroyed()).subscribe((item) => {
+      const pair = this.threads.get(item.complaintId);
+      const thread = item.kind === 'komentar' || item.kind === 'tanggapan' ? pair?.[item.kind] : undefined;
+      if (thread?.open()) {
+        thread.reload().catch(() => undefined);
       }
     });
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
@@ -441,6 +453,11 @@ export class PengaduanPage {
   };
 
   /** A card's threads, made when first needed and kept from one drawing of the card to the next. */
+  /** The outbox's comments and responses on the card's complaint that are not sent yet. */
+  protected waitingFor(card: Complaint): readonly OutboxItem[] {
+    return unsentOf(this.outbox.items(), String(card.id), THREAD_KINDS);
+  }
+
   protected readonly threadsOf = (card: Complaint): ThreadPair => {
     const id = String(card.id);
     let pair = this.threads.get(id);
@@ -472,7 +489,7 @@ export class PengaduanPage {
 
   /** "Post" under a card's open thread: sends the text of that thread's field. */
   async post(card: Complaint, kind: ThreadKind): Promise<void> {
-    if (await this.threadControllers.post(this.threadsOf(card)[kind], this.fields[kind].value)) {
+    if (await this.threadControllers.post(this.threadsOf(card)[kind], this.fields[kind].value, card)) {
       this.fields.reset();
     }
   }

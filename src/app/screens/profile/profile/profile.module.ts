@@ -15,6 +15,11 @@ const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../profile-password/profile-password.module').then((m) => m.ProfilePasswordPageModule),
   },
+  {
+    path: 'outbox',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../outbox/outbox.module').then((m) => m.OutboxPageModule),
+  },
 ];
 
 @NgModule({ imports: [RouterModule.forChild(routes)] })
