@@ -1,6 +1,7 @@
 // The app's one build: `ng build` with the given options (grouped chunks, the
 // build's file table kept for the next step), then the first screens' preloads
-// added to index.html.
+// added to index.html, and the service worker's table of files written for the
+// index.html served.
 //
 //   node scripts/build.mjs [--configuration e2e] [--output-path dist/e2e]
 import { spawnSync } from 'node:child_process';
@@ -8,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+import { writeWorkerManifest } from './worker-manifest.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -25,6 +27,7 @@ export function buildApp(args = []) {
   const outputPath = values['output-path'];
   const outputDir = typeof outputPath === 'string' ? resolve(ROOT, outputPath) : join(ROOT, 'dist', 'app');
   addFirstScreenPreloads(outputDir);
+  writeWorkerManifest(join(outputDir, 'browser'));
   return outputDir;
 }
 

@@ -1,7 +1,8 @@
-// Copies the logos, minified, and draws the PNG map pin and favicon from their
-// SVG sources in design/. Run with `node scripts/render-assets.mjs` after
-// changing a source.
-import { readFile, writeFile } from 'node:fs/promises';
+// Copies the logos, minified, draws the PNG map pin and favicon from their
+// SVG sources in design/, and the web app's install icons from the native
+// icons' source picture (resources/logo.png). Run with
+// `node scripts/render-assets.mjs` after changing a source.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tools/chromium.mjs';
 
@@ -40,5 +41,35 @@ for (const { source, target, width, height } of outputs) {
   );
   await page.screenshot({ path: target, omitBackground: true });
   console.log(`${target} (${width}x${height})`);
+}
+
+// The icons that browsers offer to install the web app with (src/manifest.webmanifest): the
+// logo as it is ("any"), and a maskable one whose plate fills the square, the logo held inside
+// the circle of 80% that every mask keeps.
+const LOGO = `data:image/png;base64,${(await readFile('resources/logo.png')).toString('base64')}`;
+/** The logo's own plate (design/tirvala-admin-logo.svg), under the maskable icon's edges. */
+const PLATE = 'linear-gradient(135deg, #ff6a5c, #d92d3a)';
+/** The logo's share of the maskable square: its drawing (bubble and tick) then lies within 40% of the centre. */
+const MASKABLE_SCALE = 0.76;
+const webIcons = [
+  { target: 'src/assets/icon/app/icon-192.png', size: 192, maskable: false },
+  { target: 'src/assets/icon/app/icon-512.png', size: 512, maskable: false },
+  { target: 'src/assets/icon/app/maskable-192.png', size: 192, maskable: true },
+  { target: 'src/assets/icon/app/maskable-512.png', size: 512, maskable: true },
+  // iOS puts its own mask over the home-screen icon and shows no transparency.
+  { target: 'src/assets/icon/app/apple-touch-icon.png', size: 180, maskable: true },
+];
+await mkdir('src/assets/icon/app', { recursive: true });
+for (const { target, size, maskable } of webIcons) {
+  const logo = maskable ? Math.round(size * MASKABLE_SCALE) : size;
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<style>html,body{margin:0;width:${size}px;height:${size}px;display:grid;place-items:center;` +
+      `background:${maskable ? PLATE : 'transparent'}}img{width:${logo}px;height:${logo}px}</style>` +
+      `<img src="${LOGO}" alt="">`,
+  );
+  await page.locator('img').evaluate((img) => img.decode());
+  await page.screenshot({ path: target, omitBackground: !maskable });
+  console.log(`${target} (${size}x${size})`);
 }
 await browser.close();

@@ -64,7 +64,16 @@ export async function timeToReady(browser, { url, selector, cpu, prepare, timeou
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await prepare?.(context);
-    const page = await context.newPage();
+    return await readyInPage(context, { url, selector, cpu, timeoutMs });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same in a new page of `context` (which may hold a cache or a service worker from an earlier page). */
+export async function readyInPage(context, { url, selector, cpu, timeoutMs = 60_000, keepOpen = false }) {
+  const page = await context.newPage();
+  try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.addInitScript(readyProbe, selector);
@@ -77,8 +86,9 @@ export async function timeToReady(browser, { url, selector, cpu, prepare, timeou
       readyMs: window.__bench.readyAt,
       fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }));
-    return { ...times, requestsAtReady };
+    // With `keepOpen` the caller gets the page too, and closes it.
+    return keepOpen ? { ...times, requestsAtReady, page } : { ...times, requestsAtReady };
   } finally {
-    await context.close();
+    if (!keepOpen) await page.close();
   }
 }

@@ -5,7 +5,8 @@ import { test, expect, ACCOUNTS, apiLogin, screenShown } from '../fixtures';
 const SHOWCASE = 'TRV-DETAIL-01';
 
 const BANNER = /^Offline · data dari \d{1,2} \S+ \d{4}, \d{2}\.\d{2}$/;
-const REASON = 'Tidak tersedia saat offline';
+/** Said where a post or an action taken offline goes to the outbox. */
+const NOTE = 'Offline: disimpan dan dikirim otomatis saat koneksi kembali';
 
 /** Cuts the back end off: every request to it fails as without a network; the app's own files still load. */
 async function cutOff(page: Page): Promise<void> {
@@ -30,7 +31,9 @@ async function openList(page: Page) {
 }
 
 test.describe('reading offline', () => {
-  test('what was read shows again without the back end, with actions held back, and none of it for the next user', async ({
+  // One long flow through five screens, online and off, and two users.
+  test.describe.configure({ timeout: 120_000 });
+  test('what was read shows again without the back end, its actions kept for the outbox, and none of it for the next user', async ({
     page,
     signIn,
     screenshot,
@@ -74,17 +77,18 @@ test.describe('reading offline', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await cards.first().locator('[data-count="comments"]').click();
     const form = cards.first().locator('[data-thread="komentar"] app-thread-post-form');
-    await expect(form).toContainText(REASON);
+    await expect(form).toContainText(NOTE);
     await form.locator('textarea').fill('Sudah kami cek');
-    await expect(form.getByRole('button', { name: 'Post' })).toBeDisabled();
+    await expect(form.getByRole('button', { name: 'Post' })).toBeEnabled();
     await screenshot(page, 'offline-list');
 
     await page.goto(`/detail-pengaduan/${id}`);
     await expect(banner(page, 'app-detail-pengaduan')).toHaveText(BANNER);
     await expect(detail.locator('.complaint .title')).toHaveText(title);
     await expect(actions.first()).toBeVisible();
-    await expect(enabledActions).toHaveCount(0);
-    await expect(detail.locator('ion-footer')).toContainText(REASON);
+    // The actions offered when it was kept stay usable: one taken now waits in the outbox.
+    await expect(enabledActions.first()).toBeVisible();
+    await expect(detail.locator('ion-footer')).toContainText(NOTE);
     await expect(detail.locator('app-load-failure')).toHaveCount(0);
     await screenshot(page, 'offline-detail');
 
@@ -108,7 +112,7 @@ test.describe('reading offline', () => {
     expect((await reloaded).status()).toBe(200);
     await expect(banner(page, 'app-detail-pengaduan')).toBeEmpty();
     await expect(enabledActions.first()).toBeVisible();
-    await expect(detail.locator('ion-footer')).not.toContainText(REASON);
+    await expect(detail.locator('ion-footer')).not.toContainText(NOTE);
 
     // Another user on the same device sees nothing of the first one's, online or not.
     await page.goto('/app/tabs/profile');

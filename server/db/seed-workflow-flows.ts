@@ -151,6 +151,51 @@ export const WORKFLOW_FLOW_COMPLAINTS: WorkflowFlowComplaint[] = [
     lng: 120.4589,
     notice: null,
   },
+  {
+    // Verified to PUPR: processed offline with two photos (outbox flow).
+    id: 911,
+    status: 2,
+    kategori: 1,
+    subkategori: 1,
+    opd: 1,
+    topik: 'Gorong-gorong tersumbat di Desa Lalong',
+    uraian: 'Gorong-gorong di pinggir jalan Desa Lalong tersumbat lumpur dan sampah.',
+    alamat: 'Jl. Lalong, Desa Lalong, Kec. Wae Lengko, Kabupaten Lembora',
+    kecamatan: 3,
+    lat: -8.6401,
+    lng: 120.3911,
+    notice: null,
+  },
+  {
+    // PUPR processing: commented on offline, and an answer lost on the way (outbox flows).
+    id: 912,
+    status: 4,
+    kategori: 1,
+    subkategori: 2,
+    opd: 1,
+    topik: 'Talud sungai Wae Mese retak',
+    uraian: 'Talud di tepi sungai Wae Mese retak sepanjang lima meter.',
+    alamat: 'Jl. Wae Mese, Kelurahan Pitak Baru, Kec. Lembora Kota, Kabupaten Lembora',
+    kecamatan: 1,
+    lat: -8.6132,
+    lng: 120.4701,
+    notice: null,
+  },
+  {
+    // Verified to PUPR: returned to the verifier offline while another officer processes it (outbox flow).
+    id: 913,
+    status: 2,
+    kategori: 1,
+    subkategori: 1,
+    opd: 1,
+    topik: 'Trotoar rusak di depan kantor camat',
+    uraian: 'Trotoar di depan kantor camat pecah dan berlubang.',
+    alamat: 'Jl. Ahmad Yani No. 2, Kelurahan Tenda Lama, Kec. Lembora Kota, Kabupaten Lembora',
+    kecamatan: 1,
+    lat: -8.6088,
+    lng: 120.4633,
+    notice: null,
+  },
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -10,23 +10,31 @@ import { AppVersionPort } from './platform/app-version.port';
 import { PlatformPort } from './platform/platform.port';
 import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
+import { UpdateBarComponent } from './shell/app-update/update-bar.component';
+import { DeskKeysComponent } from './shell/desk-keys/desk-keys.component';
 import { closeOverlaysOnBack, leaveAppFromRootScreens } from './shell/back-button';
 import { removeBootSplashAfterFirstScreen } from './shell/boot-splash';
 import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
 import { NetworkStatusService } from './shell/network/network-status.service';
+import { OutboxService } from './shell/offline/outbox.service';
+import { warmPictureScaling } from './platform/picture-scaling';
+import { prefetchOfflineScreens } from './app.routes';
+import { AuthService } from './shell/auth/auth.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
 import { log } from './shell/log';
 
 /** The application root: the one navigation outlet, and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, UpdateBarComponent, DeskKeysComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
       <ion-router-outlet />
+      <app-update-bar />
+      <app-desk-keys />
     </ion-app>
   `,
 })
@@ -43,6 +51,8 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly ionicPlatform = inject(Platform);
   private readonly appExit = inject(AppExitPort);
+  private readonly outbox = inject(OutboxService);
+  private readonly auth = inject(AuthService);
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
@@ -53,6 +63,20 @@ export class AppComponent {
       () => this.appExit.exit(),
     );
     void this.initializeApp();
+    // Signed in, what works without a connection is made ready while there is one: the code of
+    // its screens and dialogs, and the photo scaler.
+    effect(() => {
+      if (this.auth.sessionUser() !== null) {
+        whenIdleAfterFirstScreen(
+          this.router,
+          () => {
+            prefetchOverlays();
+            void prefetchOfflineScreens().then(warmPictureScaling);
+          },
+          5000,
+        );
+      }
+    });
   }
 
   async initializeApp(): Promise<void> {
@@ -61,6 +85,7 @@ export class AppComponent {
     whenIdleAfterFirstScreen(this.router, () => {
       void this.networkService.watch().catch(logStartupFailure);
       prefetchOverlays();
+      this.outbox.start();
     });
     await this.platform.ready();
     void this.checkDemo().catch(logStartupFailure);

@@ -12,6 +12,7 @@ import { prefetchFirstScreen, routes } from './app.routes';
 import { PIPELINE } from './shell/http/pipeline';
 import { AuthService } from './shell/auth/auth.service';
 import { EnvService } from './api/env.service';
+import { provideAppWorker } from './shell/app-update/app-worker';
 import { provideIonic } from './shell/ionic.providers';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
 import { log } from './shell/log';
@@ -23,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors(PIPELINE)),
+    // In a browser, the app's files are kept by Angular's service worker so that it starts offline.
+    provideAppWorker(),
     // The stored session and server choice are read before the first navigation,
     // so the route guard sees the token of the previous run. The first screen's
     // code is then fetched at once, alongside the rest of the start-up.

@@ -72,6 +72,32 @@ export function prefetchHomeScreen(): void {
   }
 }
 
+/**
+ * The screens that work without a connection (a complaint, its workflow forms, the outbox),
+ * with the tabs they open from. Their code is fetched ahead once a user is signed in, so that
+ * none of them fails to open because the connection went before it was ever shown.
+ */
+const OFFLINE_SCREENS = [
+  loadTabs,
+  () => import('./screens/complaints/pengaduan/pengaduan.module'),
+  () => import('./screens/complaints/detail-pengaduan/detail-pengaduan.module'),
+  () => import('./screens/workflow/pengaduan-verify/pengaduan-verify.module'),
+  () => import('./screens/workflow/pengaduan-verifback/pengaduan-verifback.module'),
+  () => import('./screens/workflow/pengaduan-process/pengaduan-process.module'),
+  () => import('./screens/profile/profile/profile.module'),
+  () => import('./screens/profile/outbox/outbox.module'),
+];
+
+/**
+ * Fetches the code of the screens that work offline, one screen after the other (the network
+ * stays free for what the user does meanwhile); a failure is tried again at the next use.
+ */
+export async function prefetchOfflineScreens(): Promise<void> {
+  for (const load of OFFLINE_SCREENS) {
+    await load().catch(() => undefined);
+  }
+}
+
 // Guarded routes use `canMatch`: without a session their code is never fetched
 // (a signed-out start goes straight to the login screen's chunk).
 export const routes: Routes = [

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -80,4 +80,36 @@ export function signedInStorage(env: EnvService): StoredValues {
     path: env.prod_path,
     fcm_token: 'f1',
   };
+}
+
+/**
+ * Answers the reads the outbox makes before it sends (a thread, a complaint and its actions),
+ * in order, each once it has been made: the outbox reaches them through the store's promises.
+ */
+export async function answerOutboxChecks(
+  backend: HttpTestingController,
+  reads: readonly (readonly [url: string, body: unknown])[],
+): Promise<void> {
+  for (const [url, body] of reads) {
+    let request: TestRequest | undefined;
+    for (let wait = 0; wait < 50 && !request; wait++) {
+      request = backend.match((candidate) => candidate.method === 'GET' && candidate.urlWithParams === url)[0];
+      if (!request) {
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+    }
+    if (!request) {
+      throw new Error(`The outbox did not read ${url}`);
+    }
+    request.flush(body as object);
+  }
+  // The request that follows the reads goes out after the item is stored again.
+  await outboxSettled();
+}
+
+/** Lets the outbox keep what became of a sending (its store's promises), after its answer. */
+export async function outboxSettled(): Promise<void> {
+  for (let wait = 0; wait < 5; wait++) {
+    await new Promise((resolve) => setTimeout(resolve));
+  }
 }

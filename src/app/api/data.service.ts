@@ -111,25 +111,27 @@ export class DataService {
     );
   }
 
-  getDetailPengaduan(id: Num): Observable<ComplaintDetail> {
-    return this.get<unknown>(`pengaduan/${segment(id)}`, 'detail').pipe(map(normaliseComplaintDetail));
+  /** One complaint; `fresh` never answers from what was kept (the outbox's checks need the back end's word). */
+  getDetailPengaduan(id: Num, reading: Reading = 'kept'): Observable<ComplaintDetail> {
+    return this.get<unknown>(`pengaduan/${segment(id)}`, kept('detail', reading)).pipe(map(normaliseComplaintDetail));
   }
 
   /** The action bar's buttons, read from the bare list of action records (`id`, `icon`, `color`, `active`). */
-  getStatusPrivilege(id: Num, status: Num): Observable<ActionButtonModel[]> {
-    return this.get<unknown>(`priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`, 'other').pipe(
-      map(normaliseStatusActions),
-    );
+  getStatusPrivilege(id: Num, status: Num, reading: Reading = 'kept'): Observable<ActionButtonModel[]> {
+    return this.get<unknown>(
+      `priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`,
+      kept('other', reading),
+    ).pipe(map(normaliseStatusActions));
   }
 
-  getKomentar(id: Num, limit = 0): Observable<DataAnswer<ComplaintComment[]>> {
-    return this.get<unknown>(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, 'other').pipe(
+  getKomentar(id: Num, limit = 0, reading: Reading = 'kept'): Observable<DataAnswer<ComplaintComment[]>> {
+    return this.get<unknown>(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, kept('other', reading)).pipe(
       map((answer) => dataList(answer, normaliseComment)),
     );
   }
 
-  getTanggapan(id: Num, limit = 0): Observable<DataAnswer<ComplaintResponse[]>> {
-    return this.get<unknown>(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, 'other').pipe(
+  getTanggapan(id: Num, limit = 0, reading: Reading = 'kept'): Observable<DataAnswer<ComplaintResponse[]>> {
+    return this.get<unknown>(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, kept('other', reading)).pipe(
       map((answer) => dataList(answer, normaliseResponse)),
     );
   }
@@ -147,15 +149,15 @@ export class DataService {
   // Workflow
 
   getVerifikasiKategori(): Observable<Category> {
-    return this.get<unknown>('verifikasi/kategori').pipe(map(normaliseNames));
+    return this.get<unknown>('verifikasi/kategori', 'other').pipe(map(normaliseNames));
   }
 
   getVerifikasiKategoriSub(categoryKey: Num): Observable<Subcategory> {
-    return this.get<unknown>(`verifikasi/subkategori/${segment(categoryKey)}`).pipe(map(normaliseNames));
+    return this.get<unknown>(`verifikasi/subkategori/${segment(categoryKey)}`, 'other').pipe(map(normaliseNames));
   }
 
   getVerifikasiOpd(subcategoryKey: Num): Observable<Agency> {
-    return this.get<unknown>(`verifikasi/opd/${segment(subcategoryKey)}`).pipe(map(normaliseNames));
+    return this.get<unknown>(`verifikasi/opd/${segment(subcategoryKey)}`, 'other').pipe(map(normaliseNames));
   }
 
   verifyPengaduan(id: Num, form: VerificationForm): Observable<ActionResult> {
@@ -259,6 +261,16 @@ export class DataService {
   countNotif(): Observable<number> {
     return this.get<unknown>('notifikasi/count').pipe(map(normaliseNotificationCount));
   }
+}
+
+/**
+ * How a read may be answered: `kept` also from what was kept on the device when no answer comes
+ * (what screens show), `fresh` by the back end only.
+ */
+export type Reading = 'kept' | 'fresh';
+
+function kept(screen: KeptScreen, reading: Reading): KeptScreen | undefined {
+  return reading === 'kept' ? screen : undefined;
 }
 
 function limitQuery(limit: number): string {

@@ -7,6 +7,8 @@ export interface ValueStore {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Every key held, in the store's order. */
+  keys(): Promise<string[]>;
 }
 
 /** The store in memory, for a browser without IndexedDB: it lasts as long as the page. */
@@ -17,6 +19,7 @@ export function memoryValueStore(): ValueStore {
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
     clear: async () => values.clear(),
+    keys: async () => [...values.keys()],
   };
 }
 
@@ -24,11 +27,11 @@ export function memoryValueStore(): ValueStore {
  * The store in IndexedDB (the browser's, and the WebView's on a device). Its
  * code is fetched and the database opened at the first use, off the start-up's path.
  */
-function indexedDbValueStore(): ValueStore {
+function indexedDbValueStore(database: string, table: string): ValueStore {
   let opened: Promise<{ idb: typeof import('idb-keyval'); store: UseStore }> | undefined;
   const open = () => {
     opened ??= import('idb-keyval').then(
-      (idb) => ({ idb, store: idb.createStore('tirvala-offline', 'answers') }),
+      (idb) => ({ idb, store: idb.createStore(database, table) }),
       (failure: unknown) => {
         // Tried again at the next use.
         opened = undefined;
@@ -54,7 +57,16 @@ function indexedDbValueStore(): ValueStore {
       const { idb, store } = await open();
       await idb.clear(store);
     },
+    keys: async () => {
+      const { idb, store } = await open();
+      return (await idb.keys(store)).map(String);
+    },
   };
+}
+
+/** The store of `table` in the database `database`; in memory where the browser has no IndexedDB. */
+export function valueStore(database: string, table: string): ValueStore {
+  return typeof indexedDB === 'undefined' ? memoryValueStore() : indexedDbValueStore(database, table);
 }
 
 /**
@@ -64,7 +76,7 @@ function indexedDbValueStore(): ValueStore {
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineStorePort {
-  private readonly store: ValueStore = typeof indexedDB === 'undefined' ? memoryValueStore() : indexedDbValueStore();
+  private readonly store: ValueStore = valueStore('tirvala-offline', 'answers');
 
   async get(key: string): Promise<unknown> {
     try {
@@ -85,5 +97,31 @@ export class OfflineStorePort {
   /** Forgets everything kept. */
   async clear(): Promise<void> {
     await this.store.clear().catch(() => undefined);
+  }
+}
+
+/**
+ * What the user did without a connection and the outbox still has to send, in a database of its
+ * own: forgetting what was kept for reading (at every sign-out) leaves it alone. Unlike the kept
+ * answers, a failure here is the caller's to tell, since the user's work is at stake.
+ */
+@Injectable({ providedIn: 'root' })
+export class OutboxStorePort {
+  private readonly store: ValueStore = valueStore('tirvala-outbox', 'items');
+
+  get(key: string): Promise<unknown> {
+    return this.store.get(key);
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.store.remove(key);
+  }
+
+  keys(): Promise<string[]> {
+    return this.store.keys();
   }
 }

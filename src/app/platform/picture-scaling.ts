@@ -150,7 +150,12 @@ export async function scaledJpegOffScreen(file: Blob, longestEdge: number): Prom
   const running = worker;
   const answer = await new Promise<ScaleAnswer>((resolve) => {
     const channel = new MessageChannel();
+    // A worker whose script never loaded (the connection went before it was fetched) answers
+    // nothing: its error ends the wait, and the page scales from then on.
+    const broken = () => resolve({ failed: 'The scaling worker could not start' });
+    running.addEventListener('error', broken, { once: true });
     channel.port1.onmessage = (event: MessageEvent<ScaleAnswer>) => {
+      running.removeEventListener('error', broken);
       channel.port1.close();
       resolve(event.data);
     };
@@ -165,12 +170,27 @@ export async function scaledJpegOffScreen(file: Blob, longestEdge: number): Prom
   return scaledJpeg(file, longestEdge);
 }
 
+/**
+ * Starts the scaling worker ahead of its first use, so that its script is loaded while the
+ * connection is there (photos are taken offline too).
+ */
+export function warmPictureScaling(): void {
+  worker ??= startWorker();
+}
+
 function startWorker(): Worker | null {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') {
     return null;
   }
   try {
-    return new Worker(new URL('./picture-scaling.worker', import.meta.url), { type: 'module' });
+    const started = new Worker(new URL('./picture-scaling.worker', import.meta.url), { type: 'module' });
+    // Started anew at the next use once its script could not load.
+    started.addEventListener('error', () => {
+      if (worker === started) {
+        worker = undefined;
+      }
+    });
+    return started;
   } catch {
     return null;
   }

@@ -42,6 +42,12 @@ describe('route parameters reach the screens as the router binds them', () => {
       },
     ],
     ['a tab without one', PengaduanPage, '/app/tabs/pengaduan', { statusByRole: '' }],
+    [
+      'the complaint opened beside the list on a wide screen',
+      PengaduanPage,
+      '/app/tabs/pengaduan;statusByRole=proses?buka=12',
+      { statusByRole: 'proses', buka: '12' },
+    ],
   ])('%s', async (_case, type, url, expected) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await setUpPipeline(signedInStorage, [provideRouter(ROUTES, withComponentInputBinding())]);

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 import { bestEffort } from '../../api/best-effort';
@@ -26,6 +26,13 @@ export class AuthService {
   private token: string | null = null;
   private user: SessionUser | null = null;
   private ended = false;
+  private readonly current = signal<SessionUser | null>(null);
+
+  /**
+   * The signed-in user's record while there is a session (null while signed out), for what
+   * follows the user (the outbox shows and sends only the signed-in user's items).
+   */
+  readonly sessionUser: Signal<SessionUser | null> = this.current.asReadonly();
 
   /** The bearer token, or null while signed out. */
   get currentTokenValue(): string | null {
@@ -42,6 +49,7 @@ export class AuthService {
     const [token, user] = await Promise.all([this.storage.get('currentToken'), this.storage.get('user')]);
     this.token = token;
     this.user = parseUser(user);
+    this.current.set(this.token === null ? null : this.user);
   }
 
   /** Signs in and keeps the returned token; the whole answer goes to the caller. */
@@ -63,6 +71,7 @@ export class AuthService {
   /** Makes the record the current user and stores it under `user`. */
   setCurrentUser(user: SessionUser): void {
     this.user = user;
+    this.current.set(this.token === null ? null : user);
     void this.storage.set('user', JSON.stringify(user));
   }
 
@@ -90,6 +99,7 @@ export class AuthService {
     }
     this.token = null;
     this.user = null;
+    this.current.set(null);
     void this.storage.remove('currentToken');
     void this.storage.remove('user');
     // What was kept for reading offline is the signed-out user's: none of it may show to the next one.

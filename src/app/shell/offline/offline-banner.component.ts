@@ -8,6 +8,9 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 /** Why an action that needs the server cannot be taken while a screen shows kept data. */
 export const OFFLINE_REASON = 'Tidak tersedia saat offline';
 
+/** What a post or workflow action does while a screen shows kept data: it waits in the outbox. */
+export const OFFLINE_POST_NOTE = 'Offline: disimpan dan dikirim otomatis saat koneksi kembali';
+
 /** When kept data was loaded, as the banner says it: "26 Des 2026, 04.10", in the device's local time. */
 export function keptTimeText(at: number): string {
   const date = new Date(at);

@@ -1,9 +1,11 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { vi } from 'vitest';
-import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { answerOutboxChecks, outboxSettled, setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { OFFLINE_POST_NOTE as OFFLINE_NOTE } from '../../../shell/offline/offline-banner.component';
+import { KEPT_FOR_LATER } from '../../../shell/offline/outbox-submit.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
@@ -52,6 +54,7 @@ describe('DetailPengaduanPage', () => {
       alertSuccess: vi.fn(async () => undefined),
       alertError: vi.fn(async () => undefined),
       toastWarning: vi.fn(async () => undefined),
+      toastInfo: vi.fn(async () => undefined),
     };
     const confirm = { confirm: vi.fn(async () => options.confirm ?? true) };
     const pictures = { enlargeImage: vi.fn(async () => undefined) };
@@ -120,13 +123,22 @@ describe('DetailPengaduanPage', () => {
     await settle();
   };
   /** Types into an open thread's field and taps "Post". */
-  const postInThread = async (element: HTMLElement, render: () => Promise<void>, kind: Kind, text: string) => {
+  /** Writes and posts; the outbox reads the whole thread first (the text is not there yet), then sends. */
+  const postInThread = async (
+    element: HTMLElement,
+    render: () => Promise<void>,
+    kind: Kind,
+    text: string,
+    backend: HttpTestingController,
+    base: string,
+  ) => {
     const field = element.querySelector<HTMLIonTextareaElement>(`[data-thread="${kind}"] ion-textarea`)!;
     field.value = text;
     field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
     await render();
     element.querySelector<HTMLElement>(`[data-thread="${kind}"] .post-button`)!.click();
     await settle();
+    await answerOutboxChecks(backend, [[`${base}pengaduan/5/${kind}`, { data: [{}] }]]);
   };
   const fieldText = (element: HTMLElement, kind: Kind) =>
     element.querySelector<HTMLIonTextareaElement>(`[data-thread="${kind}"] ion-textarea`)?.value;
@@ -169,7 +181,7 @@ describe('DetailPengaduanPage', () => {
     const disabled = (element: HTMLElement) =>
       [...element.querySelectorAll('ion-footer ion-button')].map((button) => (button as HTMLIonButtonElement).disabled);
 
-    it('shows the complaint as last loaded, with the banner and every action held back, then loads it when back online', async () => {
+    it('shows the complaint as last loaded, with the banner and its actions kept for the outbox, then loads it when back online', async () => {
       const { page, backend, base, element, render, enter, confirm } = await start();
       await enter();
       await tapThread(element, 'komentar');
@@ -189,29 +201,26 @@ describe('DetailPengaduanPage', () => {
       expect(element.querySelector('app-offline-banner')?.textContent).toMatch(/^\s*Offline · data dari \d/);
       expect(element.querySelector('h1.title')?.textContent).toContain('Jembatan Kayu Miring');
       expect(element.querySelector('app-load-failure')).toBeNull();
-      expect(disabled(element)).toEqual([true, true, true]);
-      expect(element.querySelector('ion-footer')?.textContent).toContain('Tidak tersedia saat offline');
-      for (const button of actionButtons(element)) {
-        button.click();
-      }
-      await settle();
+      // The actions stay as offered: one taken now waits in the outbox.
+      expect(disabled(element)).toEqual([true, false, true]);
+      expect(element.querySelector('ion-footer')?.textContent).toContain(OFFLINE_NOTE);
       expect(confirm.confirm).not.toHaveBeenCalled();
 
-      // The comments kept with it open, and cannot be answered.
+      // The comments kept with it open, and can be answered: the answer waits in the outbox.
       await tapThread(element, 'komentar');
       backend.expectOne(`${base}pengaduan/5/komentar`).error(new ProgressEvent('error'), offline);
       await settle();
       await render();
       const thread = element.querySelector('[data-thread="komentar"]');
       expect(thread?.textContent).toContain('Sudah dicek');
-      expect(thread?.textContent).toContain('Tidak tersedia saat offline');
+      expect(thread?.textContent).toContain(OFFLINE_NOTE);
       const field = thread!.querySelector<HTMLIonTextareaElement>('ion-textarea')!;
       field.value = 'Mohon dicek';
       field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
       await render();
       expect(fieldText(element, 'komentar')).toBe('Mohon dicek');
       const post = thread?.querySelector('app-thread-post-form ion-button.post-button') as HTMLIonButtonElement;
-      expect(post.disabled).toBe(true);
+      expect(post.disabled).toBe(false);
 
       // The connection returns: the complaint loads by itself, and the actions are back.
       TestBed.inject(NetworkStatusService)['returns'].next();
@@ -220,7 +229,7 @@ describe('DetailPengaduanPage', () => {
       await render();
       expect(element.querySelector('app-offline-banner')?.textContent?.trim()).toBe('');
       expect(disabled(element)).toEqual([true, false, true]);
-      expect(element.querySelector('ion-footer')?.textContent).not.toContain('Tidak tersedia saat offline');
+      expect(element.querySelector('ion-footer')?.textContent).not.toContain(OFFLINE_NOTE);
       backend.verify();
     });
   });
@@ -330,9 +339,15 @@ describe('DetailPengaduanPage', () => {
         expect(loader.present).not.toHaveBeenCalled();
         return;
       }
+      // The outbox reads the complaint and its actions again before it sends.
+      await answerOutboxChecks(backend, [
+        [`${base}pengaduan/5`, { data: complaint() }],
+        [`${base}priv/status/4?id_pengaduan=5`, c.actions],
+      ]);
       const request = backend.expectOne(`${base}pengaduan/5/${c.sends}`);
       expect(request.request.method).toBe('GET');
       request.flush(c.reply!.body, { status: c.reply!.status ?? 200, statusText: 'S' });
+      await outboxSettled();
       expect(loader.dismiss).toHaveBeenCalled();
       expect(alerts[c.alert![0]]).toHaveBeenCalledWith(c.alert![1]);
       const reloads = c.alert![0] === 'alertSuccess';
@@ -490,7 +505,7 @@ describe('DetailPengaduanPage', () => {
       const context = await start();
       const { element, backend, base, loader, render } = context;
       await openThread(context, kind, complaint({ [count]: 1 }));
-      await postInThread(element, render, kind, 'Sudah kami cek');
+      await postInThread(element, render, kind, 'Sudah kami cek', backend, base);
       expect(loader.present).toHaveBeenCalled();
       const post = backend.expectOne(`${base}pengaduan/5/${kind}`);
       expect(post.request.body).toEqual({ [kind]: 'Sudah kami cek' });
@@ -513,9 +528,9 @@ describe('DetailPengaduanPage', () => {
       const context = await start();
       const { element, backend, base, alerts, loader, render } = context;
       await openThread(context, 'komentar');
-      await postInThread(element, render, 'komentar', 'Mohon dicek');
+      await postInThread(element, render, 'komentar', 'Mohon dicek', backend, base);
       backend.expectOne(`${base}pengaduan/5/komentar`).flush(reply);
-      await settle();
+      await outboxSettled();
       await render();
       expect(loader.dismiss).toHaveBeenCalled();
       expect(alerts.toastWarning).toHaveBeenCalledWith(shown);
@@ -523,26 +538,32 @@ describe('DetailPengaduanPage', () => {
       backend.verify();
     });
 
-    it.each([
-      ['on the way', (post: TestRequest) => post.error(new ProgressEvent('error')), FAILURE_TEXTS.offline],
-      [
-        'as too large',
-        (post: TestRequest) => post.flush({}, { status: 413, statusText: 'Payload Too Large' }),
-        FAILURE_TEXTS.tooLarge,
-      ],
-    ])('keeps the text and says why when the post fails %s', async (_name, fail, said) => {
+    it('keeps the text and says why when the post is refused as too large', async () => {
       const context = await start();
       const { element, backend, base, alerts, render, loader } = context;
       await openThread(context, 'komentar');
-      await postInThread(element, render, 'komentar', 'Mohon dicek');
-      fail(backend.expectOne(`${base}pengaduan/5/komentar`));
-      await settle();
+      await postInThread(element, render, 'komentar', 'Mohon dicek', backend, base);
+      backend.expectOne(`${base}pengaduan/5/komentar`).flush({}, { status: 413, statusText: 'Payload Too Large' });
+      await outboxSettled();
       await render();
       expect(fieldText(element, 'komentar')).toBe('Mohon dicek');
       expect(alerts.toastWarning).not.toHaveBeenCalled();
       // The overlay is gone before the failure is told.
       expect(loader.dismiss.mock.invocationCallOrder[0]).toBeLessThan(alerts.alertError.mock.invocationCallOrder[0]);
-      expect(alerts.alertError).toHaveBeenCalledWith(said);
+      expect(alerts.alertError).toHaveBeenCalledWith(FAILURE_TEXTS.tooLarge);
+    });
+
+    it('a post that gets no answer waits in the outbox, shown in the thread as waiting', async () => {
+      const context = await start();
+      const { element, backend, base, alerts, render } = context;
+      await openThread(context, 'komentar');
+      await postInThread(element, render, 'komentar', 'Mohon dicek', backend, base);
+      backend.expectOne(`${base}pengaduan/5/komentar`).error(new ProgressEvent('error'));
+      await outboxSettled();
+      await render();
+      expect(fieldText(element, 'komentar')).toBe('');
+      expect(alerts.alertError).not.toHaveBeenCalled();
+      expect(alerts.toastInfo).toHaveBeenCalledWith(KEPT_FOR_LATER);
     });
   });
 
@@ -569,6 +590,10 @@ describe('DetailPengaduanPage', () => {
       actionButtons(element)[1].click();
       await settle();
       expect(confirm.confirm).toHaveBeenCalled();
+      await answerOutboxChecks(backend, [
+        [`${base}pengaduan/5`, { data: complaint() }],
+        [`${base}priv/status/4?id_pengaduan=5`, OFFICER_ACTIONS],
+      ]);
       backend.expectOne(`${base}pengaduan/5/close`).flush({ success: true, msg: 'Selesai' });
       backend.expectOne(`${base}pengaduan/5`).flush({ data: complaint({ status: 5 }) });
       await render();

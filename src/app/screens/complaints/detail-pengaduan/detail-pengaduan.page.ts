@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,8 +22,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
 import { DataService } from '../../../api/data.service';
-import { actionFailureText, failureText } from '../../../api/error-body';
+import { failureText } from '../../../api/error-body';
 import { Complaint, ComplaintNotice } from '../../../api/records';
 import type { ActionButtonModel } from '../../../api/status-action';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -20,16 +33,20 @@ import { CommonService } from '../../../shell/feedback/common.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
-import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
 import { sameValue } from '../../../api/keyed';
 import { LatestRequest, type Ticket } from '../../../shell/latest-request';
 import { keptView } from '../../../shell/offline/kept-view';
-import { OFFLINE_REASON, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
+import { OFFLINE_POST_NOTE, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
+import { OutboxMarkComponent } from '../../../shell/offline/outbox-mark.component';
+import { KIND_LABELS, THREAD_KINDS, WORKFLOW_KINDS, unsentOf } from '../../../shell/offline/outbox-items';
+import { OutboxService } from '../../../shell/offline/outbox.service';
+import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { routeText } from '../../../shell/route-input';
+import { besideAddress } from '../../../shell/beside-address';
 import { ComplaintCountsComponent } from '../shared/complaint-counts.component';
 import { ComplaintNoticeComponent } from '../shared/complaint-notice.component';
 import { capitalizeWords } from '../shared/text';
@@ -83,6 +100,8 @@ interface ActionButton {
     ThreadPanelComponent,
     LoadFailureComponent,
     OfflineBannerComponent,
+    OutboxMarkComponent,
+    RouterLink,
   ],
   providers: [SignedInAgency],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,18 +112,26 @@ export class DetailPengaduanPage {
   private readonly data = inject(DataService);
   private readonly agency = inject(SignedInAgency);
   private readonly alerts = inject(AlertService);
-  private readonly loader = inject(LoaderService);
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
   private readonly common = inject(CommonService);
   private readonly pictures = inject(ImagePopoverService);
   private readonly network = inject(NetworkStatusService);
   private readonly threadControllers = inject(ComplaintThreadsService);
+  private readonly outbox = inject(OutboxService);
+  private readonly submitter = inject(OutboxSubmitService);
 
   /** The route parameter `id`: the complaint shown. */
   readonly id = input('', { transform: routeText });
   /** The query parameter `special`: the thread to open once the complaint is loaded (from a push message). */
   readonly special = input('', { transform: routeText });
+  /**
+   * Shown beside the complaint list on a wide screen rather than as a screen of its own: a close
+   * button in place of the back button, and a load whenever the complaint or `entry` changes.
+   */
+  readonly embedded = input(false);
+  /** Counts the list's entries, so that the complaint beside it is loaded anew with the list. */
+  readonly entry = input(0);
   protected readonly aduan = signal<Complaint | null>(null);
   protected readonly special_char = signal<ComplaintNotice>({ success: false, message: '' });
   protected readonly actions = signal<ActionButtonModel[]>([]);
@@ -144,12 +171,27 @@ export class DetailPengaduanPage {
   /** When the complaint shown was kept, while the server cannot be reached: no action or post until it can. */
   protected readonly keptAt = keptView('detail', () => this.getDetail());
   protected readonly offline = computed(() => this.keptAt() !== null);
-  protected readonly offlineReason = OFFLINE_REASON;
+  protected readonly offlineNote = OFFLINE_POST_NOTE;
+  protected readonly kindLabels = KIND_LABELS;
+  /** The workflow actions on this complaint that the outbox has not sent; while one waits, no other goes. */
+  protected readonly waitingActions = computed(() => unsentOf(this.outbox.items(), this.id(), WORKFLOW_KINDS));
+  /** The comments and responses on this complaint that the outbox has not sent, shown in their thread. */
+  protected readonly waitingPosts = computed(() => unsentOf(this.outbox.items(), this.id(), THREAD_KINDS));
+  protected readonly actionWaiting = computed(() =>
+    this.waitingActions().some((item) => item.state === 'waiting' || item.state === 'sending'),
+  );
 
   /** Only the answers to the latest load of the complaint (and its actions) are shown. */
   private readonly loads = new LatestRequest();
 
   constructor() {
+    addIcons({ closeOutline });
+    effect(() => {
+      this.entry();
+      if (this.embedded() && this.id()) {
+        untracked(() => this.ionViewWillEnter());
+      }
+    });
     const destroyRef = inject(DestroyRef);
     // A workflow action on this complaint may end after the user has come back
     // here from its screen: show the new state (and its actions) at once.
@@ -158,11 +200,26 @@ export class DetailPengaduanPage {
         this.getDetail();
       }
     });
+    // A post the outbox sent later belongs in its thread: the open thread is loaded again.
+    this.outbox.delivered.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => {
+      const threads = this.threads();
+      const thread = item.kind === 'komentar' || item.kind === 'tanggapan' ? threads?.[item.kind] : undefined;
+      if (sameValue(item.complaintId, this.id()) && thread?.open()) {
+        thread.reload().catch(() => undefined);
+      }
+    });
     this.network.reconnected.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
       if (this.loadError() !== null) {
         this.getDetail();
       }
     });
+  }
+
+  private readonly router = inject(Router);
+
+  /** The close button of the complaint beside the list: the list's address without it. */
+  protected close(): void {
+    void this.router.navigateByUrl(besideAddress(this.router, null));
   }
 
   ionViewWillEnter(): void {
@@ -253,17 +310,18 @@ export class DetailPengaduanPage {
   /** "Post" under the open thread: sends the text of that thread's field. */
   protected async post(thread: ThreadController): Promise<void> {
     const field = this.fields[thread.kind];
-    if (field.invalid) {
+    const complaint = this.aduan();
+    if (!complaint || field.invalid) {
       return;
     }
-    if (await this.threadControllers.post(thread, field.value)) {
+    if (await this.threadControllers.post(thread, field.value, complaint)) {
       this.fields.reset();
     }
   }
 
   protected onAction(code: unknown): void {
     const complaint = this.aduan();
-    if (complaint && !this.offline()) {
+    if (complaint && !this.actionWaiting()) {
       void this.setStatus(complaint.id, code);
     }
   }
@@ -281,18 +339,19 @@ export class DetailPengaduanPage {
     if (!(await this.confirm.confirm(effect.question))) {
       return;
     }
-    const sent = effect.request === 'close' ? this.data.closePengaduan(id) : this.data.backPelaporPengaduan(id);
-    this.loader.run(sent).subscribe({
-      next: (answer) => {
-        if (answer.success) {
-          // The complaint is loaded again through `complaintChanges`.
-          void this.alerts.alertSuccess(answer.msg);
-        } else {
-          void this.alerts.alertError(answer.msg);
-        }
-      },
-      error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
+    const complaint = this.aduan();
+    const outcome = await this.submitter.submit({
+      kind: effect.request,
+      complaintId: String(id),
+      ticket: complaint?.no_tiket ?? '',
+      topic: complaint?.topik ?? '',
     });
+    if (outcome?.state === 'sent') {
+      // The complaint is loaded again through `complaintChanges`.
+      void this.alerts.alertSuccess(outcome.msg);
+    } else if (outcome?.state === 'refused') {
+      void this.alerts.alertError(outcome.message);
+    }
   }
 
   protected openMap(): void {

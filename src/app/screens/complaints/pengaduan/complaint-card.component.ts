@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import type { OutboxItem } from '../../../shell/offline/outbox-items';
 import type { Complaint } from '../../../api/records';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
@@ -43,6 +44,8 @@ export class ComplaintCardComponent {
   readonly canRespond = input(false);
   /** True while the list shows kept data: nothing can be posted until the connection is back. */
   readonly offline = input(false);
+  /** The outbox's items of this complaint not sent yet, shown in its open thread. */
+  readonly waiting = input<readonly OutboxItem[]>([]);
   /** The list's thread fields, so that what is typed outlives the card. */
   readonly fields = input.required<ThreadFields>();
   /** The user's agency, named in quick replies. */

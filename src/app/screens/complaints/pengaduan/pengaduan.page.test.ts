@@ -1,12 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { answerOutboxChecks, setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { phoneSizedElements } from '../../../../testing/layout';
 import { RenderedPage } from '../../../../testing/render';
 import { FAILURE_TEXTS } from '../../../api/error-body';
 import { normaliseComplaint } from '../../../api/normalise/complaints';
 import { AlertService } from '../../../shell/feedback/alert.service';
+import { KEPT_FOR_LATER } from '../../../shell/offline/outbox-submit.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { PageFeeder } from '../../../shell/long-list/page-feeder';
 import { PengaduanPage } from './pengaduan.page';
@@ -36,6 +37,7 @@ describe('PengaduanPage', () => {
     const alerts = {
       alertError: vi.fn(async () => undefined),
       toastWarning: vi.fn(async () => undefined),
+      toastInfo: vi.fn(async () => undefined),
     };
     const popover = { enlargeImage: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(signedInStorage, [
@@ -133,7 +135,12 @@ describe('PengaduanPage', () => {
       field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
       await settle();
     };
-    const post = (position: number, kind: Kind) => screen.tap(panel(position, kind)!.querySelector('.post-button')!);
+    /** Taps "Post"; the outbox reads the whole thread first (it holds nothing yet), then sends. */
+    const post = async (position: number, kind: Kind) => {
+      await screen.tap(panel(position, kind)!.querySelector('.post-button')!);
+      const id = page['aduans'].items()[position].id;
+      await answerOutboxChecks(backend, [[`${base}pengaduan/${id}/${kind}`, { data: [] }]]);
+    };
     // The list's infinite scroll reaching the end, as the long list drives it.
     const feeder = new PageFeeder(page['aduans']);
     const scroll = () => feeder.more(() => page['pageFailed']());
@@ -520,27 +527,36 @@ describe('PengaduanPage', () => {
       expect((postText(0, 'komentar') as HTMLIonTextareaElement).value).toBe('Mohon dicek');
     });
 
-    it.each([
-      ['on the way', (request: TestRequest) => request.error(new ProgressEvent('error')), FAILURE_TEXTS.offline],
-      [
-        'as too large',
-        (request: TestRequest) => request.flush({}, { status: 413, statusText: 'Payload Too Large' }),
-        FAILURE_TEXTS.tooLarge,
-      ],
-    ])('a post that fails %s keeps the text and says why', async (_name, fail, said) => {
+    it('a post refused as too large keeps the text and says why', async () => {
       const { backend, base, alerts, loader, tapCount, writePost, post, postText, settle } = await withCards();
       await tapCount(0, 'tanggapan');
       backend.expectOne(`${base}pengaduan/1/tanggapan?l=3`).flush({ data: [] });
       await settle();
       await writePost(0, 'tanggapan', 'Segera');
       await post(0, 'tanggapan');
-      fail(backend.expectOne(`${base}pengaduan/1/tanggapan`));
+      backend.expectOne(`${base}pengaduan/1/tanggapan`).flush({}, { status: 413, statusText: 'Payload Too Large' });
       await settle();
       // The overlay is gone before the failure is told.
       expect(loader.dismiss.mock.invocationCallOrder[0]).toBeLessThan(alerts.alertError.mock.invocationCallOrder[0]);
       expect(alerts.toastWarning).not.toHaveBeenCalled();
-      expect(alerts.alertError).toHaveBeenCalledWith(said);
+      expect(alerts.alertError).toHaveBeenCalledWith(FAILURE_TEXTS.tooLarge);
       expect((postText(0, 'tanggapan') as HTMLIonTextareaElement).value).toBe('Segera');
+    });
+
+    it('a post that gets no answer waits in the outbox: the field empties and the user is told', async () => {
+      const { backend, base, alerts, tapCount, writePost, post, postText, settle } = await withCards();
+      await tapCount(0, 'tanggapan');
+      backend.expectOne(`${base}pengaduan/1/tanggapan?l=3`).flush({ data: [] });
+      await settle();
+      await writePost(0, 'tanggapan', 'Segera');
+      await post(0, 'tanggapan');
+      backend.expectOne(`${base}pengaduan/1/tanggapan`).error(new ProgressEvent('error'));
+      for (let wait = 0; wait < 5; wait++) {
+        await settle();
+      }
+      expect(alerts.alertError).not.toHaveBeenCalled();
+      expect(alerts.toastInfo).toHaveBeenCalledWith(KEPT_FOR_LATER);
+      expect((postText(0, 'tanggapan') as HTMLIonTextareaElement).value).toBe('');
     });
 
     it('opens the detail, a thread in the detail and the reporter', async () => {

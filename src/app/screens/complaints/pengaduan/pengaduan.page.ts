@@ -1,9 +1,12 @@
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   ElementRef,
+  Type,
   inject,
   input,
   signal,
@@ -18,6 +21,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import type { Complaint, ComplaintStatTile, Num } from '../../../api/records';
@@ -38,7 +42,13 @@ import { routeText } from '../../../shell/route-input';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
+import { wideScreen } from '../../../shell/wide-screen';
+import { log } from '../../../shell/log';
+import { NgComponentOutlet } from '@angular/common';
+import { besideAddress } from '../../../shell/beside-address';
 import { ComplaintThreadsService } from '../shared/complaint-threads.service';
+import { OutboxService } from '../../../shell/offline/outbox.service';
+import { THREAD_KINDS, unsentOf, type OutboxItem } from '../../../shell/offline/outbox-items';
 import { SignedInAgency } from '../shared/signed-in-agency';
 import { specialFor } from '../shared/special-thread';
 import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
@@ -108,9 +118,11 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     IonSegmentButton,
     IonLabel,
     LoadFailureComponent,
+    NgComponentOutlet,
   ],
   providers: [SignedInAgency],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.split]': "beside() !== ''" },
   templateUrl: './pengaduan.page.html',
   styleUrl: './pengaduan.page.scss',
 })
@@ -122,6 +134,7 @@ export class PengaduanPage {
   private readonly nav = inject(NavController);
   private readonly popover = inject(ImagePopoverService);
   private readonly threadControllers = inject(ComplaintThreadsService);
+  private readonly outbox = inject(OutboxService);
   /** Also runs when the tabs come back from a screen opened over them (a complaint's detail). */
   private readonly entry = new TabEntry(() => this.reload());
   /** When the list shown was kept, while the server cannot be reached; posting waits for the connection. */
@@ -133,6 +146,25 @@ export class PengaduanPage {
 
   /** The matrix parameter `statusByRole`: the route's status group ('' for none). */
   readonly statusByRole = input('', { transform: routeText });
+  /** The query parameter `buka`: on a wide screen, the complaint opened beside the list. */
+  readonly buka = input('', { transform: routeText });
+  /** The query parameter `special` of the complaint beside the list: the thread it opens. */
+  readonly special = input('', { transform: routeText });
+
+  private readonly router = inject(Router);
+  private readonly wide = wideScreen();
+  /** The complaint shown beside the list ('' for none): only on a wide screen. */
+  protected readonly beside = computed(() => (this.wide() ? this.buka() : ''));
+  /** Counts the entries, so that the complaint beside the list is loaded anew with it. */
+  protected readonly entries = signal(0);
+  /** The complaint's screen, whose code is fetched when a complaint is first opened beside the list. */
+  protected readonly besideScreen = signal<Type<unknown> | null>(null);
+  protected readonly besideInputs = computed(() => ({
+    id: this.beside(),
+    special: this.special(),
+    embedded: true,
+    entry: this.entries(),
+  }));
 
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
   /** The filters of the cards shown, or null while none are. */
@@ -202,6 +234,21 @@ export class PengaduanPage {
       }),
       { loadMore: () => void this.loadMoreOnMap(), open: (complaint) => this.openDetail(complaint) },
     );
+    effect(() => {
+      if (this.beside() !== '' && this.besideScreen() === null) {
+        import('../detail-pengaduan/detail-pengaduan.page')
+          .then((m) => this.besideScreen.set(m.DetailPengaduanPage))
+          .catch((error: unknown) => log.error('The complaint beside the list could not be loaded', error));
+      }
+    });
+    // A post the outbox sent later belongs in its thread: an open card's thread is loaded again.
+    this.outbox.delivered.pipe(takeUntilDestroyed()).subscribe((item) => {
+      const pair = this.threads.get(item.complaintId);
+      const thread = item.kind === 'komentar' || item.kind === 'tanggapan' ? pair?.[item.kind] : undefined;
+      if (thread?.open()) {
+        thread.reload().catch(() => undefined);
+      }
+    });
     // The highlighted tile can lie beyond the row's edge (a group opened from the home tab, say).
     afterRenderEffect(() => {
       this.pubStatusByRole();
@@ -235,6 +282,7 @@ export class PengaduanPage {
    * leaves them in view.
    */
   private reload(): void {
+    this.entries.update((count) => count + 1);
     this.shownSearch.set('');
     this.clearThreads();
     this.agency.reload();
@@ -410,13 +458,29 @@ export class PengaduanPage {
   // Cards
 
   protected openDetail(card: Complaint): void {
+    if (this.wide()) {
+      this.openBeside(String(card.id), null);
+      return;
+    }
     void this.nav.navigateForward(['/detail-pengaduan', String(card.id)]);
   }
 
   protected detailByAttribute(card: Complaint, kind: ThreadKind): void {
-    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], {
-      queryParams: { special: specialFor(kind) },
-    });
+    const special = specialFor(kind);
+    if (this.wide()) {
+      this.openBeside(String(card.id), special);
+      return;
+    }
+    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], { queryParams: { special } });
+  }
+
+  /**
+   * On a wide screen a complaint opens beside the list, at an address of its own (the list's,
+   * with `buka`): the browser's back goes to the one opened before, and the address opens the
+   * same again.
+   */
+  private openBeside(id: string, special: string | null): void {
+    void this.router.navigateByUrl(besideAddress(this.router, id, special));
   }
 
   protected openReporter(card: Complaint): void {
@@ -437,6 +501,11 @@ export class PengaduanPage {
   };
 
   /** A card's threads, made when first needed and kept from one drawing of the card to the next. */
+  /** The outbox's comments and responses on the card's complaint that are not sent yet. */
+  protected waitingFor(card: Complaint): readonly OutboxItem[] {
+    return unsentOf(this.outbox.items(), String(card.id), THREAD_KINDS);
+  }
+
   protected readonly threadsOf = (card: Complaint): ThreadPair => {
     const id = String(card.id);
     let pair = this.threads.get(id);
@@ -468,7 +537,7 @@ export class PengaduanPage {
 
   /** "Post" under a card's open thread: sends the text of that thread's field. */
   async post(card: Complaint, kind: ThreadKind): Promise<void> {
-    if (await this.threadControllers.post(this.threadsOf(card)[kind], this.fields[kind].value)) {
+    if (await this.threadControllers.post(this.threadsOf(card)[kind], this.fields[kind].value, card)) {
       this.fields.reset();
     }
   }

@@ -1,19 +1,19 @@
 /*
  * Where the screens get their thread controllers, and how a text is posted
- * to one with the user told the outcome: the loading overlay while it goes,
- * a warning when the back end refuses it, an error alert saying why when the
- * request fails. The caller empties its field only
- * when this answers true, so nothing typed is lost on a refusal or a failure.
+ * to one with the user told the outcome: it goes through the outbox (the
+ * loading overlay while it is tried; kept on the device and sent later when
+ * no answer comes), a warning when the back end refuses it. The caller
+ * empties its field only when this answers true (taken, or kept to be sent),
+ * so nothing typed is lost on a refusal.
  *
  *   const threads = this.threads.pair(complaint, 3);
- *   if (await this.threads.post(threads.komentar, text)) form.reset();
+ *   if (await this.threads.post(threads.komentar, text, complaint)) form.reset();
  */
 import { Injectable, inject } from '@angular/core';
 import { DataService } from '../../../api/data.service';
-import { failureText } from '../../../api/error-body';
 import type { Complaint } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
-import { LoaderService } from '../../../shell/feedback/loader.service';
+import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { threadPair, type ThreadController, type ThreadPair } from './thread-controller';
 
 /** Shown when a post is refused without a message of its own. */
@@ -23,25 +23,40 @@ const POST_REFUSED = 'Gagal mengirim';
 export class ComplaintThreadsService {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
-  private readonly loader = inject(LoaderService);
+  private readonly outbox = inject(OutboxSubmitService);
 
   /** The comments and responses of a complaint, closed; `limit` 0 fetches whole threads. */
   pair(complaint: Complaint, limit: number): ThreadPair {
     return threadPair(this.data, complaint, limit);
   }
 
-  /** Posts the text; true once the back end has taken it. */
-  async post(thread: ThreadController, text: string): Promise<boolean> {
-    try {
-      const outcome = await this.loader.run(thread.post(text));
-      if (!outcome.posted) {
-        void this.alerts.toastWarning(outcome.message || POST_REFUSED);
-      }
-      return outcome.posted;
-    } catch (body: unknown) {
+  /** Posts the text; true once the back end has taken it, or the outbox keeps it to send later. */
+  async post(
+    thread: ThreadController,
+    text: string,
+    complaint: Pick<Complaint, 'no_tiket' | 'topik'>,
+  ): Promise<boolean> {
+    const outcome = await this.outbox.submit({
+      kind: thread.kind,
+      complaintId: String(thread.complaintId),
+      ticket: complaint.no_tiket,
+      topic: complaint.topik,
+      text,
+      author: this.outbox.author,
+    });
+    if (outcome?.state === 'sent') {
+      thread.taken();
+      return true;
+    }
+    if (outcome?.state === 'refused') {
       // The typed text stays for another try.
-      void this.alerts.alertError(failureText(body));
+      if (outcome.answered) {
+        void this.alerts.toastWarning(outcome.message || POST_REFUSED);
+      } else {
+        void this.alerts.alertError(outcome.message);
+      }
       return false;
     }
+    return outcome?.state === 'waiting';
   }
 }

@@ -154,22 +154,20 @@ describe('shared complaint pieces', () => {
     expect(host.posted).toEqual(['Mohon dicek']);
   });
 
-  it('offline, "Post" is held back with its reason, and the text stays for later', async () => {
+  it('offline, "Post" still posts (the outbox keeps it) and says that it waits for the connection', async () => {
     const { fixture, host, element } = await render();
     const button = () => element.querySelector('app-thread-post-form ion-button') as HTMLIonButtonElement;
     host.control.setValue('Mohon dicek');
     host.offline.set(true);
     await fixture.whenStable();
-    expect(button().disabled).toBe(true);
+    expect(button().disabled).toBe(false);
     const reason = element.querySelector('app-thread-post-form .offline-reason');
-    expect(reason?.textContent?.trim()).toBe('Tidak tersedia saat offline');
+    expect(reason?.textContent?.trim()).toBe('Offline: disimpan dan dikirim otomatis saat koneksi kembali');
     expect(button().getAttribute('aria-describedby')).toBe(reason?.id);
     button().click();
-    expect(host.posted).toEqual([]);
+    expect(host.posted).toEqual(['Mohon dicek']);
     host.offline.set(false);
     await fixture.whenStable();
-    expect(button().disabled).toBe(false);
     expect(element.querySelector('app-thread-post-form .offline-reason')).toBeNull();
-    expect(host.control.value).toBe('Mohon dicek');
   });
 });

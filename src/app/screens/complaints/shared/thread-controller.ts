@@ -114,6 +114,16 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
     if (!answer.success) {
       return { posted: false, message: answer.msg };
     }
+    this.taken();
+    return { posted: true };
+  }
+
+  /**
+   * The back end has taken a text of this thread (sent here, or by the outbox): the panel
+   * opens, the count grows by one (or, for a whole thread, becomes the number of entries
+   * fetched again) and the thread is fetched again.
+   */
+  taken(): void {
     this.openNow();
     if (this.limit > 0) {
       this.total.update((count) => count + 1);
@@ -122,7 +132,6 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
     }
     // The post is done whatever becomes of the new fetch; its failure leaves the thread as it was.
     this.fetch(true).catch(() => undefined);
-    return { posted: true };
   }
 
   private async fetch(open: boolean): Promise<FetchOutcome> {

@@ -5,7 +5,8 @@
  * "lainnya..." to open the whole thread; the whole thread shows the
  * responses' own pictures as thumbnails. The panel only shows and reports:
  * the screen posts the text and keeps the field, so nothing typed is lost
- * when a card is drawn again.
+ * when a card is drawn again. What the user wrote that the outbox has not
+ * sent yet follows the entries, marked "Menunggu dikirim" with its time.
  *
  *   @if (threads.opened(); as thread) {
  *     <app-thread-panel [thread]="thread" [control]="fields[thread.kind]" [excerpt]="true"
@@ -15,6 +16,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import type { ComplaintComment, ComplaintResponse } from '../../../api/records';
+import { OutboxMarkComponent } from '../../../shell/offline/outbox-mark.component';
+import { itemText, type OutboxItem } from '../../../shell/offline/outbox-items';
 import type { ThreadController, ThreadKind } from './thread-controller';
 import { ThreadPostFormComponent } from './thread-post-form.component';
 import { CommentRowComponent, ResponseRowComponent } from './thread-rows.component';
@@ -28,7 +31,7 @@ const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: str
 
 @Component({
   selector: 'app-thread-panel',
-  imports: [CommentRowComponent, ResponseRowComponent, ThreadPostFormComponent],
+  imports: [CommentRowComponent, ResponseRowComponent, ThreadPostFormComponent, OutboxMarkComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'region',
@@ -45,6 +48,12 @@ const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: str
     }
     @for (entry of responses(); track $index) {
       <app-response-row [response]="entry" [thumbnails]="!excerpt()" (pictureTap)="pictureTap.emit($event)" />
+    }
+    @for (item of unsent(); track item.id) {
+      <div class="unsent" [attr.data-state]="item.state">
+        <p class="unsent-text">{{ textOf(item) }}</p>
+        <app-outbox-mark [item]="item" />
+      </div>
     }
     @if (excerpt()) {
       <button type="button" class="others" (click)="more.emit()">lainnya...</button>
@@ -70,6 +79,20 @@ const TEXTS: Record<ThreadKind, { label: string; empty: string; placeholder: str
       font-size: 0.875rem;
       color: var(--app-muted);
       text-align: center;
+    }
+    .unsent {
+      margin: 8px 0;
+      padding: 8px 12px;
+      border-radius: 12px;
+      background: #fff6e0;
+    }
+    .unsent[data-state='refused'] {
+      background: #fdecea;
+    }
+    .unsent-text {
+      margin: 0 0 4px;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
     }
     .others {
       display: block;
@@ -104,6 +127,8 @@ export class ThreadPanelComponent {
   readonly offline = input(false);
   /** The complaint's values for the quick replies' placeholders. */
   readonly replyContext = input<Partial<ReplyContext>>({});
+  /** The outbox's items of this complaint not sent yet (of either thread: the panel shows its own kind). */
+  readonly waiting = input<readonly OutboxItem[]>([]);
 
   /** The text to post (the field's value). */
   readonly post = output<string>();
@@ -113,6 +138,8 @@ export class ThreadPanelComponent {
   readonly pictureTap = output<string>();
 
   protected readonly texts = computed(() => TEXTS[this.thread().kind]);
+  protected readonly unsent = computed(() => this.waiting().filter((item) => item.kind === this.thread().kind));
+  protected readonly textOf = itemText;
   protected readonly canPost = computed(() => this.thread().kind === 'komentar' || this.canRespond());
   protected readonly comments = computed(() => {
     const thread = this.thread();

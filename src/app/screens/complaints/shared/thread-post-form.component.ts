@@ -14,7 +14,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith, switchMap } from 'rxjs';
-import { OFFLINE_REASON } from '../../../shell/offline/offline-banner.component';
+import { OFFLINE_POST_NOTE } from '../../../shell/offline/offline-banner.component';
 import type { ReplyContext } from '../../../shell/quick-replies/placeholders';
 import { QuickReplyButtonComponent } from '../../../shell/quick-replies/quick-reply-button.component';
 import type { ThreadKind } from './thread-controller';
@@ -51,7 +51,7 @@ let formsMade = 0;
       class="post-button"
       color="danger"
       size="small"
-      [disabled]="empty() || busy() || offline()"
+      [disabled]="empty() || busy()"
       [attr.aria-describedby]="offline() ? reasonId : null"
       (click)="submit()"
     >
@@ -104,9 +104,9 @@ export class ThreadPostFormComponent {
   readonly placeholder = input('');
   /** True while the thread is being sent or fetched: a second tap would post the text twice. */
   readonly busy = input(false);
-  /** True while the screen shows kept data: posting needs the server, so it waits for the connection. */
+  /** True while the screen shows kept data: a post then waits in the outbox for the connection. */
   readonly offline = input(false);
-  protected readonly offlineReason = OFFLINE_REASON;
+  protected readonly offlineReason = OFFLINE_POST_NOTE;
   protected readonly reasonId = `post-offline-reason-${++formsMade}`;
   /** The text to post. */
   readonly post = output<string>();
@@ -123,7 +123,7 @@ export class ThreadPostFormComponent {
 
   protected submit(): void {
     const text = this.control().value;
-    if (text && !this.busy() && !this.offline()) {
+    if (text && !this.busy()) {
       this.post.emit(text);
     }
   }

@@ -20,6 +20,11 @@ const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../balasan-cepat/balasan-cepat.module').then((m) => m.BalasanCepatPageModule),
   },
+  {
+    path: 'outbox',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../outbox/outbox.module').then((m) => m.OutboxPageModule),
+  },
 ];
 
 @NgModule({ imports: [RouterModule.forChild(routes)] })

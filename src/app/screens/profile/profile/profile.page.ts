@@ -8,6 +8,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -24,6 +25,7 @@ import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
+import { OutboxService } from '../../../shell/offline/outbox.service';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { profileWithFreshAvatar } from '../profile-picture';
@@ -48,6 +50,7 @@ import { profileWithFreshAvatar } from '../profile-picture';
     IonLabel,
     IonButton,
     IonFooter,
+    IonBadge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.page.html',
@@ -63,6 +66,9 @@ export class ProfilePage {
   private readonly loader = inject(LoaderService);
   private readonly confirm = inject(ConfirmService);
   private readonly pictures = inject(ImagePopoverService);
+  private readonly outbox = inject(OutboxService);
+  /** How many of the user's items still wait to be sent. */
+  protected readonly waiting = this.outbox.count;
 
   protected readonly user = signal<UserProfile>(EMPTY_PROFILE);
   protected readonly version = signal<string | null>(null);
@@ -95,7 +101,16 @@ export class ProfilePage {
     }
   }
 
+  /** Asks first; with items still waiting, whether they are to be deleted with the sign-out. */
   protected async logout(): Promise<void> {
+    const waiting = this.waiting();
+    if (waiting > 0) {
+      if (await this.confirm.confirm(`${waiting} belum terkirim. Keluar dan hapus?`, 'Ya, keluar dan hapus')) {
+        await this.outbox.discardAll();
+        this.auth.logout();
+      }
+      return;
+    }
     if (await this.confirm.confirm('Anda akan keluar, lanjutkan?', 'Ya, logout')) {
       this.auth.logout();
     }

@@ -2,7 +2,7 @@ import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { answerOutboxChecks, outboxSettled, setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { RenderedPage } from '../../../../testing/render';
 import { CameraPort, NotAPictureError } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -59,7 +59,16 @@ describe('PengaduanProcessPage', () => {
     const bar = () => screen.text('app-upload-progress .text');
     const takeByCamera = () => screen.tap(CAMERA);
     const takeByGallery = () => screen.tap(GALLERY);
-    const save = () => screen.tap(SAVE);
+    /** "Simpan"; once confirmed, the outbox reads the complaint and its actions again before it sends. */
+    const save = async () => {
+      await screen.tap(SAVE);
+      if (confirmed) {
+        await answerOutboxChecks(backend, [
+          [api('pengaduan/3'), { data: { id: 3, status: 2, status_name: 'Terverifikasi' } }],
+          [api('priv/status/2?id_pengaduan=3'), [{ id: 4 }]],
+        ]);
+      }
+    };
     const remove = (position: number) => screen.tap(`.previews li:nth-child(${position + 1}) button.remove`);
     return {
       ...bed,
@@ -127,6 +136,7 @@ describe('PengaduanProcessPage', () => {
     expect(request.request.body).toEqual({ pictures: [] });
     expect(bar()).toBe('Mengirim… 0%');
     request.flush({ success: true, msg: 'Sedang diproses.' });
+    await outboxSettled();
     await screen.settled();
     // The upload bar, not the loading overlay, shows the sending.
     expect(loader.present).not.toHaveBeenCalled();
@@ -179,6 +189,7 @@ describe('PengaduanProcessPage', () => {
     const request = backend.expectOne(api('pengaduan/3/proses'));
     if (status) request.flush(body, { status, statusText: 'Refused' });
     else request.flush(body);
+    await outboxSettled();
     await screen.settled();
     expect(loader.present).not.toHaveBeenCalled();
     expect(bar()).toBeNull();
@@ -193,6 +204,7 @@ describe('PengaduanProcessPage', () => {
     await takeByCamera();
     await save();
     backend.expectOne(api('pengaduan/3/proses')).flush({ success: true, msg: 'ok' });
+    await outboxSettled();
     await screen.settled();
     expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
   });
@@ -229,11 +241,12 @@ describe('PengaduanProcessPage', () => {
     expect(screen.disabled(SAVE)).toBe(true);
 
     // A second tap while sending asks nothing and sends nothing.
-    await save();
+    await screen.tap(SAVE);
     expect(confirm.confirm).toHaveBeenCalledTimes(1);
     backend.expectNone(api('pengaduan/3/proses'));
 
     await screen.tap('app-upload-progress ion-button');
+    await outboxSettled();
     expect(first.cancelled).toBe(true);
     expect(bar()).toBeNull();
     expect(common.presentToast).toHaveBeenCalledWith('Pengiriman dibatalkan. Foto tetap tersimpan di sini.');
@@ -247,6 +260,7 @@ describe('PengaduanProcessPage', () => {
     await screen.settled();
     expect(bar()).toBe('Terkirim, menunggu jawaban…');
     again.flush({ success: true, msg: 'Sedang diproses.' });
+    await outboxSettled();
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
     // The detail takes the place of the whole history: going back never shows the form sent.
     expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '3'], { replaceUrl: true });

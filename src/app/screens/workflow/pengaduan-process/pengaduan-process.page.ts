@@ -10,13 +10,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DataService } from '../../../api/data.service';
-import { actionFieldsText, failureText } from '../../../api/error-body';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { UploadProgressComponent } from '../../../shell/upload/upload-progress.component';
-import { uploadProgress } from '../../../shell/upload/upload-progress';
+import { PHOTO_SPACE, megabytes } from '../../../shell/offline/outbox-items';
+import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
+import { OutboxService } from '../../../shell/offline/outbox.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
 import { pictureFailureText } from '../../../shell/picture-choice';
 import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
@@ -56,13 +56,13 @@ export function withoutPosition<T>(list: readonly T[], position: number): T[] {
   styleUrl: './pengaduan-process.page.scss',
 })
 export class PengaduanProcessPage {
-  private readonly data = inject(DataService);
   private readonly camera = inject(CameraPort);
   private readonly alerts = inject(AlertService);
   /** Set once the user has gone back from this screen. */
   private readonly left = screenLeft();
   private readonly confirm = inject(ConfirmService);
   private readonly common = inject(CommonService);
+  private readonly outbox = inject(OutboxSubmitService);
   private readonly nav = inject(NavController);
 
   /** The route parameter `id`: the complaint. */
@@ -74,8 +74,12 @@ export class PengaduanProcessPage {
    * live as long as the screen: a new entry, a refusal or a successful send keeps them.
    */
   readonly pictures = signal<readonly string[]>([]);
-  /** The sending of the report, in view while it runs. */
-  readonly upload = uploadProgress();
+  /** The sending of the report (the outbox sends it), in view while it runs. */
+  readonly upload = inject(OutboxService).upload;
+  /** While the report is checked and sent: a second "Simpan" would hand it in twice. */
+  protected readonly busy = signal(false);
+  /** How much the photos of reports waiting on the device may take. */
+  protected readonly photoSpace = megabytes(PHOTO_SPACE);
   /** Whether the list is full: no source offers another picture then. */
   protected readonly full = computed(() => this.pictures().length >= MAX_PICTURES);
   protected readonly maxPictures = MAX_PICTURES;
@@ -122,26 +126,41 @@ export class PengaduanProcessPage {
    * complaint's detail the only screen. A failure or a cancel keeps the pictures for sending again.
    */
   async setProcess(): Promise<void> {
-    if (this.upload.sending() || !(await this.confirm.confirm('Proses pengaduan ini?'))) {
+    if (this.busy() || !(await this.confirm.confirm('Proses pengaduan ini?'))) {
       return;
     }
-    this.upload.send(this.data.prosesPengaduan(this.id(), this.pictures()), {
-      done: (answer) => {
-        if (answer.success) {
-          void this.alerts.alertSuccess(answer.msg);
-          // The detail takes the place of the whole history, this form included: back never returns to it.
-          if (!this.left()) {
-            void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
-          }
-        } else {
-          void this.alerts.alertError(answer.msg);
-        }
-      },
-      failed: (body: unknown) => {
-        log.debug('Processing failed', body);
-        void this.alerts.alertError(failureText(body, actionFieldsText));
-      },
-      cancelled: () => void this.common.presentToast('Pengiriman dibatalkan. Foto tetap tersimpan di sini.'),
-    });
+    const complaint = this.shown.complaint();
+    this.busy.set(true);
+    const outcome = await this.outbox
+      .submit(
+        {
+          kind: 'proses',
+          complaintId: this.id(),
+          ticket: complaint?.no_tiket ?? '',
+          topic: complaint?.topik ?? '',
+          photos: this.pictures(),
+        },
+        false,
+      )
+      .finally(() => this.busy.set(false));
+    if (outcome === null) {
+      return;
+    }
+    if (outcome.state === 'cancelled') {
+      void this.common.presentToast('Pengiriman dibatalkan. Foto tetap tersimpan di sini.');
+      return;
+    }
+    if (outcome.state === 'refused') {
+      void this.alerts.alertError(outcome.message);
+      return;
+    }
+    if (outcome.state === 'sent') {
+      void this.alerts.alertSuccess(outcome.msg);
+    }
+    // Sent, or waiting on the device with its photos: the complaint's detail shows which.
+    // The detail takes the place of the whole history, this form included: back never returns to it.
+    if (!this.left()) {
+      void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
+    }
   }
 }

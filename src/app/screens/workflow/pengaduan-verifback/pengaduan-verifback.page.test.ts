@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { answerOutboxChecks, outboxSettled, setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { RenderedPage } from '../../../../testing/render';
 import { FAILURE_TEXTS } from '../../../api/error-body';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -26,7 +26,15 @@ describe('PengaduanVerifbackPage', () => {
     backend.expectOne(api('pengaduan/7')).flush({ success: false });
     await screen.settled();
     const reasonValue = () => screen.find<HTMLIonTextareaElement>(REASON)!.value;
-    return { ...bed, screen, backend, api, confirm, alerts, reasonValue };
+    /** "Simpan", confirmed; the outbox reads the complaint and its actions again before it sends. */
+    const save = async () => {
+      await screen.tap(SAVE);
+      await answerOutboxChecks(backend, [
+        [api('pengaduan/7'), { data: { id: 7, status: 2, status_name: 'Terverifikasi' } }],
+        [api('priv/status/2?id_pengaduan=7'), [{ id: 6 }]],
+      ]);
+    };
+    return { ...bed, screen, backend, api, confirm, alerts, reasonValue, save };
   }
 
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -43,15 +51,16 @@ describe('PengaduanVerifbackPage', () => {
   });
 
   it('sends a text of blanks as typed and makes the detail the only screen', async () => {
-    const { screen, backend, api, nav, alerts, confirm, loader } = await start();
+    const { screen, backend, api, nav, alerts, confirm, loader, save } = await start();
     await screen.type(REASON, '   ');
     expect(screen.disabled(SAVE)).toBe(false);
-    await screen.tap(SAVE);
+    await save();
     expect(confirm.confirm).toHaveBeenCalledWith('Anda akan mengembalikan pengaduan ke verifikator. Lanjutkan?');
     const request = backend.expectOne(api('pengaduan/7/backverif'));
     expect(request.request.body).toEqual({ tanggapan: '   ' });
     expect(loader.present).toHaveBeenCalledTimes(1);
     request.flush({ success: true, msg: 'Dikembalikan.' });
+    await outboxSettled();
     expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '7'], { replaceUrl: true });
     expect(alerts.alertInfo).toHaveBeenCalledWith('Dikembalikan.');
@@ -67,10 +76,11 @@ describe('PengaduanVerifbackPage', () => {
     ['a body message beside an error record without field errors', { error: { message: 'N' }, message: 'M' }, 'M'],
     ['no message at all', 'Bad Gateway', FAILURE_TEXTS.other],
   ])('a failure with %s shows it in an error alert and keeps the text', async (_case, body, shown) => {
-    const { screen, backend, api, alerts, nav, loader, reasonValue } = await start();
+    const { screen, backend, api, alerts, nav, loader, reasonValue, save } = await start();
     await screen.type(REASON, 'Bukan kewenangan kami.');
-    await screen.tap(SAVE);
+    await save();
     backend.expectOne(api('pengaduan/7/backverif')).flush(body, { status: 422, statusText: 'Unprocessable' });
+    await outboxSettled();
     // The overlay is gone before the alert comes.
     expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(loader.dismiss.mock.invocationCallOrder[0]).toBeLessThan(alerts.alertError.mock.invocationCallOrder[0]);
@@ -81,11 +91,12 @@ describe('PengaduanVerifbackPage', () => {
   });
 
   it('once the user has gone back, a late success opens no screen but is still told', async () => {
-    const { screen, backend, api, nav, alerts } = await start();
+    const { screen, backend, api, nav, alerts, save } = await start();
     await screen.type(REASON, 'Alasan');
-    await screen.tap(SAVE);
+    await save();
     screen.fixture.destroy();
     backend.expectOne(api('pengaduan/7/backverif')).flush({ success: true, msg: 'Dikembalikan.' });
+    await outboxSettled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(alerts.alertInfo).toHaveBeenCalledWith('Dikembalikan.');
   });
@@ -98,10 +109,11 @@ describe('PengaduanVerifbackPage', () => {
   });
 
   it('stays when the back end answers success false', async () => {
-    const { screen, backend, api, alerts, nav } = await start();
+    const { screen, backend, api, alerts, nav, save } = await start();
     await screen.type(REASON, 'Alasan');
-    await screen.tap(SAVE);
+    await save();
     backend.expectOne(api('pengaduan/7/backverif')).flush({ success: false, msg: 'Tidak dapat.' });
+    await outboxSettled();
     expect(alerts.alertInfo).toHaveBeenCalledWith('Tidak dapat.');
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });

@@ -13,11 +13,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DataService } from '../../../api/data.service';
-import { actionFailureText, failureText } from '../../../api/error-body';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
-import { LoaderService } from '../../../shell/feedback/loader.service';
+import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { formChanges } from '../../../shell/form-changes';
 import { replyContext } from '../../../shell/quick-replies/placeholders';
 import { QuickReplyButtonComponent } from '../../../shell/quick-replies/quick-reply-button.component';
@@ -49,11 +47,10 @@ import { screenLeft } from '../screen-left';
   styleUrl: './pengaduan-verifback.page.scss',
 })
 export class PengaduanVerifbackPage {
-  private readonly data = inject(DataService);
   private readonly alerts = inject(AlertService);
   /** Set once the user has gone back from this screen. */
   private readonly left = screenLeft();
-  private readonly loader = inject(LoaderService);
+  private readonly outbox = inject(OutboxSubmitService);
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
 
@@ -89,14 +86,28 @@ export class PengaduanVerifbackPage {
       return;
     }
     const { tanggapan } = this.verifBackForm.getRawValue();
-    this.loader.run(this.data.verifBackPengaduan(this.id(), { tanggapan })).subscribe({
-      next: (answer) => {
-        if (answer.success && !this.left()) {
-          void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
-        }
-        void this.alerts.alertInfo(answer.msg);
-      },
-      error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
+    const complaint = this.shown.complaint();
+    const outcome = await this.outbox.submit({
+      kind: 'verifback',
+      complaintId: this.id(),
+      ticket: complaint?.no_tiket ?? '',
+      topic: complaint?.topik ?? '',
+      text: tanggapan,
     });
+    if (outcome === null) {
+      return;
+    }
+    if (outcome.state === 'refused') {
+      // The form stays as it was.
+      void (outcome.answered ? this.alerts.alertInfo(outcome.message) : this.alerts.alertError(outcome.message));
+      return;
+    }
+    // Sent, or waiting on the device: the complaint's detail shows which.
+    if (!this.left()) {
+      void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
+    }
+    if (outcome.state === 'sent') {
+      void this.alerts.alertInfo(outcome.msg);
+    }
   }
 }

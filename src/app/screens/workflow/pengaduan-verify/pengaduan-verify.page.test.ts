@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { answerOutboxChecks, outboxSettled, setUpPipeline, signedInStorage } from '../../../../testing/http';
 import { RenderedPage } from '../../../../testing/render';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
@@ -164,16 +164,26 @@ describe('PengaduanVerifyPage', () => {
     await pick('opds', '7');
   }
 
+  /** "Simpan", confirmed; the outbox reads the complaint and its actions again before it sends. */
+  async function save({ screen, backend, api }: Awaited<ReturnType<typeof start>>) {
+    await screen.tap(SAVE);
+    await answerOutboxChecks(backend, [
+      [api('pengaduan/42'), { data: { id: 42, status: 1, status_name: 'Menunggu Verifikasi' } }],
+      [api('priv/status/1?id_pengaduan=42'), [{ id: 2 }]],
+    ]);
+  }
+
   it('sends the keys as texts after "Ya" and makes the detail the only screen', async () => {
     const started = await start();
-    const { screen, backend, api, nav, alerts, confirm, loader } = started;
+    const { backend, api, nav, alerts, confirm, loader } = started;
     await chooseAll(started);
-    await screen.tap(SAVE);
+    await save(started);
     expect(confirm.confirm).toHaveBeenCalledWith('Verifikasi pengaduan ini?');
     const request = backend.expectOne(api('pengaduan/42/verify'));
     expect(request.request.body).toEqual({ kategori_id: '3', subkategori_id: '12', opd_id: '7' });
     expect(loader.present).toHaveBeenCalledTimes(1);
     request.flush({ success: true, msg: 'Berhasil diverifikasi.' });
+    await outboxSettled();
     expect(loader.dismiss).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '42'], { replaceUrl: true });
     expect(alerts.alertInfo).toHaveBeenCalledWith('Berhasil diverifikasi.');
@@ -183,18 +193,20 @@ describe('PengaduanVerifyPage', () => {
     const started = await start();
     const { screen, backend, api, nav, alerts, chosen, loader } = started;
     await chooseAll(started);
-    await screen.tap(SAVE);
+    await save(started);
     backend.expectOne(api('pengaduan/42/verify')).flush({ success: false, msg: 'Sudah diverifikasi.' });
+    await outboxSettled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(alerts.alertInfo).toHaveBeenCalledWith('Sudah diverifikasi.');
 
-    await screen.tap(SAVE);
+    await save(started);
     backend
       .expectOne(api('pengaduan/42/verify'))
       .flush(
         { error: { errors: { opd_id: ['x'] }, message: 'Perangkat daerah tidak sesuai.' } },
         { status: 422, statusText: 'Unprocessable' },
       );
+    await outboxSettled();
     expect(loader.dismiss).toHaveBeenCalledTimes(2);
     expect(alerts.alertError).toHaveBeenCalledWith('Perangkat daerah tidak sesuai.');
     await screen.settled();

@@ -15,15 +15,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../api/data.service';
-import { actionFailureText, failureText } from '../../../api/error-body';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
-import { LoaderService } from '../../../shell/feedback/loader.service';
+import { OutboxSubmitService } from '../../../shell/offline/outbox-submit.service';
 import { formChanges } from '../../../shell/form-changes';
 import { WorkflowComplaintComponent } from '../workflow-complaint/workflow-complaint.component';
 import { workflowComplaint } from '../workflow-complaint/workflow-complaint';
 import { PossibleDuplicatesComponent } from './possible-duplicates/possible-duplicates.component';
-import { chosenKey, isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
+import { captionOf, chosenKey, isOffered, selectOptions, SelectOption, verifyBody } from './verify-options';
 import { screenLeft } from '../screen-left';
 
 /**
@@ -58,7 +57,7 @@ export class PengaduanVerifyPage {
   private readonly alerts = inject(AlertService);
   /** Set once the user has gone back from this screen. */
   private readonly left = screenLeft();
-  private readonly loader = inject(LoaderService);
+  private readonly outbox = inject(OutboxSubmitService);
   private readonly confirm = inject(ConfirmService);
   private readonly nav = inject(NavController);
 
@@ -166,16 +165,35 @@ export class PengaduanVerifyPage {
     if (!(await this.confirm.confirm('Verifikasi pengaduan ini?'))) {
       return;
     }
-    const body = verifyBody(this.verifyForm.getRawValue());
-    this.loader.run(this.data.verifyPengaduan(this.id(), body)).subscribe({
-      next: (answer) => {
-        if (answer.success && !this.left()) {
-          void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
-        }
-        void this.alerts.alertInfo(answer.msg);
+    const choice = this.verifyForm.getRawValue();
+    const complaint = this.shown.complaint();
+    const outcome = await this.outbox.submit({
+      kind: 'verify',
+      complaintId: this.id(),
+      ticket: complaint?.no_tiket ?? '',
+      topic: complaint?.topik ?? '',
+      form: verifyBody(choice),
+      names: {
+        kategori: captionOf(this.kategori(), choice.kategori),
+        subkategori: captionOf(this.subkategori(), choice.subkategori),
+        opd: captionOf(this.opds(), choice.opds),
       },
-      error: (body: unknown) => void this.alerts.alertError(failureText(body, actionFailureText)),
     });
+    if (outcome === null) {
+      return;
+    }
+    if (outcome.state === 'refused') {
+      // The form stays as it was.
+      void (outcome.answered ? this.alerts.alertInfo(outcome.message) : this.alerts.alertError(outcome.message));
+      return;
+    }
+    // Sent, or waiting on the device: the complaint's detail shows which.
+    if (!this.left()) {
+      void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
+    }
+    if (outcome.state === 'sent') {
+      void this.alerts.alertInfo(outcome.msg);
+    }
   }
 
   private missing(control: FormControl<string>): boolean {

@@ -23,6 +23,11 @@ export function isOffered(options: readonly SelectOption[], key: string): boolea
   return options.some((option) => option.value === key);
 }
 
+/** The caption of the option with the key, or the key itself when it is not offered. */
+export function captionOf(options: readonly SelectOption[], key: string): string {
+  return options.find((option) => option.value === key)?.caption ?? key;
+}
+
 /** The values of the verification form. */
 export interface VerifyChoice {
   kategori: string;

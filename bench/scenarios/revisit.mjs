@@ -1,0 +1,65 @@
+// The web app's second visit: the service worker, installed by a first visit, gives the app's
+// files from the device instead of the network. Both visits start signed out, to the login
+// screen, in a phone context that lets the worker run (the other scenarios block it).
+/* global navigator, caches */
+import { PHONE_CONTEXT, readyInPage } from '../lib/browser.mjs';
+
+const LOGIN_READY = 'app-login ion-button[type="submit"]';
+
+/**
+ * Waits until the worker controls the page, holds every file its table lists for prefetching
+ * and has no task of its own left (its debug page lists none): a visit days later meets it so.
+ */
+async function appKept(page, timeoutMs = 120_000) {
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const table = await (await fetch('/ngsw.json?ngsw-bypass=1')).json();
+      const wanted = table.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((g) => g.urls);
+      const kept = new Set();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) kept.add(new URL(request.url).pathname);
+      }
+      if (!wanted.every((file) => kept.has(file))) return false;
+      const state = await (await fetch('/ngsw/state')).text();
+      const queue = state.split('Task queue:')[1]?.split('Debug log:')[0] ?? '';
+      return !queue.includes('*');
+    },
+    null,
+    { polling: 500, timeout: timeoutMs },
+  );
+}
+
+async function visit(browser, { baseUrl, cpu }, again) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow' });
+  try {
+    const first = await readyInPage(context, { url: `${baseUrl}/`, selector: LOGIN_READY, cpu, keepOpen: again });
+    if (!again) return first;
+    const { page } = first;
+    await appKept(page);
+    await page.close();
+    return await readyInPage(context, { url: `${baseUrl}/`, selector: LOGIN_READY, cpu });
+  } finally {
+    await context.close();
+  }
+}
+
+export default {
+  name: 'revisit',
+  description: 'the web app signed out to the login screen: a first visit, and one after the worker kept the app',
+  cases: [
+    {
+      name: 'first',
+      description: 'a first visit with the worker allowed (it registers after the first screen)',
+      budget: { readyMs: 2400 },
+      run: (ctx) => visit(ctx.browser, ctx, false),
+    },
+    {
+      name: 'again',
+      description: 'the next visit, its files given by the worker',
+      // Below the first visit's budget: the files come from the device.
+      budget: { readyMs: 1800 },
+      run: (ctx) => visit(ctx.browser, ctx, true),
+    },
+  ],
+};
