@@ -1,10 +1,11 @@
-import { Injectable, Signal, signal } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
+import { OutboxService } from '../offline/outbox.service';
 
 /**
  * Whether something the user sent is still on its way (the outbox while it sends). A reload
  * then would cut it off, so the app waits for the end of it.
  */
-@Injectable({ providedIn: 'root', useFactory: () => ({ sending: signal(false).asReadonly() }) })
+@Injectable({ providedIn: 'root', useFactory: () => ({ sending: inject(OutboxService).sending }) })
 export abstract class SendsUnderWay {
   abstract readonly sending: Signal<boolean>;
 }
