@@ -8,7 +8,7 @@ import { OFFLINE_POST_NOTE as OFFLINE_NOTE } from '../../../shell/offline/offlin
 import { KEPT_FOR_LATER } from '../../../shell/offline/outbox-submit.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ConfirmService } from '../../../shell/feedback/confirm.service';
-import { NetworkStatusService } from '../../../shell/network/network-status.service';
+import { BackendReachService } from '../../../shell/network/backend-reach.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { PictureSliderComponent } from '../../../shell/picture-slider/picture-slider.component';
 import { DetailPengaduanPage } from './detail-pengaduan.page';
@@ -54,6 +54,7 @@ describe('DetailPengaduanPage', () => {
       alertSuccess: vi.fn(async () => undefined),
       alertError: vi.fn(async () => undefined),
       toastWarning: vi.fn(async () => undefined),
+      toastSuccess: vi.fn(async () => undefined),
       toastInfo: vi.fn(async () => undefined),
     };
     const confirm = { confirm: vi.fn(async () => options.confirm ?? true) };
@@ -222,8 +223,8 @@ describe('DetailPengaduanPage', () => {
       const post = thread?.querySelector('app-thread-post-form ion-button.post-button') as HTMLIonButtonElement;
       expect(post.disabled).toBe(false);
 
-      // The connection returns: the complaint loads by itself, and the actions are back.
-      TestBed.inject(NetworkStatusService)['returns'].next();
+      // The back end answers again: the complaint loads by itself, and the actions are back.
+      TestBed.inject(BackendReachService).answered();
       backend.expectOne(`${base}pengaduan/5`).flush({ success: true, data: complaint() });
       backend.expectOne(`${base}priv/status/4?id_pengaduan=5`).flush(OFFICER_ACTIONS);
       await render();

@@ -37,6 +37,7 @@ describe('PengaduanPage', () => {
     const alerts = {
       alertError: vi.fn(async () => undefined),
       toastWarning: vi.fn(async () => undefined),
+      toastSuccess: vi.fn(async () => undefined),
       toastInfo: vi.fn(async () => undefined),
     };
     const popover = { enlargeImage: vi.fn(async () => undefined) };

@@ -35,6 +35,7 @@ describe('PengaduanProcessPage', () => {
       alertSuccess: vi.fn(async () => undefined),
       alertError: vi.fn(async () => undefined),
       toastWarning: vi.fn(async () => undefined),
+      toastSuccess: vi.fn(async () => undefined),
     };
     const common = { goTo: vi.fn(), presentToast: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(signedInStorage, [

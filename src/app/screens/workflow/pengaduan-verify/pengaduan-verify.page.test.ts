@@ -41,7 +41,11 @@ describe('PengaduanVerifyPage', () => {
 
   async function start(confirmed = true) {
     const confirm = { confirm: vi.fn(async () => confirmed) };
-    const alerts = { alertInfo: vi.fn(async () => undefined), alertError: vi.fn(async () => undefined) };
+    const alerts = {
+      alertInfo: vi.fn(async () => undefined),
+      alertError: vi.fn(async () => undefined),
+      toastSuccess: vi.fn(async () => undefined),
+    };
     const bed = await setUpPipeline(signedInStorage, [
       { provide: ConfirmService, useValue: confirm },
       { provide: AlertService, useValue: alerts },
