@@ -819,11 +819,14 @@ test.describe('the category choice', () => {
       // Turned while open: the sheet follows the new screen at once.
       await page.setViewportSize({ width, height });
       await expect(options.nth(1)).toBeInViewport();
-      const box = (await sheet.locator('ion-select-modal').boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.y).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(width + 1);
-      expect(box.y + box.height).toBeLessThanOrEqual(height + 1);
+      // Read once the sheet has come to rest: it may still be sliding in.
+      await expect(async () => {
+        const box = (await sheet.locator('ion-select-modal').boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width + 1);
+        expect(box.y + box.height).toBeLessThanOrEqual(height + 1);
+      }).toPass();
       const cut = await options.evaluateAll((radios) =>
         radios
           .map((radio) => radio.shadowRoot?.querySelector('[part="label"]'))
