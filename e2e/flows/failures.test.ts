@@ -187,7 +187,8 @@ test.describe('sessions and addresses', () => {
       signIn,
     }) => {
       await page.goto(address);
-      await expect(page).toHaveURL(/\/login$/);
+      // An address under the guarded tabs may be carried through the sign-in; it leads home all the same.
+      await expect(page).toHaveURL(/\/login(\?returnUrl=[^&]*)?$/);
       await expect(page.locator('app-login')).toBeVisible();
       await signIn(page, ACCOUNTS.verifier);
       await page.goto(address);
