@@ -210,8 +210,8 @@ test.describe('a workflow action that ends after the user went back', () => {
     await expect(form).toBeVisible();
     for (const control of ['kategori', 'subkategori', 'opds']) {
       await form.locator(`ion-select[formcontrolname="${control}"]`).click();
-      await page.locator('ion-popover ion-radio').first().click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await page.locator('ion-modal.choice-sheet ion-radio').first().click();
+      await expect(page.locator('ion-modal.choice-sheet')).toHaveCount(0);
     }
 
     // The answer is held back until the user has gone back to the detail.

@@ -47,8 +47,8 @@ test.describe('double taps', () => {
     const form = page.locator('app-pengaduan-verify');
     for (const control of ['kategori', 'subkategori', 'opds']) {
       await form.locator(`ion-select[formcontrolname="${control}"]`).click();
-      await page.locator('ion-popover ion-radio').first().click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await page.locator('ion-modal.choice-sheet ion-radio').first().click();
+      await expect(page.locator('ion-modal.choice-sheet')).toHaveCount(0);
     }
     const sent = countRequests(page, 'POST', `/pengaduan/${TO_VERIFY}/verify`);
     await form.getByRole('button', { name: 'Simpan' }).dblclick();
@@ -93,12 +93,12 @@ test.describe('back with an overlay open closes the overlay, and only then goes 
       'ion-popover.img-popover',
     ],
     [
-      'the category dropdown over the verification',
+      'the category choice over the verification',
       `/pengaduan-verify/${UNTOUCHED}`,
       async (page) => {
         await page.locator('app-pengaduan-verify ion-select[formcontrolname="kategori"]').click();
       },
-      'ion-popover',
+      'ion-modal.choice-sheet',
     ],
     [
       'the sign-out confirmation over the profile tab',
