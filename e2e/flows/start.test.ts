@@ -11,7 +11,8 @@ test.describe('start without a session', () => {
 
   test('a screen that needs a session leads to the login screen', async ({ page }) => {
     await page.goto('/app/tabs/profile');
-    await expect(page).toHaveURL(/\/login$/);
+    // The address asked for goes along, to be opened once signed in.
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fapp%2Ftabs%2Fprofile$/);
     await expect(page.getByRole('heading', { name: 'TIRVALA' })).toBeVisible();
   });
 
