@@ -162,6 +162,7 @@ test.describe('search', () => {
     await page.getByRole('tab', { name: 'Pengaduan' }).click();
     await page.locator('app-pengaduan ion-header').getByRole('button', { name: 'Cari pengaduan' }).click();
     await expect(page.locator('app-pengaduan ion-searchbar')).toBeVisible();
+    await page.locator('app-pengaduan ion-searchbar input').click();
     await page.keyboard.type('jalan');
     await expect(page.getByRole('button', { name: 'Hapus teks pencarian' })).toBeAttached();
     expect(errors.filter((text) => text.includes('componentOnReady'))).toEqual([]);
