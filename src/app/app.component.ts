@@ -19,6 +19,7 @@ import { AlertService } from './shell/feedback/alert.service';
 import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
 import { NetworkStatusService } from './shell/network/network-status.service';
 import { OutboxService } from './shell/offline/outbox.service';
+import { WorkingSetService } from './shell/offline/working-set.service';
 import { warmPictureScaling } from './platform/picture-scaling';
 import { prefetchOfflineScreens } from './app.routes';
 import { AuthService } from './shell/auth/auth.service';
@@ -53,6 +54,7 @@ export class AppComponent {
   private readonly appExit = inject(AppExitPort);
   private readonly outbox = inject(OutboxService);
   private readonly auth = inject(AuthService);
+  private readonly workingSet = inject(WorkingSetService);
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
@@ -64,7 +66,7 @@ export class AppComponent {
     );
     void this.initializeApp();
     // Signed in, what works without a connection is made ready while there is one: the code of
-    // its screens and dialogs, and the photo scaler.
+    // its screens and dialogs, the photo scaler, and the user's work to read.
     effect(() => {
       if (this.auth.sessionUser() !== null) {
         whenIdleAfterFirstScreen(
@@ -72,6 +74,7 @@ export class AppComponent {
           () => {
             prefetchOverlays();
             void prefetchOfflineScreens().then(warmPictureScaling);
+            this.workingSet.keepSoon();
           },
           5000,
         );
