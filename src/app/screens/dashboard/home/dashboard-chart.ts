@@ -24,6 +24,7 @@ import {
   type Plugin,
 } from 'chart.js';
 import { toFont } from 'chart.js/helpers';
+import { decimalNumber } from '../../../api/read';
 import type { DashboardStats } from '../../../api/records';
 import { log } from '../../../shell/log';
 
@@ -95,9 +96,7 @@ function pointValue(value: unknown): number | null {
   if (value && typeof value === 'object' && !Array.isArray(value)) {
     return pointValue((value as { y?: unknown }).y);
   }
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
+  return decimalNumber(value);
 }
 
 /** Whether a data point has a value that the chart shows with a figure. */

@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
+import { decimalNumber } from '../../../api/read';
 
 /** A point of the map, with the coordinates as the complaint record wrote them. */
 export interface MapPoint {
@@ -20,18 +21,13 @@ export const PIN_ICON = 'assets/icon/pin.png';
 /** Asked for so that the map opens at the closest view its tiles offer. */
 const OPENING_ZOOM = 28;
 
-// Plain decimal degrees only: "1e1" or "0x10" are numbers to JavaScript but no map address.
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-
+/** A coordinate in plain decimal degrees, with the text the directions address carries (no leading "+"). */
 function coordinate(value: unknown): { value: number; text: string } | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? { value, text: String(value) } : null;
+  const degrees = decimalNumber(value);
+  if (degrees === null) {
+    return null;
   }
-  if (typeof value === 'string') {
-    const text = value.trim().replace(/^\+/, '');
-    return DECIMAL.test(text) ? { value: Number(text), text } : null;
-  }
-  return null;
+  return { value: degrees, text: typeof value === 'string' ? value.trim().replace(/^\+/, '') : String(degrees) };
 }
 
 /**
