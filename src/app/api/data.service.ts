@@ -6,6 +6,7 @@ import { KeptScreen, keep } from './keep';
 import { queryString, segment } from './query';
 import {
   AboutEntry,
+  AccountDetail,
   AccountStatTile,
   ActionResult,
   Agency,
@@ -16,7 +17,6 @@ import {
   ComplaintResponse,
   ComplaintStatTile,
   DashboardStats,
-  DataAnswer,
   Num,
   NotificationItem,
   ReporterAccount,
@@ -94,7 +94,7 @@ export class DataService {
     category: string,
     statusByRole: Num | null | undefined,
     byopd: boolean,
-  ): Observable<DataAnswer<Complaint[]>> {
+  ): Observable<Complaint[]> {
     return this.get(
       'pengaduan' +
         queryString([
@@ -119,13 +119,13 @@ export class DataService {
     );
   }
 
-  getKomentar(id: Num, limit = 0): Observable<DataAnswer<ComplaintComment[]>> {
+  getKomentar(id: Num, limit = 0): Observable<ComplaintComment[]> {
     return this.get<unknown>(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, 'other').pipe(
       map((answer) => dataList(answer, normaliseComment)),
     );
   }
 
-  getTanggapan(id: Num, limit = 0): Observable<DataAnswer<ComplaintResponse[]>> {
+  getTanggapan(id: Num, limit = 0): Observable<ComplaintResponse[]> {
     return this.get<unknown>(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, 'other').pipe(
       map((answer) => dataList(answer, normaliseResponse)),
     );
@@ -196,12 +196,12 @@ export class DataService {
 
   // Reporter accounts
 
-  getPelaporStat(): Observable<DataAnswer<AccountStatTile[]>> {
+  getPelaporStat(): Observable<AccountStatTile[]> {
     return this.get<unknown>('akun/stat').pipe(map(normaliseAccountStats));
   }
 
   /** One page of reporter accounts; without a filter, `filter` is sent as the text "null". */
-  getPelapor(page: number, filter: Num | null | undefined, search: string): Observable<DataAnswer<ReporterAccount[]>> {
+  getPelapor(page: number, filter: Num | null | undefined, search: string): Observable<ReporterAccount[]> {
     return this.get(
       'akun' +
         queryString([
@@ -216,7 +216,7 @@ export class DataService {
     return this.get('akun/verif-access').pipe(map(normaliseActionResult));
   }
 
-  getDetailPelapor(id: Num): Observable<{ data: ReporterAccount | null; msg: string }> {
+  getDetailPelapor(id: Num): Observable<AccountDetail> {
     return this.get<unknown>(`akun/${segment(id)}`).pipe(map(normaliseAccountDetail));
   }
 

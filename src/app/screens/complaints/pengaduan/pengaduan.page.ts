@@ -14,7 +14,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import type { Complaint, ComplaintStatTile, Num } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -115,9 +114,7 @@ export class PengaduanPage {
 
   /** The cards shown, page after page. */
   protected readonly aduans = new PagedList<Complaint>((page) =>
-    this.data
-      .getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd)
-      .pipe(map((answer) => answer.data)),
+    this.data.getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd),
   );
   protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
   /** The status group of the list now shown. */
