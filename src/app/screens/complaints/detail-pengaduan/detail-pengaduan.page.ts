@@ -299,8 +299,8 @@ export class DetailPengaduanPage {
     }
   }
 
-  protected enlarge(address: unknown): void {
-    if (typeof address === 'string' && address !== '') {
+  protected enlarge(address: string): void {
+    if (address !== '') {
       void this.pictures.enlargeImage(address);
     }
   }
