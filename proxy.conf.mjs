@@ -48,9 +48,25 @@ export function passEarlyAnswers(proxy) {
   });
 }
 
+/**
+ * A back end that cannot be reached (stopped, restarting) is a gateway failure: 502, as any
+ * reverse proxy answers, rather than the dev server's own 500, which would read as the back end
+ * having failed the request. The body names nothing for the user to read.
+ */
+export function answerBadGateway(proxy) {
+  proxy.on('error', (error, _req, res) => {
+    if (!('req' in res) || res.headersSent || res.writableEnded) return;
+    res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`Back end not reachable: ${error.message}`);
+  });
+}
+
 /** The proxy table for back ends at `production` and `demo` (addresses such as http://127.0.0.1:8080). */
 export function proxyTable(production, demo) {
-  const common = { secure: false, changeOrigin: false, xfwd: true, configure: passEarlyAnswers };
+  const configure = (proxy) => {
+    passEarlyAnswers(proxy);
+    answerBadGateway(proxy);
+  };
+  const common = { secure: false, changeOrigin: false, xfwd: true, configure };
   return {
     '/api': { target: production, ...common },
     '/files': { target: production, ...common },

@@ -16,7 +16,7 @@
 //     are given, and `backendEnv`: a back end of its own with these settings, for which the
 //     scenario's setup runs again),
 //   }
-// with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, cpu, api }; `api`
+// with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, backendPid, cpu, api }; `api`
 // signs in and sends JSON requests to the back end (lib/api.mjs). Budgets are
 // compared with the median of the measured runs.
 //
@@ -144,6 +144,7 @@ async function serve(env) {
     baseUrl: app.url,
     backendUrl,
     demoBackendUrl: `http://127.0.0.1:${backend.demoPort}`,
+    backendPid: backend.pid,
     api: backendApi(backendUrl),
   };
 }

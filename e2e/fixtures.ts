@@ -144,6 +144,20 @@ export async function apiLogin(
   return body.token;
 }
 
+/** How the back end misbehaves for a flow: see server/faults.ts. */
+export type BackendFault = 'none' | 'hang' | 'fail' | 'down';
+
+/**
+ * Makes the reference back end hang, fail or drop (as if stopped) every request whose path
+ * contains `match` (every API request when empty), until switched back with 'none'.
+ */
+export async function setBackendFault(request: APIRequestContext, mode: BackendFault, match = ''): Promise<void> {
+  const backend = process.env.E2E_BACKEND_URL;
+  if (!backend) throw new Error('No E2E_BACKEND_URL: run the browser tests with `npm run test:e2e`.');
+  const answer = await request.post(`${backend}/__faults`, { data: { mode, match } });
+  if (!answer.ok()) throw new Error(`Could not set the back end's fault ${mode}: ${answer.status()}`);
+}
+
 interface Helpers {
   signIn: typeof signIn;
   screenShown: typeof screenShown;
@@ -151,6 +165,8 @@ interface Helpers {
   apiLogin: typeof apiLogin;
   /** Keeps every page of the test off the network beyond the app's own origin. */
   isolateNetwork: void;
+  /** `setBackendFault` for this flow; the back end is served normally again after it. */
+  backendFault: (mode: BackendFault, match?: string) => Promise<void>;
 }
 
 export const test = base.extend<Helpers>({
@@ -174,4 +190,14 @@ export const test = base.extend<Helpers>({
   screenshot: async ({}, use) => use(screenshot),
   // eslint-disable-next-line no-empty-pattern
   apiLogin: async ({}, use) => use(apiLogin),
+  backendFault: async ({ playwright }, use) => {
+    const request = await playwright.request.newContext();
+    let set = false;
+    await use(async (mode, match) => {
+      set = true;
+      await setBackendFault(request, mode, match);
+    });
+    if (set) await setBackendFault(request, 'none');
+    await request.dispose();
+  },
 });

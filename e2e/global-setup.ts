@@ -44,7 +44,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   try {
     const serve = async (pageSize: string) => {
-      const backend = await startBackend({ cwd: ROOT, env: { PAGE_SIZE: pageSize } });
+      // TEST_FAULTS: flows can make the back end hang, fail or drop requests (fixtures.ts, `backendFault`).
+      const backend = await startBackend({ cwd: ROOT, env: { PAGE_SIZE: pageSize, TEST_FAULTS: '1' } });
       stops.push(backend.stop);
       const app = await startAppServer({
         root: BROWSER_DIR,

@@ -61,4 +61,27 @@ describe('the dev proxy', () => {
     expect(answer.status).toBe(200);
     expect(await answer.json()).toEqual({ success: true, got: 1000 });
   });
+
+  it('answers 502 without a message when the back end is not reachable', async () => {
+    const closed = Fastify();
+    await closed.listen({ port: 0, host: '127.0.0.1' });
+    const target = `http://127.0.0.1:${(closed.server.address() as AddressInfo).port}`;
+    await closed.close();
+    const orphan = await createServer({
+      configFile: false,
+      logLevel: 'silent',
+      root: new URL('.', import.meta.url).pathname,
+      server: { port: 0, host: '127.0.0.1', proxy: proxyTable(target, target) },
+    });
+    try {
+      await orphan.listen();
+      const answer = await fetch(
+        `http://127.0.0.1:${(orphan.httpServer!.address() as AddressInfo).port}/api/admin/user`,
+      );
+      expect(answer.status).toBe(502);
+      expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
+    } finally {
+      await orphan.close();
+    }
+  });
 });

@@ -1,11 +1,14 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { installAuthentication } from './auth.js';
-import { fromTrustedProxy, proxyList } from './client-address.js';
+import { fromTrustedProxy, isTrustedPeer, proxyList } from './client-address.js';
+import { limitBodyTime, limitConnectionsPerAddress } from './connections.js';
 import type { AppContext, Instance } from './context.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { installErrorHandling } from './errors.js';
+import { installFaults } from './faults.js';
 import { installIdempotency } from './idempotency.js';
+import { PhotoDecoder } from './photo-decoder.js';
 import type { Settings } from './settings.js';
 import { validationPlugin } from './schemas.js';
 import { fileSigner, signAddresses } from './signed-files.js';
@@ -30,6 +33,16 @@ export interface BuildOptions {
   /** Clock, replaceable in tests. */
   now?: () => number;
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  /** The photo decoders; by default one pool for every instance of this process. */
+  photos?: PhotoDecoder;
+}
+
+let sharedPhotoDecoder: PhotoDecoder | undefined;
+
+/** The one pool of photo decoders of this process, made with the first settings that ask for it. */
+function photoDecoder(settings: Settings): PhotoDecoder {
+  sharedPhotoDecoder ??= new PhotoDecoder({ threads: settings.photoDecoders, queueLimit: settings.photoQueue });
+  return sharedPhotoDecoder;
 }
 
 /** "/api/admin/akun?search=3171...&page=0" as "/api/admin/akun?search=~&page=~": searches name people. */
@@ -51,33 +64,17 @@ const requestSerializer = (request: FastifyRequest) => ({
   remoteAddress: request.ip,
 });
 
-function badJson(): FastifyError {
-  const error = new Error('Invalid JSON body') as FastifyError;
-  error.statusCode = 400;
-  error.code = 'FST_ERR_BAD_JSON';
-  return error;
-}
-
 /**
- * JSON bodies; an empty body counts as none (the app posts some actions with the JSON
- * content type and no body at all). Keys named __proto__ are refused.
+ * JSON bodies by Fastify's own parser (which refuses `__proto__` keys); an empty body counts as
+ * none, since the app posts some actions with the JSON content type and no body at all.
  */
 function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    try {
-      done(
-        null,
-        JSON.parse(text, (key, value: unknown) => {
-          if (key === '__proto__') throw badJson();
-          return value;
-        }),
-      );
-    } catch {
-      done(badJson(), undefined);
-    }
+    parseJson(request, text, done);
   });
   // A POST without a body is validated as an empty object, so that missing fields are named.
   app.addHook('preValidation', async (request) => {
@@ -96,6 +93,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ? { ...(typeof options.logger === 'object' ? options.logger : {}), serializers: { req: requestSerializer } }
       : false,
     bodyLimit: settings.bodyLimit,
+    // Node's own bounds: headers within the body timeout, the whole request within the upload timeout
+    // (`limitBodyTime` holds most bodies to less), checked every second.
+    requestTimeout: Math.max(settings.bodyTimeoutMs, settings.uploadTimeoutMs),
+    http: { headersTimeout: settings.bodyTimeoutMs, connectionsCheckingInterval: 1000 },
     ajv: { customOptions: { allErrors: true, coerceTypes: false }, plugins: [validationPlugin] },
   });
 
@@ -111,6 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         forwarded: fromTrustedProxy(request, proxies),
       }),
     files: fileSigner(settings.fileUrlSecret, settings.fileUrlTtlMinutes * 60_000, now),
+    photos: options.photos ?? photoDecoder(settings),
   };
 
   await app.register(cors, {
@@ -120,8 +122,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxAge: 600,
   });
 
+  limitConnectionsPerAddress(app.server, {
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    exempt: (address) => isTrustedPeer(proxies, address),
+  });
+  limitBodyTime(app, settings);
   installJsonParser(app);
   installErrorHandling(app);
+  if (settings.testFaults) installFaults(app);
   // Answers are never sniffed as another type; API answers (personal data) are never stored by caches.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { clientAddress, proxyList } from './client-address.js';
 import type { AppContext } from './context.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { DAY, MINUTE } from './time.js';
 
 /**
@@ -17,9 +17,13 @@ import { DAY, MINUTE } from './time.js';
  * Attempts still being checked count as well; when only they fill a limit, a new attempt
  * waits for their outcome instead of being refused (a right password removes its own
  * attempt, so parallel right sign-ins all get through, while parallel guesses stay bounded).
+ * The two wider limits stop only the pairs (user name, address) that tried themselves: an attempt
+ * whose pair has no attempt of its own in the window is let through to the password check, so that
+ * a stranger's guesses at a user name lock neither the real user at an address new to them nor a
+ * colleague at the stranger's office address. Each such pair gets one try before the limits hold
+ * it too, so the wider limits bound repeated guessing, not guesses spread one per address or name.
  * An address from which the user name signed in successfully before is a known one: there
- * only the per-(user name, address) limit applies, so that guesses from elsewhere or from
- * colleagues' accounts at a shared office do not lock the real user out.
+ * only the per-(user name, address) limit applies.
  * A correct password removes that user name's failures from that address.
  */
 export interface AttemptLimits {
@@ -79,6 +83,9 @@ export class AttemptLimiter {
     const window = limits.windowMinutes * MINUTE;
     const prune = db.prepare('DELETE FROM password_attempts WHERE at <= ?');
     const known = db.prepare('SELECT 1 FROM password_known_addresses WHERE username = ? AND address = ? AND at > ?');
+    const triedHere = db.prepare(
+      'SELECT 1 FROM password_attempts WHERE username = ? AND address = ? AND at > ? LIMIT 1',
+    );
     // The newest attempts of a scope (only the failed ones, or all), from the limit-th on: when
     // that one leaves the window, the scope drops below its limit.
     const nth = (where: string) => ({
@@ -99,7 +106,7 @@ export class AttemptLimiter {
       const checks: [(typeof scopes)['pair'], unknown[], number][] = [
         [scopes.pair, [username, address], limits.perUserAndAddress],
       ];
-      if (!known.get(username, address, now - KNOWN_FOR)) {
+      if (!known.get(username, address, now - KNOWN_FOR) && triedHere.get(username, address, since)) {
         checks.push([scopes.address, [address], limits.perAddress], [scopes.user, [username], limits.perUser]);
       }
       const until = (kind: 'failed' | 'all') =>

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import type { Actor, Role } from './workflow.js';
 import { HOUR } from './time.js';
 

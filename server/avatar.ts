@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { escapeXml, paletteColour } from './pictures.js';
+import { escapeXml, paletteColour } from './drawings.js';
 import { fixturePicture } from './seed-pictures.js';
 
 /* Generated avatars: a person's initials in white on a circle of their colour. */

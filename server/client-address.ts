@@ -45,6 +45,11 @@ function isTrusted(trusted: BlockList, address: string): boolean {
   return type !== null && trusted.check(address, type);
 }
 
+/** Whether a socket peer's address ("::ffff:10.0.0.1" as well) is a trusted proxy. */
+export function isTrustedPeer(trusted: BlockList, address: string): boolean {
+  return isTrusted(trusted, plain(address));
+}
+
 /** Whether the request's socket peer is a trusted proxy, whose X-Forwarded-* headers count. */
 export function fromTrustedProxy(request: FastifyRequest, trusted: BlockList): boolean {
   return isTrusted(trusted, plain(request.socket.remoteAddress ?? ''));

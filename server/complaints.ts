@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import { actorOf, currentStaff } from './auth.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { COMPLAINT_SELECT, type ComplaintRow } from './records.js';
 import { recordId } from './schemas.js';
 import { canSee } from './workflow.js';

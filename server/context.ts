@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import type { Settings } from './settings.js';
+import type { PhotoDecoder } from './photo-decoder.js';
 import type { FileSigner } from './signed-files.js';
 
 export type Instance = 'production' | 'demo';
@@ -15,4 +16,6 @@ export interface AppContext {
   base: (request: FastifyRequest) => string;
   /** Signs and checks the addresses of identity cards and uploads. */
   files: FileSigner;
+  /** The pool that decodes uploaded photos, shared by every request. */
+  photos: PhotoDecoder;
 }

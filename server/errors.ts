@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DecoderBusy } from './photo-decoder.js';
 
 /**
  * How a route reports invalid input:
@@ -111,13 +112,16 @@ const CLIENT_ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Jenis konten tidak didukung.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang konten tidak valid.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Format JSON tidak valid.',
-  FST_ERR_BAD_JSON: 'Format JSON tidak valid.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Format JSON tidak valid.',
 };
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | InputError, request: FastifyRequest, reply: FastifyReply) => {
     const shape = request.routeOptions.config?.errorShape ?? 'form';
     if (error instanceof InputError) return sendFieldErrors(reply, shape, error.errors, error.statusCode);
+    if (error instanceof DecoderBusy) {
+      return reply.code(503).header('retry-after', String(error.retryAfterSeconds)).send({ message: error.message });
+    }
     if (error.validation) {
       const errors = fieldErrorsFromValidation(error.validation as AjvError[], error.validationContext);
       return sendFieldErrors(reply, shape, errors);

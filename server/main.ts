@@ -1,11 +1,12 @@
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { Instance } from './context.js';
 import { prepareDatabase } from './db/setup.js';
 import { seedBulkComplaints } from './db/seed-bulk.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { DEFAULT_DEV_PASSWORD, loadSettings } from './settings.js';
 
 /*
@@ -16,26 +17,42 @@ import { DEFAULT_DEV_PASSWORD, loadSettings } from './settings.js';
 const OPTIONS =
   'Options: --memory (throw-away databases), --reset (seed anew), ' +
   '--seed-complaints N (add ordinary complaints until each database holds N).';
-let memory = false;
-let reset = false;
-let seedComplaints: number | undefined;
-const argv = process.argv.slice(2);
-for (let i = 0; i < argv.length; i++) {
-  const arg = argv[i]!;
-  if (arg === '--memory') memory = true;
-  else if (arg === '--reset') reset = true;
-  else if (arg === '--seed-complaints' || arg.startsWith('--seed-complaints=')) {
-    const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
-    seedComplaints = Number(value);
-    if (value === undefined || !/^[0-9]+$/.test(value) || !Number.isSafeInteger(seedComplaints)) {
-      console.error(`--seed-complaints needs a whole number of complaints, got ${value ?? 'nothing'}.`);
-      process.exit(2);
+
+/** The command line, or the reason it cannot be read (exit code 2). */
+function readOptions(args: string[]): { memory: boolean; reset: boolean; seedComplaints?: number } {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: {
+        memory: { type: 'boolean', default: false },
+        reset: { type: 'boolean', default: false },
+        'seed-complaints': { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    const message = error instanceof Error ? error.message : String(error);
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE' && message.includes('--seed-complaints')) {
+      return refuse('--seed-complaints needs a whole number of complaints, got nothing.');
     }
-  } else {
-    console.error(`Unknown option ${arg}. ${OPTIONS}`);
-    process.exit(2);
+    return refuse(`${message}. ${OPTIONS}`);
   }
+  const value = values['seed-complaints'];
+  if (value === undefined) return { memory: values.memory, reset: values.reset };
+  const seedComplaints = Number(value);
+  if (!/^[0-9]+$/.test(value) || !Number.isSafeInteger(seedComplaints)) {
+    return refuse(`--seed-complaints needs a whole number of complaints, got ${value}.`);
+  }
+  return { memory: values.memory, reset: values.reset, seedComplaints };
 }
+
+function refuse(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+const { memory, reset, seedComplaints } = readOptions(process.argv.slice(2));
 
 const settings = loadSettings();
 // The command-line option wins over the SEED_COMPLAINTS setting.

@@ -1,4 +1,4 @@
-import { escapeHtml } from './records.js';
+import { escapeHtml } from './markup.js';
 
 /* The notices a complaint carries after it was sent back, as the workflow writes them (and the seed too). */
 

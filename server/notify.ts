@@ -1,4 +1,4 @@
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 
 /**
  * Staff concerned with a complaint: verifiers, administrators and the officers of the agency

@@ -1,6 +1,6 @@
 import type { AppContext } from './context.js';
 import type { StaffRow } from './auth.js';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 import { isoDateTime } from './time.js';
 import { ROLE_NAMES, STATUS_NAMES, type StatusCode } from './workflow.js';
 
@@ -161,24 +161,4 @@ export function accountRecord(base: string, row: PelaporRow, withPrivate: boolea
     tgl_lahir: row.tgl_lahir,
     path_ktp: row.ktp_path,
   };
-}
-
-/** Removes markup for places that show a complaint's text as plain text. */
-export function plainText(html: string, maxLength: number): string {
-  const text = html
-    .replace(/<(script|style)[\s\S]*?<\/\1>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return text.length > maxLength ? `${text.slice(0, maxLength - 1).trimEnd()}…` : text;
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c]!);
 }

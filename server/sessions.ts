@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { DB } from './db/schema.js';
+import type { DB } from './db/database.js';
 
 /**
  * Which push registration each session made, so that signing out on one device stops that

@@ -48,6 +48,21 @@ export interface Settings {
   fileUrlSecret: string;
   /** How long a signed file address stays valid at least (at most twice as long), in minutes. */
   fileUrlTtlMinutes: number;
+  /**
+   * Browser tests only: `POST /__faults` makes the back end hang, fail or drop its requests
+   * (see faults.ts). Off unless `TEST_FAULTS=1`, and refused on any but a loopback address.
+   */
+  testFaults: boolean;
+  /** A request's body must have arrived within this many milliseconds of its start... */
+  bodyTimeoutMs: number;
+  /** ...or within this many for the routes that carry photos. */
+  uploadTimeoutMs: number;
+  /** Open connections per client address (trusted proxies exempt). */
+  maxConnectionsPerAddress: number;
+  /** Threads that decode uploaded photos. */
+  photoDecoders: number;
+  /** Photos accepted for decoding and not yet decoded, across all requests; more answer 503. */
+  photoQueue: number;
 }
 
 /** Password of the development accounts unless `DEV_PASSWORD` says otherwise. */
@@ -125,9 +140,20 @@ function pageSizes(env: NodeJS.ProcessEnv): Settings['pageSizes'] {
   };
 }
 
+/** `TEST_FAULTS`: "1" turns the fault switch on, for a server on a loopback address only. */
+function testFaults(env: NodeJS.ProcessEnv, host: string): boolean {
+  const raw = text(env, 'TEST_FAULTS', '0');
+  if (raw !== '0' && raw !== '1') throw new Error(`Setting TEST_FAULTS must be 0 or 1, got "${raw}"`);
+  if (raw === '1' && !['127.0.0.1', '::1', 'localhost'].includes(host)) {
+    throw new Error('Setting TEST_FAULTS=1 is for tests on a loopback address (HOST=127.0.0.1) only');
+  }
+  return raw === '1';
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = text(env, 'HOST', '127.0.0.1');
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
     port: integer(env, 'PORT', 8080),
     demoPort: integer(env, 'DEMO_PORT', 8081),
     dbFile: path.resolve(text(env, 'DB_FILE', path.join(DATA_DIR, 'tirvala.sqlite'))),
@@ -160,5 +186,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     fileUrlSecret: secret(env, 'FILE_URL_SECRET'),
     fileUrlTtlMinutes: integer(env, 'FILE_URL_TTL_MINUTES', 60, 1),
+    testFaults: testFaults(env, host),
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_SECONDS', 30, 1) * 1000,
+    uploadTimeoutMs: integer(env, 'UPLOAD_TIMEOUT_SECONDS', 120, 1) * 1000,
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
+    photoDecoders: integer(env, 'PHOTO_DECODERS', 2, 1),
+    photoQueue: integer(env, 'PHOTO_QUEUE', 20, 1),
   };
 }

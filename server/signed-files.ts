@@ -1,14 +1,15 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /*
- * Identity cards and uploaded pictures are personal data, but image elements load them without
- * a token. Their addresses are therefore signed when an answer names them to a user who may see
+ * Identity cards, uploaded pictures and avatars (faces, for all the server knows) are personal data,
+ * but image elements load them without a token. Their addresses are therefore signed when an answer names them to a user who may see
  * them: `files/ktp/<name>.svg?e=<expiry>&s=<signature>`, the signature an HMAC over the path and
  * the expiry. A copied address stops working at its expiry, and no address can be made up.
  */
 
 /** An address, complete or relative, of a file that is only served at a signed address. */
-const PRIVATE_FILE = /^(.*?\/)?(files\/(?:ktp\/[0-9a-f]{32}\.svg|uploads\/[0-9a-f]{32}\.jpg))$/;
+const PRIVATE_FILE =
+  /^(.*?\/)?(files\/(?:ktp\/[0-9a-f]{32}\.svg|uploads\/[0-9a-f]{32}\.jpg|avatars\/(?:pelapor|staff)\/[0-9]{1,9}\.(?:png|svg)))$/;
 
 export interface FileSigner {
   /** `address` with its signature when it names a private file, else `address` unchanged. */
@@ -28,7 +29,8 @@ export function fileSigner(secret: string, ttlMs: number, now: () => number): Fi
 
   return {
     sign(address) {
-      const match = PRIVATE_FILE.exec(address);
+      // Most texts of an answer (descriptions, names) name no file at all.
+      const match = address.includes('files/') ? PRIVATE_FILE.exec(address) : null;
       if (!match) return address;
       const path = match[2]!;
       const expires = Math.ceil((now() + ttlMs) / ttlMs) * Math.round(ttlMs / 1000);

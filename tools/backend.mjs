@@ -28,7 +28,7 @@ function lastLines(text, count = 60) {
 
 /**
  * @param {{ cwd: string, timeoutMs?: number, env?: Record<string, string> }} options
- * @returns {Promise<{ port: number, demoPort: number, output: () => string, stop: () => Promise<void> }>}
+ * @returns {Promise<{ port: number, demoPort: number, pid: number, output: () => string, stop: () => Promise<void> }>}
  */
 export function startBackend({ cwd, timeoutMs = 60_000, env = {} }) {
   const childEnv = { ...process.env };
@@ -111,7 +111,7 @@ export function startBackend({ cwd, timeoutMs = 60_000, env = {} }) {
         }
         settled = true;
         clearTimeout(timer);
-        resolveStart({ port: ports.port, demoPort: ports.demoPort, output: () => output, stop });
+        resolveStart({ port: ports.port, demoPort: ports.demoPort, pid: child.pid, output: () => output, stop });
         return;
       }
     });

@@ -75,7 +75,9 @@ async function shieldBody(request) {
 
 /** Proxies `prefix` to the back end at `target`, the prefix replaced by `rewritePrefix`. */
 function proxyTo(target, prefix, rewritePrefix) {
-  const unreachable = (reply, error) => reply.code(502).send({ message: `Back end not reachable: ${error.message}` });
+  // A gateway failure, as any reverse proxy answers it: nothing in the body for the user to read.
+  const unreachable = (reply, error) =>
+    reply.code(502).type('text/plain; charset=utf-8').send(`Back end not reachable: ${error.message}`);
   return [
     fastifyHttpProxy,
     {

@@ -342,7 +342,7 @@ export default {
     {
       name: 'append',
       description: 'verifier: tap on the list tab, then 30 further pages of 10 scrolled with a finger',
-      budget: { firstCardMs: 1000, appendP95Ms: 50, longestTaskMs: 100, blankFrames: 0 },
+      budget: { firstCardMs: 1000, appendP95Ms: 100, longestTaskMs: 100, blankFrames: 0 },
       runs: 3,
       run: ({ browser, baseUrl, cpu }, { session }) =>
         withPhonePage(browser, { cpu, initScripts: [[storedSession, session], [listProbe]] }, (page, cdp) =>

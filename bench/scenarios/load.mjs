@@ -1,10 +1,19 @@
 // The back end under load, with 5,000 complaints: the dashboard (its counts, its chart, the newest
-// complaints) and a substring search of the complaint list that finds nothing (the whole table is
-// searched), each for a few seconds at 10 and at 100 connections, straight to the back end
-// (autocannon, keep-alive, one signed-in verifier). At 10 connections: requests per second and
-// the mean time between answers (microseconds per request, so that the budget is a ceiling: 1,000
-// is 1,000 requests per second); at 100: errors and timeouts, none allowed.
+// complaints), a substring search of the complaint list that finds nothing (the whole table is
+// searched) and one for a common word (`search-hit`: "jalan", in about a third of the complaints),
+// each for a few seconds at 10 and at 100 connections, straight to the back end (autocannon,
+// keep-alive, one signed-in verifier). At 10 connections: requests per second and the mean time
+// between answers (microseconds per request, so that the budget is a ceiling: 1,000 is 1,000
+// requests per second); at 100: errors and timeouts, none allowed.
+// `upload-memory`: sixteen clients send processing reports of ten 6.75-megapixel photos (the last
+// one broken, so that every report is refused after its photos were decoded and the complaint stays
+// as it was) again and again for 20 s; the back end's resident memory at its peak, and a minute
+// after the last answer, against its size before.
+import { Buffer } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
+import { clearInterval, setInterval } from 'node:timers';
 import autocannon from 'autocannon';
+import jpeg from 'jpeg-js';
 
 /** Complaints in the back end (the list scenario asks for the same number). */
 const COMPLAINTS = 5000;
@@ -13,6 +22,14 @@ const SECONDS = 5;
 const TARGETS = {
   dashboard: '/api/admin/dashboard/home/stat',
   search: '/api/admin/pengaduan?page=0&search=tidak-ada-di-mana-pun&category=&statusByRole=semua&byopd=0',
+  'search-hit': '/api/admin/pengaduan?page=0&search=jalan&category=&statusByRole=semua&byopd=0',
+};
+
+/** Budgets at 10 connections; the search for a common word must also answer its slowest 1 % within 100 ms. */
+const BUDGETS_10 = {
+  dashboard: { usPerRequest: 1000 },
+  search: { usPerRequest: 1000 },
+  'search-hit': { usPerRequest: 667, latencyP99Ms: 100 },
 };
 
 function load(backendUrl, token, path, connections) {
@@ -37,7 +54,7 @@ function loadCase(target, connections) {
     description: `${target} at ${connections} connections for ${SECONDS} s`,
     runs: 3,
     warmup: 1,
-    budget: busy ? { errors: 0, timeouts: 0, non2xx: 0 } : { usPerRequest: 1000, errors: 0, non2xx: 0 },
+    budget: busy ? { errors: 0, timeouts: 0, non2xx: 0 } : { ...BUDGETS_10[target], errors: 0, non2xx: 0 },
     async run({ backendUrl }, { token }) {
       const result = await load(backendUrl, token, TARGETS[target], connections);
       const perSecond = result.requests.average;
@@ -53,9 +70,88 @@ function loadCase(target, connections) {
   };
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The back end's resident memory (Linux), in MiB. */
+async function rssMib(pid) {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)[1]) / 1024;
+}
+
+/** A 3000 × 2250 photo (6.75 megapixels) of soft gradients, a few hundred KB like a plain scene. */
+function photo() {
+  const width = 3000;
+  const height = 2250;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0, i = 0; y < height; y++)
+    for (let x = 0; x < width; x++, i += 4) {
+      data[i] = (x * 255) / width;
+      data[i + 1] = (y * 255) / height;
+      data[i + 2] = 128;
+      data[i + 3] = 255;
+    }
+  return jpeg.encode({ width, height, data }, 70).data;
+}
+
+const uploadMemory = {
+  name: 'upload-memory',
+  description: '16 clients sending reports of ten 6.75-megapixel photos for 20 s: resident memory',
+  runs: 1,
+  warmup: 0,
+  // A back end of its own, so that its size before is that of an idle one.
+  backendEnv: {},
+  budget: { peakRssMib: 1024, rssAboveIdleAfterMinuteMib: 200 },
+  async run({ backendUrl, backendPid, api }) {
+    const token = await api.login('opd');
+    const good = `data:image/jpeg;base64,${photo().toString('base64')}`;
+    const broken = Buffer.from(good.slice(good.indexOf(',') + 1), 'base64');
+    broken.fill(0, Math.floor(broken.length / 2), broken.length - 2);
+    const body = JSON.stringify({
+      pictures: [...Array(9).fill(good), `data:image/jpeg;base64,${broken.toString('base64')}`],
+    });
+    const idle = await rssMib(backendPid);
+    let peak = idle;
+    const sampler = setInterval(() => {
+      rssMib(backendPid).then(
+        (rss) => (peak = Math.max(peak, rss)),
+        () => {},
+      );
+    }, 100);
+    const until = Date.now() + 20_000;
+    const answers = {};
+    // Complaint 3 is verified to PUPR, the agency of opd; every report is refused and it stays so.
+    const client = async () => {
+      while (Date.now() < until) {
+        const response = await fetch(new URL('/api/admin/pengaduan/3/proses', backendUrl), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json', authorization: `Bearer ${token}` },
+          body,
+        });
+        await response.arrayBuffer();
+        answers[response.status] = (answers[response.status] ?? 0) + 1;
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, client));
+    await sleep(60_000);
+    clearInterval(sampler);
+    const after = await rssMib(backendPid);
+    return {
+      idleRssMib: Math.round(idle),
+      peakRssMib: Math.round(peak),
+      rssAfterMinuteMib: Math.round(after),
+      rssAboveIdleAfterMinuteMib: Math.round(after - idle),
+      refused422: answers[422] ?? 0,
+      busy503: answers[503] ?? 0,
+      other: Object.entries(answers)
+        .filter(([code]) => code !== '422' && code !== '503')
+        .reduce((n, [, c]) => n + c, 0),
+    };
+  },
+};
+
 export default {
   name: 'load',
-  description: `the back end's dashboard and search with ${COMPLAINTS} complaints, at 10 and 100 connections`,
+  description: `the back end's dashboard and searches with ${COMPLAINTS} complaints, at 10 and 100 connections; memory under photo uploads`,
   backendEnv: { SEED_COMPLAINTS: String(COMPLAINTS) },
   async setup({ api }) {
     const token = await api.login('verifikator');
@@ -64,5 +160,13 @@ export default {
     if (!Array.isArray(data) || data.length === 0) throw new Error(`fewer than ${COMPLAINTS} complaints seeded`);
     return { token };
   },
-  cases: [loadCase('dashboard', 10), loadCase('dashboard', 100), loadCase('search', 10), loadCase('search', 100)],
+  cases: [
+    loadCase('dashboard', 10),
+    loadCase('dashboard', 100),
+    loadCase('search', 10),
+    loadCase('search', 100),
+    loadCase('search-hit', 10),
+    loadCase('search-hit', 100),
+    uploadMemory,
+  ],
 };

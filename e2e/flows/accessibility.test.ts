@@ -402,7 +402,11 @@ test.describe('names and texts of the shell', () => {
     expect(await englishButtonNames(page)).toEqual([]);
   });
 
-  test('"Login Berhasil" appears at the top, below the header bar', async ({ page, signIn }) => {
+  test('"Login Berhasil" appears near the top, below the header bar and the user card', async ({
+    page,
+    signIn,
+    screenshot,
+  }) => {
     await signIn(page, ACCOUNTS.officer);
     const toast = page.locator('ion-toast').filter({ hasText: 'Login Berhasil' });
     await expect(toast).toHaveCount(1);
@@ -411,8 +415,11 @@ test.describe('names and texts of the shell', () => {
       return wrapper ? wrapper.getBoundingClientRect().toJSON() : null;
     });
     expect(box).not.toBeNull();
-    // Below the 56 px header bar, and still in the upper part of the screen.
+    const card = (await page.locator('app-home .greeting').boundingBox())!;
+    // Below the header bar and the user card under it, and still in the upper part of the screen.
     expect(box!.top).toBeGreaterThanOrEqual(56);
-    expect(box!.top).toBeLessThan(200);
+    expect(box!.top).toBeGreaterThanOrEqual(card.y + card.height - 1);
+    expect(box!.top).toBeLessThan(page.viewportSize()!.height / 3);
+    await screenshot(page, 'login-toast-home');
   });
 });

@@ -35,8 +35,8 @@ test.describe('a failure always says something', () => {
   for (const [failure, answer, text] of [
     ['no connection', 'abort', OFFLINE_TEXT],
     [
-      'a gateway page without a message',
-      { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' },
+      'a server page without a message',
+      { status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' },
       SERVER_TEXT,
     ],
     ['a server failure with an empty body', { status: 500, body: '' }, SERVER_TEXT],

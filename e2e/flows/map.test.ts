@@ -82,7 +82,10 @@ test.describe('complaint location map', () => {
     const popup = screen.locator('.leaflet-popup-content');
     await expect(popup).toHaveText('Papan <b>jembatan</b> Wae Belang patah');
     await expect(popup.locator('b')).toHaveCount(0);
-    await expect(popup.locator('img.map-popup-avatar')).toHaveAttribute('src', /\/files\/avatars\/pelapor\/1\.png$/);
+    await expect(popup.locator('img.map-popup-avatar')).toHaveAttribute(
+      'src',
+      /\/files\/avatars\/pelapor\/1\.png\?e=[0-9]+&s=[\w-]+$/,
+    );
     await expect(screen.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
     await expect(screen.locator('.leaflet-control-attribution a', { hasText: 'OpenStreetMap' })).toHaveAttribute(
       'href',

@@ -128,4 +128,24 @@ test.describe('notifications', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await screenshot(page, 'bell-after-read');
   });
+
+  test('relative times are worded anew while the list stays open', async ({
+    page,
+    signIn,
+    screenShown,
+    screenshot,
+  }) => {
+    await page.clock.install();
+    await signIn(page, ACCOUNTS.officer);
+    await page.locator('app-home app-notif').getByRole('button').click();
+    await screenShown(page, 'app-notifications');
+    const when = page.locator('app-notifications ion-item .when').first();
+    await expect(when).toHaveText(/yang lalu$/);
+    const before = (await when.textContent())!;
+    // A day on, with nothing reloaded, the entry says it lies further back.
+    await page.clock.fastForward('24:00:00');
+    await expect(when).toHaveText(/yang lalu$/);
+    await expect(when).not.toHaveText(before);
+    await screenshot(page, 'notifications-a-day-on');
+  });
 });

@@ -17,7 +17,7 @@ test.describe('profile', () => {
     await profile.locator('.avatar-button').click();
     const enlarged = page.locator('ion-popover.img-popover app-enlarge-image img');
     await expect(enlarged).toBeVisible();
-    await expect(enlarged).toHaveAttribute('src', /\/files\/.+\?t=\d+$/);
+    await expect(enlarged).toHaveAttribute('src', /\/files\/.+[?&]t=\d+$/);
     // Measured once the popover has finished growing in.
     await expect.poll(async () => (await enlarged.boundingBox())?.width ?? 0).toBeGreaterThan(300);
     await screenshot(page, 'profile-enlarged-picture');

@@ -50,7 +50,12 @@ test.describe('route table', () => {
       if (open.has(path)) {
         await expect(page.locator(view), path).toBeVisible();
       } else {
-        await expect(page, path).toHaveURL(/\/login$/);
+        // The login screen, which leads on to the address once signed in (home needs no reminder).
+        await expect(page, path).toHaveURL(/\/login(\?returnUrl=[^&]+)?$/);
+        const asked = new URL(page.url()).searchParams.get('returnUrl');
+        if (asked !== null) {
+          expect(asked, path).toBe(path);
+        }
       }
     }
   });

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 
 /*
  * The dashboard and the status tiles count complaints by status, agency and district on every

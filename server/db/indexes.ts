@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { prepareComplaintCounts } from './complaint-counts.js';
 import { prepareSearchIndex } from './search-index.js';
 

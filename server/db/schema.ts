@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { prepareIndexes } from './indexes.js';
 import { reuseStatements } from './statements.js';
 
-export type DB = Database.Database;
+import type { DB } from './database.js';
 
 /**
  * Migrations in order; the database's `user_version` says how many have run.

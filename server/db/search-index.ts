@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 
 /*
  * The complaint list's search finds a text anywhere in five columns. A LIKE '%text%' reads every
@@ -54,19 +54,51 @@ function trigramQuery(text: string): string {
     .join(' AND ');
 }
 
-/**
- * The condition "some column contains `text`" on the complaints `p`, with its parameters. The
- * index narrows the rows when the text has three characters or more (to those holding all its
- * trigrams, case folded as LIKE does and more); LIKE then decides, so that the index changes no
- * result.
- */
-export function complaintSearch(text: string): { sql: string; params: string[] } {
+const likeCondition = `(${SEARCH_COLUMNS.map((column) => `p.${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+const likeParams = (text: string) => {
   const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const like = `(${SEARCH_COLUMNS.map((column) => `p.${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
-  const likeParams = SEARCH_COLUMNS.map(() => pattern);
-  if ([...text].length < 3) return { sql: like, params: likeParams };
+  return SEARCH_COLUMNS.map(() => pattern);
+};
+
+/** Candidates a text must have, per row of the page's end, for the list to be read in date order. */
+const DENSE_PER_ROW = 20;
+
+export interface ComplaintSearch {
+  /** The condition on the complaints `p`, and its parameters. */
+  sql: string;
+  params: string[];
+  /**
+   * The text is common: the page is found soonest by reading the complaints newest first and
+   * testing each (a page of "jalan" is filled within a few dozen rows), rather than by collecting
+   * and sorting every candidate of the index.
+   */
+  byDate: boolean;
+}
+
+/**
+ * The condition "some column contains `text`" on the complaints `p`, for a page ending at row
+ * `pageEnd`. LIKE decides, so that the index changes no result. The index narrows the rows when the
+ * text has three characters or more (to those holding all its trigrams, case folded as LIKE does and
+ * more), unless it holds so many candidates that reading newest first fills the page sooner: with
+ * `DENSE_PER_ROW` × `pageEnd` candidates or more, about one complaint in `total / (20 × pageEnd)`
+ * is a hit, so reading in date order tests at most a twentieth of the table.
+ */
+export function complaintSearch(db: DB, text: string, pageEnd: number): ComplaintSearch {
+  const indexed = indexedSearch(text);
+  if (indexed.sql === likeCondition) return { ...indexed, byDate: true };
+  const enough = DENSE_PER_ROW * pageEnd;
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM (SELECT 1 FROM pengaduan_search WHERE pengaduan_search MATCH ? LIMIT ?)')
+    .get(indexed.params[0], enough) as { n: number };
+  if (n < enough) return { ...indexed, byDate: false };
+  return { sql: likeCondition, params: likeParams(text), byDate: true };
+}
+
+/** The condition narrowed by the index whenever the text has three characters or more. */
+export function indexedSearch(text: string): { sql: string; params: string[] } {
+  if ([...text].length < 3) return { sql: likeCondition, params: likeParams(text) };
   return {
-    sql: `p.id IN (SELECT rowid FROM pengaduan_search WHERE pengaduan_search MATCH ?) AND ${like}`,
-    params: [trigramQuery(text), ...likeParams],
+    sql: `p.id IN (SELECT rowid FROM pengaduan_search WHERE pengaduan_search MATCH ?) AND ${likeCondition}`,
+    params: [trigramQuery(text), ...likeParams(text)],
   };
 }

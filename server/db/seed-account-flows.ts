@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { DAY, HOUR } from '../time.js';
 
 /**

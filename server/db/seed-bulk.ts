@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { Prng } from './prng.js';
 import { refreshPlannerStatistics } from './statistics.js';
 import { CLOSING_RESPONSES, NOTICES, PROCESS_RESPONSES, REPORTER_COMMENTS, STREETS, TEMPLATES } from './seed-texts.js';

@@ -1,6 +1,7 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import type { ComplaintTemplate } from './seed-texts.js';
-import { escapeHtml, type ComplaintRow } from '../records.js';
+import { escapeHtml } from '../markup.js';
+import type { ComplaintRow } from '../records.js';
 import { isoDateTime } from '../time.js';
 
 /** A complaint's own columns as every part of the seed writes them; without `id` the database picks the next one. */

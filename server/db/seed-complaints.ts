@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import type { Prng } from './prng.js';
 import { describeComplaint, insertComplaint, ticketNumber } from './seed-complaint-rows.js';
 import { AGENCIES, DISTRICTS, SUBCATEGORIES } from './seed-reference-data.js';

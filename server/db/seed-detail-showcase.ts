@@ -6,7 +6,7 @@
  * uses them. They draw nothing from the seed's random generator, so the rest of the data stays
  * as it was.
  */
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { insertComplaint } from './seed-complaint-rows.js';
 import { addComment, addResponse } from './threads.js';
 import { DAY, HOUR, MINUTE } from '../time.js';

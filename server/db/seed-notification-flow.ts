@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 
 /** Staff id of the administrator's development account. */
 const ADMIN = 3;

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { ABOUT_PAGES, AGENCIES, CATEGORIES, DISTRICTS, SUBCATEGORIES } from './seed-reference-data.js';
 
 /** Agencies, categories with their subcategories and handling agencies, districts and the about pages. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import type { Prng } from './prng.js';
 import { DEV_STAFF } from './seed-staff.js';
 import { BIOS, FIRST_NAMES_F, FIRST_NAMES_M, LAST_NAMES } from './seed-texts.js';

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import type { Prng } from './prng.js';
 import { AGENCIES } from './seed-reference-data.js';
 import { FIRST_NAMES_F, FIRST_NAMES_M, LAST_NAMES } from './seed-texts.js';

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { insertComplaint, ticketNumber } from './seed-complaint-rows.js';
 import { addResponse } from './threads.js';
 import { DAY, HOUR } from '../time.js';
@@ -119,6 +119,36 @@ export const WORKFLOW_FLOW_COMPLAINTS: WorkflowFlowComplaint[] = [
     kecamatan: 6,
     lat: -8.6829,
     lng: 120.4421,
+    notice: null,
+  },
+  {
+    // New: verified in the double-tap flow (a double "Simpan" sends once).
+    id: 907,
+    status: 1,
+    kategori: null,
+    subkategori: null,
+    opd: null,
+    topik: 'Lampu jalan padam di Jl. Ranaka',
+    uraian: 'Lima lampu jalan di Jl. Ranaka padam sejak seminggu, jalan gelap gulita pada malam hari.',
+    alamat: 'Jl. Ranaka No. 21, Kelurahan Mbaumuku, Kec. Lembora Kota, Kabupaten Lembora',
+    kecamatan: 1,
+    lat: -8.6152,
+    lng: 120.4711,
+    notice: null,
+  },
+  {
+    // Processed by PUPR: closed in the double-tap flow (a double "Ya" closes once, nothing underneath).
+    id: 908,
+    status: 4,
+    kategori: 1,
+    subkategori: 1,
+    opd: 1,
+    topik: 'Gorong-gorong tersumbat di Desa Golo Bilas',
+    uraian: 'Gorong-gorong di ujung desa tersumbat sampah dan lumpur, air menggenangi jalan desa.',
+    alamat: 'Jl. Golo Bilas No. 2, Desa Golo Bilas, Kec. Lembora Kota, Kabupaten Lembora',
+    kecamatan: 1,
+    lat: -8.5988,
+    lng: 120.4589,
     notice: null,
   },
 ];

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { Prng } from './prng.js';
 import type { Settings } from '../settings.js';
 import { DAY, MINUTE } from '../time.js';

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { removeOrphanUploads } from '../pictures.js';
-import { deleteDatabaseFile, isEmpty, openDatabase, type DB } from './schema.js';
+import { removeOrphanUploads } from '../uploads.js';
+import type { DB } from './database.js';
+import { deleteDatabaseFile, isEmpty, openDatabase } from './schema.js';
 import { seed, type SeedOptions } from './seed.js';
 import { refreshPlannerStatistics } from './statistics.js';
 

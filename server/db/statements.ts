@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { BoundedCache } from '../bounded-cache.js';
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 
 /** Distinct SQL texts kept prepared (texts differ by the number of ids in an IN list, so there are few). */
 const KEPT_STATEMENTS = 1000;

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 
 /**
  * Brings SQLite's table statistics up to date after a seed or on opening a

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 
 /** Who wrote a comment: a reporter or a staff member, never both. */
 export type CommentAuthor = { pelapor: number } | { staff: number };

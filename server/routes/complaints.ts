@@ -73,10 +73,12 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       where.push(`p.status IN (${group.statuses.map(() => '?').join(',')})`);
       params.push(...group.statuses);
     }
+    let byDate = false;
     if (search !== '') {
-      const condition = complaintSearch(search);
+      const condition = complaintSearch(db, search, (page + 1) * pageSize);
       where.push(condition.sql);
       params.push(...condition.params);
+      byDate = condition.byDate;
     }
     if (category !== '') {
       where.push('p.kategori_id = ?');
@@ -88,12 +90,14 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
     }
 
     // The page's ids first, from the complaints alone; the joins and counts only for those rows (a search
-    // with many hits would otherwise build every hit's record before sorting them).
+    // with many hits would otherwise build every hit's record before sorting them). A common search text
+    // reads the complaints newest first and stops when the page is full.
     const order = 'ORDER BY p.created_at DESC, p.id DESC';
+    const from = byDate ? 'pengaduan p INDEXED BY pengaduan_created' : 'pengaduan p';
     const rows = db
       .prepare(
         `${COMPLAINT_SELECT} WHERE p.id IN
-           (SELECT p.id FROM pengaduan p WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?) ${order}`,
+           (SELECT p.id FROM ${from} WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?) ${order}`,
       )
       .all(...params, pageSize, page * pageSize) as ComplaintRow[];
     const files = filesOf(

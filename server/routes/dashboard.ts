@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { actorOf, currentStaff, type StaffRow } from '../auth.js';
-import { TILE_COLOURS } from '../pictures.js';
-import { COMPLAINT_SELECT, pelaporAvatar, plainText, type ComplaintRow } from '../records.js';
+import { TILE_COLOURS } from '../drawings.js';
+import { plainText } from '../markup.js';
+import { COMPLAINT_SELECT, pelaporAvatar, type ComplaintRow } from '../records.js';
 import { isoDateTime } from '../time.js';
 import { findGroup, STATUS_GROUPS, STATUS_NAMES, visibilityFilter, type Role, type StatusCode } from '../workflow.js';
 

@@ -3,7 +3,8 @@ import type { AppContext } from '../context.js';
 import type { StaffRow } from '../auth.js';
 import { avatarPng, avatarSvg } from '../avatar.js';
 import { BoundedCache } from '../bounded-cache.js';
-import { ktpSvg, readUpload, tileIconSvg } from '../pictures.js';
+import { ktpSvg, tileIconSvg } from '../drawings.js';
+import { readUpload } from '../uploads.js';
 import { scenePng, sceneSvg } from '../scene.js';
 
 /** Generated avatars kept in memory: a long list shows the same people again and again. */
@@ -11,8 +12,8 @@ const PNG_CACHE_SIZE = 500;
 
 /**
  * Pictures under the site base: generated PNGs and SVGs, and uploaded JPEGs. They are loaded
- * by image elements, which send no token, so these routes are public; identity cards and
- * uploads are served only at the signed, expiring addresses that API answers give out.
+ * by image elements, which send no token, so these routes are public; identity cards, uploads
+ * and avatars are served only at the signed, expiring addresses that API answers give out.
  */
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -44,15 +45,22 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
   const svg = (reply: FastifyReply, body: string) => picture(reply, 'image/svg+xml; charset=utf-8', body);
 
   const pngs = new BoundedCache<Buffer>(PNG_CACHE_SIZE);
-  /** `cacheKey` names everything the picture is drawn from. */
-  const png = (reply: FastifyReply, cacheKey: string, draw: () => Buffer) =>
-    picture(reply, 'image/png', pngs.get(cacheKey, draw));
 
-  // Avatars and scenes are PNGs; their SVG addresses stay valid for databases seeded by older builds.
+  /**
+   * Avatars are PNGs (their SVG addresses stay valid for databases seeded by older builds). A
+   * signed address stays the same for a while, so the browser may keep the picture for that long,
+   * but no shared cache may. `cacheKey` names everything the picture is drawn from.
+   */
+  const AVATAR_CACHE = `private, max-age=${ctx.settings.fileUrlTtlMinutes * 60}`;
   const avatar = (reply: FastifyReply, format: string, key: string, name: string) =>
     format === 'png'
-      ? png(reply, `avatar:${key}:${name}`, () => avatarPng(name, key))
-      : svg(reply, avatarSvg(name, key));
+      ? picture(
+          reply,
+          'image/png',
+          pngs.get(`avatar:${key}:${name}`, () => avatarPng(name, key)),
+          AVATAR_CACHE,
+        )
+      : picture(reply, 'image/svg+xml; charset=utf-8', avatarSvg(name, key), AVATAR_CACHE);
 
   /** "<number>.png" or "<number>.svg". */
   const numbered = (file: string) => {
@@ -60,8 +68,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     return match ? { id: Number(match[1]), format: match[2]! } : null;
   };
 
-  app.get<{ Params: { file: string } }>('/files/avatars/pelapor/:file', pub, async (request, reply) => {
+  app.get<Signed>('/files/avatars/pelapor/:file', pub, async (request, reply) => {
     const file = numbered(request.params.file);
+    if (file && !signatureValid(request, 'avatars/pelapor')) return expired(reply);
     const row = file
       ? (db.prepare('SELECT name, has_avatar FROM pelapor WHERE id = ?').get(file.id) as
           { name: string; has_avatar: number } | undefined)
@@ -70,8 +79,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     return avatar(reply, file.format, `pelapor:${file.id}`, row.name);
   });
 
-  app.get<{ Params: { file: string } }>('/files/avatars/staff/:file', pub, async (request, reply) => {
+  app.get<Signed>('/files/avatars/staff/:file', pub, async (request, reply) => {
     const file = numbered(request.params.file);
+    if (file && !signatureValid(request, 'avatars/staff')) return expired(reply);
     const row = file
       ? (db.prepare('SELECT name FROM staff WHERE id = ?').get(file.id) as Pick<StaffRow, 'name'> | undefined)
       : undefined;

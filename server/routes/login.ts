@@ -53,13 +53,15 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
         valid = false;
       }
     } finally {
-      if (staff && valid) limiter.succeeded(attempt);
+      // A deactivated account's right password is a refused sign-in too: it counts, and makes no address known.
+      if (staff && valid && staff.active) limiter.succeeded(attempt);
       else limiter.failed(attempt);
     }
     if (!staff || !valid) {
       const text = 'Username atau password salah.';
       return reply.code(422).send({ message: text, errors: { username: [text] } });
     }
+    // Said only to one who knows the password: to anyone else a deactivated account answers as any other.
     if (!staff.active) {
       const text = 'Akun Anda telah dinonaktifkan.';
       return reply.code(403).send({ message: text, errors: { username: [text] } });

@@ -3,8 +3,10 @@ import type { AppContext } from '../context.js';
 import { passwordGuard } from '../attempts.js';
 import { bearerToken, currentStaff, type StaffRow } from '../auth.js';
 import { InputError, type FieldErrors } from '../errors.js';
+import { displayName } from '../names.js';
 import { hashPasswordAsync, verifyPassword } from '../passwords.js';
-import { decodePictures, removeUploadIfUnused, storeUpload } from '../pictures.js';
+import { decodePictures } from '../photos.js';
+import { removeUploadIfUnused, storeUpload } from '../uploads.js';
 import { recordId } from '../schemas.js';
 import { userProfile } from '../records.js';
 import { sessions } from '../sessions.js';
@@ -68,8 +70,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     { schema: editSchema, bodyLimit: settings.uploadBodyLimit },
     async (request) => {
       const staff = currentStaff(request);
-      const { name, email, avatar } = request.body;
-      const [bytes] = avatar === undefined ? [] : await decodePictures('avatar', [avatar], false);
+      const { email, avatar } = request.body;
+      const checked = displayName(request.body.name);
+      if ('error' in checked) throw new InputError({ name: [checked.error] });
+      const { name } = checked;
+      const [bytes] = avatar === undefined ? [] : await decodePictures(ctx.photos, 'avatar', [avatar], false);
       db.transaction(() => {
         // Read inside the transaction: a parallel edit may have replaced the picture meanwhile.
         const previous = (db.prepare('SELECT avatar_path FROM staff WHERE id = ?').get(staff.id) as StaffRow)

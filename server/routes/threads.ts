@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { currentStaff, type StaffRow } from '../auth.js';
 import { idParams, visibleComplaint } from '../complaints.js';
-import type { DB } from '../db/schema.js';
+import type { DB } from '../db/database.js';
 import { addComment, addResponse } from '../db/threads.js';
 import { notifyStaff } from '../notify.js';
 import { pelaporAvatar, staffAvatarPath, type ComplaintRow } from '../records.js';

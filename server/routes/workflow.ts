@@ -4,7 +4,8 @@ import { actorOf, currentStaff, type StaffRow } from '../auth.js';
 import { idParams, visibleComplaint } from '../complaints.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { notifyStaff } from '../notify.js';
-import { decodePictures, MAX_PICTURES, storeUpload } from '../pictures.js';
+import { decodePictures, MAX_PICTURES } from '../photos.js';
+import { storeUpload } from '../uploads.js';
 import { addResponse } from '../db/threads.js';
 import { BACK_TO_REPORTER_NOTICE, backToVerifierNotice } from '../notices.js';
 import { opdName, type ComplaintRow } from '../records.js';
@@ -206,7 +207,7 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
 
   const startProcessing: Transition<{ pictures: string[] }, Buffer[]> = {
     code: ACTION.PROSES,
-    read: (body) => decodePictures('pictures', body.pictures, true),
+    read: (body) => decodePictures(ctx.photos, 'pictures', body.pictures, true),
     outcome: ({ complaint }, pictures) => {
       const agency = opdName(db, complaint.opd_id);
       return {

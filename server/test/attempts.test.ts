@@ -70,26 +70,29 @@ describe('login attempt limit', () => {
     expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(200);
   });
 
-  it('limits one address across user names, and only that address', async () => {
+  it('limits one address across user names for the names it tried, and only that address', async () => {
     server = await startTestServer({ LOGIN_MAX_FAILURES_PER_ADDRESS: '8' });
-    for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) {
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'verifikator']) {
       expect((await login(name, 'tebakan', STRANGER)).statusCode).toBe(422);
     }
-    expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(429);
-    expect((await login('opd', PASSWORD, OFFICE)).statusCode).toBe(200);
+    expect((await login('verifikator', PASSWORD, STRANGER)).statusCode).toBe(429);
+    expect((await login('a', 'tebakan-lain', STRANGER)).statusCode).toBe(429);
+    expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(200);
     server.advance(10 * MINUTE + 1000);
-    expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(200);
+    expect((await login('verifikator', PASSWORD, STRANGER)).statusCode).toBe(200);
   });
 
-  it('locks a user name for every address once its own higher ceiling is reached', async () => {
+  it('holds a user name at the addresses that guessed it once its higher ceiling is reached, and lets each new address try once', async () => {
     server = await startTestServer({ LOGIN_MAX_FAILURES_PER_USER: '12' });
     for (let i = 0; i < 12; i++) {
       expect((await login('admin', 'tebakan', `192.0.2.${i + 1}`)).statusCode).toBe(422);
     }
-    const locked = await login('admin', PASSWORD, OFFICE);
+    const locked = await login('admin', PASSWORD, '192.0.2.1');
     expect(locked.statusCode).toBe(429);
     expect(locked.json().errors.username[0]).toMatch(/^Terlalu banyak percobaan login\. Coba lagi dalam \d+ menit\.$/);
-    expect((await login('opd', PASSWORD, OFFICE)).statusCode).toBe(200);
+    expect((await login('admin', 'tebakan', '192.0.2.50')).statusCode).toBe(422);
+    expect((await login('admin', PASSWORD, '192.0.2.50')).statusCode).toBe(429);
+    expect((await login('admin', PASSWORD, OFFICE)).statusCode).toBe(200);
   });
 
   it('clears on success only the failures of that user name from that address', async () => {
@@ -104,9 +107,10 @@ describe('login attempt limit', () => {
     // The address keeps its count across names: 4 + 1 failures, plus 3 more reach 8.
     for (const name of ['x', 'y']) expect((await login(name, 'tebakan', STRANGER)).statusCode).toBe(422);
     expect((await login('z', 'tebakan', STRANGER)).statusCode).toBe(422);
-    expect((await login('admin', PASSWORD, STRANGER)).statusCode).toBe(429);
-    // Except for a user name that signed in from this address before.
+    expect((await login('x', 'tebakan-lain', STRANGER)).statusCode).toBe(429);
+    // Except for a user name that signed in from this address before, or never tried there.
     expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(200);
+    expect((await login('admin', PASSWORD, STRANGER)).statusCode).toBe(200);
   });
 
   it('counts the socket address, not a forwarded one, unless the proxy is trusted', async () => {
@@ -147,35 +151,39 @@ describe('the real user among guesses', () => {
 
   it.each([
     [
-      'a stranger guessed 5 times from each of 10 addresses',
+      'a stranger guessed twice from each of 6 addresses (the ceiling of the user name)',
       async () => {
-        for (let a = 1; a <= 10; a++) {
-          for (let i = 0; i < 5; i++) await login('verifikator', `tebak-${i}`, `192.0.2.${a}`);
+        for (let a = 1; a <= 6; a++) {
+          for (let i = 0; i < 2; i++) await login('verifikator', `tebak-${i}`, `192.0.2.${a}`);
         }
       },
-      // The same user name from an address it never signed in from.
-      ['verifikator', '192.0.2.99'],
+      [
+        ['the stranger, at an address that guessed', 'verifikator', PASSWORD, '192.0.2.1', 429],
+        ['the owner, at the address it signed in from', 'verifikator', PASSWORD, OFFICE, 200],
+        ['the owner, at an address new to it', 'verifikator', PASSWORD, '198.51.100.99', 200],
+        ['the stranger, once at a new address', 'verifikator', 'tebak-lagi', '192.0.2.200', 422],
+        ['the stranger, again at that address', 'verifikator', PASSWORD, '192.0.2.200', 429],
+      ],
     ],
     [
-      'colleagues mistyped 20 times at the shared office',
+      'colleagues mistyped 8 times at the shared office (the ceiling of the address)',
       async () => {
-        for (let i = 0; i < 20; i++)
-          await login(['admin', 'opd2', 'lain', 'tamu', 'staf'][i % 5]!, `lupa-${i}`, OFFICE);
+        for (let i = 0; i < 8; i++) await login(['admin', 'opd2', 'lain', 'tamu', 'staf'][i % 5]!, `lupa-${i}`, OFFICE);
       },
-      // A colleague who never signed in at the office.
-      ['opd', OFFICE],
+      [
+        ['one who mistyped there', 'admin', PASSWORD, OFFICE, 429],
+        ['a colleague who never signed in there', 'opd', PASSWORD, OFFICE, 200],
+        ['the owner, known there', 'verifikator', PASSWORD, OFFICE, 200],
+      ],
     ],
-  ] as const)(
-    'lets the right password in from an address it signed in from before when %s; the ceiling holds for others',
-    async (_case, guesses, [otherName, otherAddress]) => {
-      server = await startTestServer();
-      await tokenFrom('verifikator', OFFICE);
-      await guesses();
-      expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(200);
-      expect((await login(otherName, PASSWORD, otherAddress)).statusCode).toBe(429);
-      expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(200);
-    },
-  );
+  ] as const)('when %s, lets in', async (_case, guesses, expected) => {
+    server = await startTestServer({ LOGIN_MAX_FAILURES_PER_USER: '12', LOGIN_MAX_FAILURES_PER_ADDRESS: '8' });
+    await tokenFrom('verifikator', OFFICE);
+    await guesses();
+    for (const [who, name, password, address, status] of expected) {
+      expect((await login(name, password, address)).statusCode, who).toBe(status);
+    }
+  });
 
   it('keeps guesses from a known address bounded by the limit of that user name and address', async () => {
     server = await startTestServer();
@@ -186,6 +194,30 @@ describe('the real user among guesses', () => {
     expect(answers.filter((code) => code === 422)).toHaveLength(5);
     expect(answers.filter((code) => code === 429)).toHaveLength(25);
     expect((await login('verifikator', PASSWORD, OFFICE)).statusCode).toBe(429);
+  });
+});
+
+describe('a deactivated account', () => {
+  it.each([
+    ['a wrong password', 'salah-sekali', 422, 'Username atau password salah.'],
+    ['the right password', PASSWORD, 403, 'Akun Anda telah dinonaktifkan.'],
+  ])('answers %s as any account until the password is right', async (_case, password, status, text) => {
+    server = await startTestServer();
+    server.db.prepare("UPDATE staff SET active = 0 WHERE username = 'opd'").run();
+    const response = await login('opd', password, STRANGER);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: text, errors: { username: [text] } });
+  });
+
+  it('counts its right password as a refused sign-in', async () => {
+    server = await startTestServer();
+    server.db.prepare("UPDATE staff SET active = 0 WHERE username = 'opd'").run();
+    for (let i = 0; i < 5; i++) expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(403);
+    expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(429);
+    // Nor did those make the address known: reactivated, the account is still held there for the window.
+    server.db.prepare("UPDATE staff SET active = 1 WHERE username = 'opd'").run();
+    expect((await login('opd', PASSWORD, STRANGER)).statusCode).toBe(429);
+    expect((await login('opd', PASSWORD, OFFICE)).statusCode).toBe(200);
   });
 });
 

@@ -123,6 +123,6 @@ describe('bearer token', () => {
     ['a reporter avatar at its older address', '/files/avatars/pelapor/1.svg'],
     ['a complaint photo', '/files/scene/p1-1.png'],
   ])('is not needed for the %s', async (_case, url) => {
-    expect((await server.get(url)).statusCode).toBe(200);
+    expect((await server.get(server.sign(url))).statusCode).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareComplaintCounts } from '../db/complaint-counts.js';
 import { seedBulkComplaints } from '../db/seed-bulk.js';
-import { complaintSearch, SEARCH_COLUMNS } from '../db/search-index.js';
+import { indexedSearch, SEARCH_COLUMNS } from '../db/search-index.js';
 import { api, startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -88,7 +88,7 @@ describe('search through the trigram index', () => {
     );
   };
   const indexed = (text: string) => {
-    const condition = complaintSearch(text);
+    const condition = indexedSearch(text);
     return ids(
       server.db.prepare(`SELECT p.id FROM pengaduan p WHERE ${condition.sql} ORDER BY p.id`).all(...condition.params),
     );

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { prepareDatabase } from '../db/setup.js';
 import { loadSettings } from '../settings.js';
-import { api, PASSWORD, startTestServer, type DevUser, type TestServer } from './helpers.js';
+import { api, PASSWORD, startTestServer, unsigned, type DevUser, type TestServer } from './helpers.js';
 
 let server: TestServer;
 
@@ -69,14 +69,14 @@ describe('forwarded origin', () => {
   it('is ignored from a client that is not a trusted proxy', async () => {
     const token = await server.login('admin');
     const body = (await server.get(api('user'), token, proxied)).json();
-    expect(body.avatar).toBe('http://tirvala.test/files/avatars/staff/3.png');
+    expect(unsigned(body.avatar)).toBe('http://tirvala.test/files/avatars/staff/3.png');
   });
 
   it('is read from a proxy listed in TRUST_PROXY', async () => {
     const trusted = await startTestServer({ TRUST_PROXY: '127.0.0.1' });
     try {
       const body = (await trusted.get(api('user'), await trusted.login('admin'), proxied)).json();
-      expect(body.avatar).toBe('https://evil.example/x/files/avatars/staff/3.png');
+      expect(unsigned(body.avatar)).toBe('https://evil.example/x/files/avatars/staff/3.png');
     } finally {
       await trusted.close();
     }

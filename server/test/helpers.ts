@@ -3,8 +3,10 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
 import type { Instance } from '../context.js';
 import { prepareDatabase } from '../db/setup.js';
-import type { DB } from '../db/schema.js';
+import type { DB } from '../db/database.js';
+import type { PhotoDecoder } from '../photo-decoder.js';
 import { loadSettings, type Settings } from '../settings.js';
+import { fileSigner } from '../signed-files.js';
 
 export const PASSWORD = 'tirvala123';
 export type DevUser = 'verifikator' | 'opd' | 'admin' | 'opd2';
@@ -27,6 +29,8 @@ export interface TestServer {
   settings: Settings;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
+  /** An address of a private file signed as the server's answers sign it (others unchanged). */
+  sign(address: string): string;
   login(user: DevUser): Promise<string>;
   get(url: string, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
@@ -37,11 +41,12 @@ export interface TestServer {
 export async function startTestServer(
   env: Record<string, string> = {},
   instance: Instance = 'production',
+  options: { photos?: PhotoDecoder } = {},
 ): Promise<TestServer> {
   const settings = loadSettings(env);
   let clock = Date.UTC(2025, 2, 10, 2, 0, 0);
   const { db } = prepareDatabase(':memory:', { settings, now: clock });
-  const app = await buildApp({ db, settings, instance, now: () => clock });
+  const app = await buildApp({ db, settings, instance, now: () => clock, photos: options.photos });
   const tokens = new Map<DevUser, string>();
 
   const headers = (token?: string, extra: Record<string, string> = {}) => ({
@@ -60,6 +65,8 @@ export async function startTestServer(
     advance: (ms) => {
       clock += ms;
     },
+    sign: (address) =>
+      fileSigner(settings.fileUrlSecret, settings.fileUrlTtlMinutes * 60_000, () => clock).sign(address),
     async login(user) {
       const cached = tokens.get(user);
       if (cached) return cached;
@@ -93,5 +100,12 @@ export function pathOf(address: string): string {
   return url.pathname + url.search;
 }
 
-/** The signature that identity-card and upload addresses carry. */
+/** The signature that identity-card, upload and avatar addresses carry. */
 export const SIGNED = String.raw`\?e=[0-9]+&s=[A-Za-z0-9_-]+`;
+
+/** A signed address without its signature; throws when it carries none. */
+export function unsigned(address: string): string {
+  const signature = new RegExp(`${SIGNED}$`);
+  if (!signature.test(address)) throw new Error(`not a signed address: ${address}`);
+  return address.replace(signature, '');
+}

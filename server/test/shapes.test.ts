@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, SIGNED, startTestServer, type DevUser, type TestServer } from './helpers.js';
+import { api, SIGNED, startTestServer, unsigned, type DevUser, type TestServer } from './helpers.js';
 
 /* The answers as the app reads them: wrapping, member names and types. */
 
@@ -379,15 +379,15 @@ describe('picture addresses', () => {
     const behindProxy = await startTestServer({ TRUST_PROXY: 'loopback' });
     const production = (await behindProxy.get(api('user'), await behindProxy.login('admin'), proxied)).json();
     await behindProxy.close();
-    expect(production.avatar).toBe('http://localhost:4200/files/avatars/staff/3.png');
+    expect(unsigned(production.avatar)).toBe('http://localhost:4200/files/avatars/staff/3.png');
 
     const demo = await startTestServer({ TRUST_PROXY: 'loopback' }, 'demo');
     try {
       const demoToken = await demo.login('admin');
-      expect((await demo.get(api('user'), demoToken, proxied)).json().avatar).toBe(
+      expect(unsigned((await demo.get(api('user'), demoToken, proxied)).json().avatar)).toBe(
         'http://localhost:4200/demo/files/avatars/staff/3.png',
       );
-      expect((await demo.get(api('user'), demoToken)).json().avatar).toBe(
+      expect(unsigned((await demo.get(api('user'), demoToken)).json().avatar)).toBe(
         'http://tirvala.test/files/avatars/staff/3.png',
       );
       expect((await demo.get('/api/demo/status?versi=1&platform=ios')).statusCode).toBe(404);
@@ -401,7 +401,7 @@ describe('picture addresses', () => {
     try {
       const token = await fixed.login('admin');
       const body = (await fixed.get(api('user'), token, { 'x-forwarded-host': 'elsewhere' })).json();
-      expect(body.avatar).toBe('https://tirvala.example/files/avatars/staff/3.png');
+      expect(unsigned(body.avatar)).toBe('https://tirvala.example/files/avatars/staff/3.png');
     } finally {
       await fixed.close();
     }

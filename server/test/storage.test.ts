@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prepareDatabase } from '../db/setup.js';
-import { removeOrphanUploads } from '../pictures.js';
-import type { DB } from '../db/schema.js';
+import { removeOrphanUploads } from '../uploads.js';
+import type { DB } from '../db/database.js';
 import { loadSettings } from '../settings.js';
 import { api, JPEG_DATA_URL, pathOf, startTestServer, type TestServer } from './helpers.js';
 

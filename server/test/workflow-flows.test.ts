@@ -3,9 +3,10 @@ import { WORKFLOW_FLOW_NAME } from '../db/seed-workflow-flows.js';
 import { api, JPEG_DATA_URL, startTestServer, type DevUser, type TestServer } from './helpers.js';
 
 /*
- * Complaints 901 to 906, filed as "Tim Uji Alur Kerja", belong to the browser flows of the
+ * Complaints 901 to 908, filed as "Tim Uji Alur Kerja", belong to the browser flows of the
  * workflow screens: 901 new | 902 verified to PUPR | 903 PUPR processing, topic with markup
  * 904 new, without coordinates | 905 returned by PUPR to the verifier | 906 verified to Dinkes
+ * 907 new, verified by a double tap | 908 PUPR processing, closed by a double tap
  */
 
 let server: TestServer;
@@ -27,6 +28,8 @@ describe('complaints of the workflow flows', () => {
     ['verifikator', 904, 1, [2, 3]],
     ['verifikator', 905, 6, [2, 3]],
     ['opd2', 906, 2, [4, 5, 6]],
+    ['verifikator', 907, 1, [2, 3]],
+    ['opd', 908, 4, [4, 5, 6]],
   ] as const)('%s sees %i in status %i with the actions %j', async (user, id, status, actions) => {
     const complaint = await get(user, `pengaduan/${id}`);
     expect(complaint.data).toMatchObject({ id, status, atas_nama: WORKFLOW_FLOW_NAME });
@@ -43,12 +46,12 @@ describe('complaints of the workflow flows', () => {
       ids.push(...data.map((complaint: { id: number }) => complaint.id));
     }
     const lastGenerated = Math.max(...ids.map((id, position) => (id <= 150 ? position : -1)));
-    const ours = [901, 902, 903, 904, 905, 906].map((id) => ids.indexOf(id));
+    const ours = [901, 902, 903, 904, 905, 906, 907, 908].map((id) => ids.indexOf(id));
     expect(Math.min(...ours)).toBeGreaterThan(lastGenerated);
   });
 
   it('lie inside the regency, except the one without coordinates', async () => {
-    for (const id of [901, 902, 903, 905, 906]) {
+    for (const id of [901, 902, 903, 905, 906, 907, 908]) {
       const { data } = await get('verifikator', `pengaduan/${id}`);
       expect(data.koordinat_lat).toBeGreaterThan(-8.75);
       expect(data.koordinat_lat).toBeLessThan(-8.45);

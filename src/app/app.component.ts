@@ -10,7 +10,7 @@ import { AppVersionPort } from './platform/app-version.port';
 import { PlatformPort } from './platform/platform.port';
 import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
-import { leaveAppFromRootScreens } from './shell/back-button';
+import { closeOverlaysOnBack, leaveAppFromRootScreens } from './shell/back-button';
 import { removeBootSplashAfterFirstScreen } from './shell/boot-splash';
 import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
@@ -46,6 +46,7 @@ export class AppComponent {
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
+    closeOverlaysOnBack(window, document, () => this.router.url);
     leaveAppFromRootScreens(
       this.ionicPlatform.backButton,
       () => this.router.url,

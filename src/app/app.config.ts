@@ -9,9 +9,7 @@ import {
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchFirstScreen, routes } from './app.routes';
-import { authErrorInterceptor } from './shell/auth/auth-error.interceptor';
-import { offlineCopyInterceptor } from './shell/offline/offline-copy.interceptor';
-import { authHeaderInterceptor } from './shell/auth/auth-header.interceptor';
+import { PIPELINE } from './shell/http/pipeline';
 import { AuthService } from './shell/auth/auth.service';
 import { EnvService } from './api/env.service';
 import { provideIonic } from './shell/ionic.providers';
@@ -24,9 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    // Order matters: headers first, then the kept answers for reading offline, then the
-    // failure handling closest to the network.
-    provideHttpClient(withInterceptors([authHeaderInterceptor, offlineCopyInterceptor, authErrorInterceptor])),
+    provideHttpClient(withInterceptors(PIPELINE)),
     // The stored session and server choice are read before the first navigation,
     // so the route guard sees the token of the previous run. The first screen's
     // code is then fetched at once, alongside the rest of the start-up.

@@ -10,4 +10,6 @@ export const environment = {
   productionHost: `${origin}/`,
   demoHost: `${origin}/demo/`,
   appVersion: version,
+  /** How long a request may go without an answer (or upload progress) before it is given up. */
+  requestTimeLimitMs: 30_000,
 };

@@ -11,4 +11,6 @@ export const environment = {
   /** Host of the demo back end. */
   demoHost: 'https://demo.tirvala.lemborakab.go.id/',
   appVersion: version,
+  /** How long a request may go without an answer (or upload progress) before it is given up. */
+  requestTimeLimitMs: 30_000,
 };

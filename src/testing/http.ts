@@ -5,9 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
-import { authErrorInterceptor } from '../app/shell/auth/auth-error.interceptor';
-import { offlineCopyInterceptor } from '../app/shell/offline/offline-copy.interceptor';
-import { authHeaderInterceptor } from '../app/shell/auth/auth-header.interceptor';
+import { PIPELINE } from '../app/shell/http/pipeline';
 import { AuthService } from '../app/shell/auth/auth.service';
 import { EnvService } from '../app/api/env.service';
 import { CloseOverlay, LoaderService } from '../app/shell/feedback/loader.service';
@@ -54,7 +52,7 @@ export async function setUpPipeline(
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
-      provideHttpClient(withInterceptors([authHeaderInterceptor, offlineCopyInterceptor, authErrorInterceptor])),
+      provideHttpClient(withInterceptors(PIPELINE)),
       provideHttpClientTesting(),
       ...fakePorts({ storage }),
       { provide: NavController, useValue: nav },

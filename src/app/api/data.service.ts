@@ -236,9 +236,10 @@ export class DataService {
   getAbout(): Observable<AboutEntry[]>;
   getAbout(id: Num): Observable<AboutEntry | null>;
   getAbout(id?: Num): Observable<AboutEntry[] | AboutEntry | null> {
+    // Kept for reading while the back end cannot be reached, as the user's other screens are.
     return id === undefined
-      ? this.get<unknown>('app/about').pipe(map(normaliseAboutList))
-      : this.get<unknown>(`app/about/${segment(id)}`).pipe(map(normaliseAboutEntry));
+      ? this.get<unknown>('app/about', 'other').pipe(map(normaliseAboutList))
+      : this.get<unknown>(`app/about/${segment(id)}`, 'other').pipe(map(normaliseAboutEntry));
   }
 
   getNotifByRole(page: number): Observable<NotificationItem[]> {

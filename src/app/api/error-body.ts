@@ -69,6 +69,7 @@ export function actionFieldsText(body: unknown): string {
  */
 export const FAILURE_TEXTS = {
   offline: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+  timedOut: 'Server tidak menjawab dalam waktu yang wajar. Silakan coba lagi beberapa saat lagi.',
   tooLarge: 'Data yang dikirim terlalu besar. Persingkat isinya atau kurangi gambarnya, lalu kirim lagi.',
   server: 'Terjadi gangguan pada server. Silakan coba lagi beberapa saat lagi.',
   other: 'Permintaan tidak dapat diproses. Silakan coba lagi.',
@@ -77,17 +78,27 @@ export const FAILURE_TEXTS = {
 // The pipeline hands callers the body alone; the status each body came with
 // is kept here, so that a body without a message can still be told apart.
 const statuses = new WeakMap<object, number>();
+// The bodies of requests given up at their time limit.
+const timedOut = new WeakSet<object>();
 
 /**
  * The body the pipeline hands to the caller of a failed request, remembering
- * its HTTP status (0 when no answer came). A body that is no object (a text
- * page of a proxy, an empty answer) carries nothing a screen reads, so it is
- * handed on as an empty record.
+ * its HTTP status (0 when no answer came) and whether it was given up at its
+ * time limit. A body that is no object (a text page of a proxy, an empty
+ * answer) carries nothing a screen reads, so it is handed on as an empty record.
  */
-export function failedBody(body: unknown, status: number): object {
+export function failedBody(body: unknown, status: number, gaveUp = false): object {
   const handed = typeof body === 'object' && body !== null ? body : {};
   statuses.set(handed, status);
+  if (gaveUp) {
+    timedOut.add(handed);
+  }
   return handed;
+}
+
+/** Whether the request whose failure handed the caller this body was given up at its time limit. */
+export function failureTimedOut(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && timedOut.has(body);
 }
 
 /** The status a failed request's body came with, when it came through the pipeline. */
@@ -102,7 +113,11 @@ export function failureStatus(body: unknown): number | undefined {
  * and what to do.
  */
 export function failureText(body: unknown, read: (body: unknown) => string = bodyMessage): string {
-  return read(body) || (isRecord(body) ? messageText(body['msg']) : '') || fallbackText(failureStatus(body));
+  return (
+    read(body) ||
+    (isRecord(body) ? messageText(body['msg']) : '') ||
+    (failureTimedOut(body) ? FAILURE_TEXTS.timedOut : fallbackText(failureStatus(body)))
+  );
 }
 
 function fallbackText(status: number | undefined): string {

@@ -2,6 +2,7 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provi
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { releaseRootAfterOverlays } from './feedback/overlay-root';
+import { shieldTapsAfterDialogs } from './feedback/tap-shield';
 import { useIconAssets } from './icons/icon-assets';
 
 /**
@@ -9,7 +10,8 @@ import { useIconAssets } from './icons/icon-assets';
  * `provideIonicAngular` registers eagerly: their components would land in the
  * first download. Overlays other than the loading overlay and the toast are
  * loaded when first shown (see `lazy-overlay.ts`). Also mends how Ionic hides
- * the screen while overlays are up (see `overlay-root.ts`), and tells the icon
+ * the screen while overlays are up (see `overlay-root.ts`), keeps the second
+ * half of a double tap on a dialog off the screen under it (`tap-shield.ts`), and tells the icon
  * component where the icon set's drawings are (see `icons/icon-assets.ts`).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
@@ -22,6 +24,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
       useIconAssets(doc);
       releaseRootAfterOverlays(doc);
+      shieldTapsAfterDialogs(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

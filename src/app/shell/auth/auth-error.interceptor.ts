@@ -3,6 +3,7 @@ import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 import { BEST_EFFORT } from '../../api/best-effort';
 import { failedBody } from '../../api/error-body';
+import { TIMED_OUT } from '../../api/time-limit';
 import { AuthService } from './auth.service';
 import { log } from '../log';
 
@@ -25,7 +26,10 @@ export const authErrorInterceptor: HttpInterceptorFn = (request, next) => {
       if (!request.context.get(BEST_EFFORT) && (status === 401 || status === 403)) {
         auth.logout(true);
       }
-      return throwError(() => failedBody(failure instanceof HttpErrorResponse ? failure.error : failure, status));
+      const timedOut = failure instanceof HttpErrorResponse && status === 0 && failure.statusText === TIMED_OUT;
+      return throwError(() =>
+        failedBody(failure instanceof HttpErrorResponse ? failure.error : failure, status, timedOut),
+      );
     }),
   );
 };

@@ -43,6 +43,21 @@ describe('AuthGuard', () => {
     expect(loadGuarded).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a complaint', '/detail-pengaduan/5', '/login?returnUrl=%2Fdetail-pengaduan%2F5'],
+    ['the home tab', '/app/tabs/home', '/login'],
+  ])('without a session remembers %s for after the sign-in', async (_case, asked, login) => {
+    await setUpPipeline({});
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'detail-pengaduan/:id', canMatch: [AuthGuard], children: [] },
+      { path: 'app', canMatch: [AuthGuard], loadChildren: async () => [] },
+      { path: 'login', children: [] },
+    ]);
+    await router.navigateByUrl(asked);
+    expect(router.url).toBe(login);
+  });
+
   it('with a session loads the guarded lazy route', async () => {
     const loadGuarded = vi.fn(async () => [{ path: 'tabs/home', children: [] }]);
     await setUpPipeline({ currentToken: 'abc' });

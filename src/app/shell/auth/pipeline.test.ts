@@ -1,7 +1,10 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, last } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { failedWithoutAnswer } from '../../api/no-answer';
+import { timeLimit } from '../../api/time-limit';
 import { actionFailureText, FAILURE_TEXTS, failureText } from '../../api/error-body';
 import { setUpPipeline, signedInStorage } from '../../../testing/http';
 import { EnvService } from '../../api/env.service';
@@ -134,6 +137,55 @@ describe('HTTP pipeline', () => {
       const unnamed = firstValueFrom(http.get(url)).catch((body: unknown) => body);
       backend.expectOne(url).flush('', { status: 504, statusText: 'Gateway Timeout' });
       expect(failureText(await unnamed, actionFailureText)).toBe(FAILURE_TEXTS.server);
+    });
+  });
+
+  describe('the time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up a request without an answer, as one that got none', async () => {
+      vi.useFakeTimers();
+      const { env, http, backend, loader } = await signedInBed();
+      const failure = firstValueFrom(loader.run(http.get(`${env.url}pengaduan`))).catch((body: unknown) => body);
+      const request = backend.expectOne(`${env.url}pengaduan`);
+      await vi.advanceTimersByTimeAsync(environment.requestTimeLimitMs - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request.cancelled).toBe(true);
+      const body = await failure;
+      expect(failedWithoutAnswer(body)).toBe(true);
+      expect(failureText(body)).toBe(FAILURE_TEXTS.timedOut);
+      // The overlay over it went with it.
+      expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets an upload that keeps sending run longer, and a request have a limit of its own', async () => {
+      vi.useFakeTimers();
+      const { env, http, backend } = await signedInBed();
+      const limit = environment.requestTimeLimitMs;
+      const upload = firstValueFrom(
+        http.post(`${env.url}pengaduan/1/process`, {}, { reportProgress: true, observe: 'events' }).pipe(last()),
+      );
+      const short = firstValueFrom(http.get(`${env.url}user`, { context: timeLimit(1000) })).catch(
+        (body: unknown) => body,
+      );
+      const sending = backend.expectOne(`${env.url}pengaduan/1/process`);
+      const given = backend.expectOne(`${env.url}user`);
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        sending.event({ type: HttpEventType.UploadProgress, loaded: i, total: 3 });
+      }
+      expect(failedWithoutAnswer(await short)).toBe(true);
+      expect(given.cancelled).toBe(true);
+      expect(sending.cancelled).toBe(false);
+      sending.flush({ success: true });
+      expect(await upload).toMatchObject({ body: { success: true } });
+      // Meanwhile the pipeline asked whether the back end answers again (the request given up had no answer).
+      for (const probe of backend.match((request) => request.url === `${env.url}user` && request.method === 'GET')) {
+        if (!probe.cancelled) {
+          probe.flush({ id: 7 });
+        }
+      }
     });
   });
 

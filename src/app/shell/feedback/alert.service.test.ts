@@ -10,7 +10,7 @@ describe('AlertService', () => {
     const controller = {
       create: async (options: Record<string, unknown>) => {
         asked.push(options);
-        return { present: async () => undefined };
+        return { present: async () => undefined, onDidDismiss: async () => undefined };
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: controller }] });

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FAILURE_TEXTS } from '../../api/error-body';
+import { DialogTurns } from './dialog-turns';
 import { lazyAlertController, lazyToastController } from './lazy-overlay';
 import { log } from '../log';
 
@@ -8,15 +9,23 @@ export const TAB_BAR_ID = 'app-tab-bar';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
+/** Every error dialog takes its turn under this one key: a failure while another is told is not told again. */
+const ERROR_TURN = 'error';
+
 /**
  * Message dialogs with one "Ok" button, and toasts. Each call returns once
  * shown, or once it could not be (its code not downloadable, say): telling
- * the user something never fails the caller.
+ * the user something never fails the caller. Dialogs come one at a time
+ * (`DialogTurns`): one asked for while another is up waits for it to close,
+ * and the call returns at once; the same dialog twice is shown once, and an
+ * error while another error is told is not shown, since both tell that
+ * something failed (a screen whose requests all failed at once, say).
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alerts = lazyAlertController();
   private readonly toasts = lazyToastController();
+  private readonly turns = inject(DialogTurns);
 
   alertSuccess(message: string): Promise<void> {
     return this.dialog('Success', message, 'success-alert');
@@ -74,9 +83,10 @@ export class AlertService {
     position: ToastPosition,
     cssClass?: string,
   ): Promise<void> {
-    // Bottom toasts sit above the tab bar, top toasts below the header bar of the screen shown.
+    // Bottom toasts sit above the tab bar, top toasts below the header bar of the screen shown
+    // (or below the content it keeps in view at its top).
     const anchor =
-      position === 'bottom' ? document.getElementById(TAB_BAR_ID) : position === 'top' ? shownHeader() : null;
+      position === 'bottom' ? document.getElementById(TAB_BAR_ID) : position === 'top' ? topAnchor() : null;
     const toast = await (
       await this.toasts()
     ).create({
@@ -89,37 +99,40 @@ export class AlertService {
     await toast.present();
   }
 
-  private async dialog(header: string, message: string, cssClass: string): Promise<void> {
-    try {
-      await this.showDialogNow(header, message, cssClass);
-    } catch (error: unknown) {
-      log.error('dialog could not be shown', error);
-    }
-  }
-
-  private async showDialogNow(header: string, message: string, cssClass: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
-      header,
-      message: textOf(message),
-      cssClass,
-      animated: true,
-      buttons: ['Ok'],
+  private dialog(header: string, message: string, cssClass: string): Promise<void> {
+    const text = textOf(message);
+    const key = cssClass === 'error-alert' ? ERROR_TURN : `${header}\n${text}`;
+    const waits = this.turns.busy;
+    const shown = this.turns.take(key).then(async (end) => {
+      if (!end) {
+        return;
+      }
+      try {
+        const alert = await (
+          await this.alerts()
+        ).create({ header, message: text, cssClass, animated: true, buttons: ['Ok'] });
+        void alert.onDidDismiss().then(end);
+        await alert.present();
+      } catch (error: unknown) {
+        end();
+        log.error('dialog could not be shown', error);
+      }
     });
-    await alert.present();
+    return waits ? Promise.resolve() : shown;
   }
 }
 
 /**
- * The header bar of the screen in view (not of one hidden behind it in the navigation stack): an
- * `ion-header`, or a screen's own plain `header` (the login screen's).
+ * What a top toast is placed below on the screen in view (not on one hidden behind it in the
+ * navigation stack): the content the screen marks `data-toast-below` (its first content, which a
+ * toast must not cover), else its header bar: an `ion-header`, or a screen's own plain `header`
+ * (the login screen's).
  */
-function shownHeader(): HTMLElement | null {
-  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header, .ion-page > header'));
-  return (
-    headers.find((header) => header.offsetParent && !header.closest('.ion-page-hidden, .ion-page-invisible')) ?? null
-  );
+function topAnchor(): HTMLElement | null {
+  const shown = (element: HTMLElement) =>
+    !!element.offsetParent && !element.closest('.ion-page-hidden, .ion-page-invisible');
+  const find = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).find(shown);
+  return find('[data-toast-below]') ?? find('ion-header, .ion-page > header') ?? null;
 }
 
 /** Messages often come from the back end unchecked: show anything that is not a text as nothing. */

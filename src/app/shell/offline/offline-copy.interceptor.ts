@@ -1,7 +1,7 @@
 import { HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, from, of, switchMap, tap, throwError } from 'rxjs';
-import { failureStatus } from '../../api/error-body';
+import { failedWithoutAnswer } from '../../api/no-answer';
 import { KEEP } from '../../api/keep';
 import { OfflineStorePort } from '../../platform/offline-store.port';
 import { AuthService } from '../auth/auth.service';
@@ -10,9 +10,10 @@ import { OfflineReadingService } from './offline-reading.service';
 
 /**
  * Keeps the answer of each GET marked with `KEEP` for the signed-in user and,
- * when no answer comes (status 0: offline, or the server out of reach), gives
- * the kept answer in its place, so that the screen draws it as it draws any
- * answer. Any other failure (a 401, a 5xx) goes to the caller as it is. An
+ * when no answer comes (`failedWithoutAnswer`: offline, the server out of
+ * reach or too slow, a gateway failure), gives the kept answer in its place,
+ * so that the screen draws it as it draws any answer. Any other failure (a
+ * 401, a 500) goes to the caller as it is. An
  * answer that arrives after the user changed is not kept.
  */
 export const offlineCopyInterceptor: HttpInterceptorFn = (request, next) => {
@@ -39,7 +40,7 @@ export const offlineCopyInterceptor: HttpInterceptorFn = (request, next) => {
       }
     }),
     catchError((failure: unknown) => {
-      if (failureStatus(failure) !== 0) {
+      if (!failedWithoutAnswer(failure)) {
         reading.showFresh(screen);
         return throwError(() => failure);
       }

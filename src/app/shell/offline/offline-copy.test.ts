@@ -149,6 +149,18 @@ describe('what is kept for reading offline', () => {
       expect(b.reading.since('notifikasi')()).toBeNull();
     });
 
+    it.each([502, 503, 504])('a gateway failure (%i) is no answer: the kept answer is given', async (status) => {
+      const b = await bed();
+      const first = firstValueFrom(b.data.getNotifByRole(0));
+      b.backend.expectOne(`${b.base}notifikasi?page=0`).flush([{ id: 1 }]);
+      const shown = await first;
+      await settle();
+      const again = firstValueFrom(b.data.getNotifByRole(0));
+      b.backend.expectOne(`${b.base}notifikasi?page=0`).flush('<h1>Bad Gateway</h1>', { status, statusText: 'Err' });
+      expect(await again).toEqual(shown);
+      expect(b.reading.since('notifikasi')()).toEqual(expect.any(Number));
+    });
+
     it('a 401 signs out and forgets everything kept', async () => {
       const b = await bed();
       const first = firstValueFrom(b.data.getDetailPengaduan(5));

@@ -122,7 +122,9 @@ export class SearchHeaderComponent {
     // Ionic names the bar's clear button "reset"; it is named in the app's language instead.
     afterRenderEffect(() => {
       const bar = this.searchbarElement()?.nativeElement;
-      void bar?.componentOnReady().then(() => nameClearButton(bar));
+      if (bar) {
+        nameClearButton(bar);
+      }
     });
   }
 
@@ -158,6 +160,24 @@ export class SearchHeaderComponent {
 }
 
 /** Names the search bar's clear button (shown once there is text) for screen readers. */
+/**
+ * Names the bar's clear button, now or as soon as the bar has drawn it: Ionic's elements, as
+ * this app builds them, draw themselves a moment after they are attached and offer no
+ * `componentOnReady` to wait for.
+ */
 function nameClearButton(bar: HTMLIonSearchbarElement): void {
-  bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Hapus teks pencarian');
+  const name = (): boolean => {
+    const button = bar.querySelector('.searchbar-clear-button');
+    button?.setAttribute('aria-label', 'Hapus teks pencarian');
+    return button !== null;
+  };
+  if (name()) {
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    if (name()) {
+      watch.disconnect();
+    }
+  });
+  watch.observe(bar, { childList: true, subtree: true });
 }

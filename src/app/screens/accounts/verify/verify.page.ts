@@ -118,7 +118,8 @@ export class VerifyPage {
       avatar: account.avatar,
       name: account.name,
       email: account.email,
-      registered: ' Tanggal Daftar : ' + account.created_at,
+      registered: ' Tanggal Daftar : ',
+      registeredAt: account.created_at,
     })),
   );
 

@@ -135,7 +135,7 @@ describe('DetailPengaduanPage', () => {
     it('a failed first load says why in place of the spinner, and "Coba lagi" loads it', async () => {
       const { page, backend, base, element, render } = await start();
       page.ionViewWillEnter();
-      backend.expectOne(`${base}pengaduan/5`).flush('', { status: 502, statusText: 'Bad Gateway' });
+      backend.expectOne(`${base}pengaduan/5`).flush('', { status: 500, statusText: 'Server Error' });
       backend.expectOne(`${base}user`).flush({ id: 2, opd: { id: 1, opd: 'PUPR' } });
       await render();
       const failure = element.querySelector('app-load-failure');

@@ -284,8 +284,23 @@ describe('PengaduanPage', () => {
       expect(screen.find('ion-toggle.agency-toggle') !== null).toBe(offered !== null);
     });
 
-    it('a failed first page says "Cannot proceed your request" and keeps the cards', async () => {
-      const { enter, oneList, settle, alerts, shownIds, chooseTile, highlighted } = await start();
+    it('a reload that fails says "Cannot proceed your request" and keeps the cards shown', async () => {
+      const { enter, oneList, settle, alerts, shownIds, screen } = await start();
+      await enter();
+      (await oneList()).flush({ data: [complaint(1), complaint(2)] });
+      await settle();
+      await enter();
+      // The cards stay while the list is asked for again, and after it failed.
+      expect(await shownIds()).toEqual([1, 2]);
+      (await oneList()).flush({}, { status: 500, statusText: 'Error' });
+      await settle();
+      expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
+      expect(await shownIds()).toEqual([1, 2]);
+      expect(screen.find('app-load-failure')).toBeNull();
+    });
+
+    it('another group that cannot be loaded says so in place of the cards, and "Coba lagi" asks again', async () => {
+      const { enter, oneList, settle, alerts, shownIds, chooseTile, highlighted, screen, query } = await start();
       await enter();
       (await oneList()).flush({ data: [complaint(1), complaint(2)] });
       await settle();
@@ -293,8 +308,19 @@ describe('PengaduanPage', () => {
       (await oneList()).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
       await settle();
       expect(alerts.alertError).toHaveBeenCalledWith('Cannot proceed your request');
-      expect(await shownIds()).toEqual([1, 2]);
+      // The cards of the group before are not shown under the group asked for.
+      expect(await shownIds()).toEqual([]);
       expect(highlighted()).toBe('diproses');
+      const failure = screen.find('app-load-failure');
+      expect(failure?.textContent).toContain('Daftar pengaduan tidak dapat dimuat');
+      expect(failure?.textContent).toContain('down');
+      await screen.tap(failure!.querySelector('ion-button')!);
+      const again = await oneList();
+      expect(query(again)['statusByRole']).toBe('diproses');
+      again.flush({ data: [complaint(3)] });
+      await settle();
+      expect(await shownIds()).toEqual([3]);
+      expect(screen.find('app-load-failure')).toBeNull();
     });
   });
 

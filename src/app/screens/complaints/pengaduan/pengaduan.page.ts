@@ -26,6 +26,8 @@ import { keptView } from '../../../shell/offline/kept-view';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
 import { sameValue } from '../../../api/keyed';
+import { failureText } from '../../../api/error-body';
+import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
 import { routeText } from '../../../shell/route-input';
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
@@ -53,6 +55,15 @@ interface ListQuery {
   category: string;
   statusByRole: Num;
   byopd: boolean;
+}
+
+function sameQuery(a: ListQuery, b: ListQuery): boolean {
+  return (
+    a.search === b.search &&
+    a.category === b.category &&
+    sameValue(a.statusByRole, b.statusByRole) &&
+    a.byopd === b.byopd
+  );
 }
 
 /** Scrolls a row sideways so that `tile` is wholly in it, centred, when part of it is cut off. */
@@ -84,6 +95,7 @@ function revealInRow(row: HTMLElement, tile: HTMLElement): void {
     LongListRowDirective,
     ComplaintCardComponent,
     OfflineBannerComponent,
+    LoadFailureComponent,
   ],
   providers: [SignedInAgency],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -111,6 +123,10 @@ export class PengaduanPage {
   readonly statusByRole = input('', { transform: routeText });
 
   private query: ListQuery = { search: '', category: '', statusByRole: '', byopd: false };
+  /** The filters of the cards shown, or null while none are. */
+  private shownQuery: ListQuery | null = null;
+  /** Why the list asked for could not be shown (in place of the cards, with "Coba lagi"), or null. */
+  protected readonly listFailure = signal<string | null>(null);
 
   /** The cards shown, page after page. */
   protected readonly aduans = new PagedList<Complaint>((page) =>
@@ -183,9 +199,12 @@ export class PengaduanPage {
     this.entry.willLeave();
   }
 
-  /** What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same filters. */
+  /**
+   * What every entry does: the list from page 0 with fresh profile, tiles and counts, under the same
+   * filters. The cards shown stay until the new first page replaces them, so a reload that fails
+   * leaves them in view.
+   */
   private reload(): void {
-    this.aduans.reset();
     this.shownSearch.set('');
     this.clearThreads();
     this.agency.reload();
@@ -212,8 +231,13 @@ export class PengaduanPage {
           void this.getAllAduans(tiles[0]?.key ?? '', false);
         }
       },
-      // The pipeline has logged it; the list stays as it is.
-      error: () => undefined,
+      // The list shown stays as it is; with none shown yet, the screen says it could not load.
+      error: (body: unknown) => {
+        if (this.shownQuery === null) {
+          this.listFailure.set(failureText(body));
+          void this.alerts.alertError(LIST_FAILED);
+        }
+      },
     });
   }
 
@@ -225,7 +249,13 @@ export class PengaduanPage {
     const route = this.statusByRole();
     const group = forced ? key : route !== '' ? route : key;
     this.pubStatusByRole.set(group);
-    this.query = { search: this.search(), category: this.categories, statusByRole: group, byopd: this.byopd() };
+    const query: ListQuery = {
+      search: this.search(),
+      category: this.categories,
+      statusByRole: group,
+      byopd: this.byopd(),
+    };
+    this.query = query;
     try {
       const loading = this.aduans.first();
       const outcome = await (overlay ? this.loader.run(loading) : loading);
@@ -233,9 +263,30 @@ export class PengaduanPage {
         // The cards came anew, with their threads closed.
         this.clearThreads();
         this.shownSearch.set(this.query.search);
+        this.shownQuery = query;
+        this.listFailure.set(null);
       }
-    } catch {
+    } catch (body: unknown) {
+      if (this.query !== query) {
+        return;
+      }
+      // The same list again keeps its cards in view; another one (a new group) cannot show the old cards.
+      if (this.shownQuery === null || !sameQuery(this.shownQuery, query)) {
+        this.aduans.reset();
+        this.shownQuery = null;
+        this.listFailure.set(failureText(body));
+      }
       void this.alerts.alertError(LIST_FAILED);
+    }
+  }
+
+  /** "Coba lagi" after the list could not be loaded: the same group, search and switch again. */
+  protected retryList(): void {
+    this.listFailure.set(null);
+    if (this.pengaduanStat2().length === 0) {
+      this.getPengaduanStat2();
+    } else {
+      void this.getAllAduans(this.pubStatusByRole() ?? '', true);
     }
   }
 

@@ -12,13 +12,13 @@ const USERNAME = 'ion-input[formcontrolname="username"]';
 const PASSWORD = 'ion-input[formcontrolname="password"]';
 
 describe('LoginPage sign-in chain', () => {
-  async function start(stored: Record<string, string> = {}) {
+  async function start(stored: Record<string, string> = {}, params: Record<string, string> = {}) {
     const alerts = { showToast: vi.fn(async () => undefined) };
     const bed = await setUpPipeline(
       (env) => ({ url: env.prod_url, ...stored }),
       [{ provide: AlertService, useValue: alerts }],
     );
-    const screen = new RenderedPage(LoginPage);
+    const screen = new RenderedPage(LoginPage, params);
     await screen.settled();
     await screen.type(USERNAME, ' rina ');
     await screen.type(PASSWORD, 'rahasia12');
@@ -47,9 +47,21 @@ describe('LoginPage sign-in chain', () => {
     expect(JSON.parse(storage.values.get('user')!)).toEqual({ id: 12, name: 'Rina', fcm_token: 'push-1' });
     expect(auth.currentUserValue?.id).toBe(12);
     expect(alerts.showToast).toHaveBeenCalledWith('Login Berhasil', 'top');
-    expect(nav.navigateRoot).toHaveBeenCalledWith('app/tabs/home', { replaceUrl: true });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/app/tabs/home', { replaceUrl: true });
     expect(loader.present).toHaveBeenCalledTimes(1);
     expect(loader.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the page asked for while signed out', '/detail-pengaduan/5', '/detail-pengaduan/5'],
+    ['the home tab for an address of another host', '//evil.example/', '/app/tabs/home'],
+  ])('leads on to %s', async (_case, returnUrl, page) => {
+    const { backend, base, signingIn, nav } = await start({}, { returnUrl });
+    backend.expectOne(`${base}login`).flush({ token: 'tok-9' });
+    await vi.waitFor(() => backend.expectOne(`${base}user`)).then((r) => r.flush({ id: 12 }));
+    (await vi.waitFor(() => backend.expectOne(`${base}ref/fcm/update/12`))).flush({ data: { user: { id: 12 } } });
+    await signingIn;
+    expect(nav.navigateRoot).toHaveBeenCalledWith(page, { replaceUrl: true });
   });
 
   it('sends fcm_token as null on a device that never received a push token', async () => {

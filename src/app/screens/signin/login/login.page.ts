@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,10 +11,12 @@ import { SessionUser, UserProfile } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { StoragePort } from '../../../platform/storage.port';
 import { AuthService } from '../../../shell/auth/auth.service';
+import { pageAfterSignIn } from '../../../shell/auth/return-url';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { formChanges } from '../../../shell/form-changes';
 import { yieldToBrowser } from '../../../shell/scheduling/yield-to-browser';
+import { screensSettled } from '../../../shell/scheduling/screen-settled';
 
 /** Shown in the error line when the user record cannot be read and the body says nothing. */
 const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
@@ -36,6 +38,9 @@ export class LoginPage {
   private readonly loader = inject(LoaderService);
   private readonly alerts = inject(AlertService);
   private readonly nav = inject(NavController);
+
+  /** The query parameter `returnUrl`: the page asked for while signed out, opened once signed in. */
+  readonly returnUrl = input<string | undefined>(undefined);
 
   protected readonly loginForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -83,7 +88,7 @@ export class LoginPage {
     this.show_password.update((shown) => !shown);
   }
 
-  /** The sign-in chain under the loading overlay, then the home tab; or what went wrong above the form. */
+  /** The sign-in chain under the loading overlay, then the page asked for or the home tab; or what went wrong above the form. */
   async doLogin(): Promise<void> {
     if (this.loginForm.invalid) {
       return;
@@ -98,8 +103,11 @@ export class LoginPage {
       return;
     }
     this.auth.setCurrentUser(outcome);
+    // The page asked for while signed out (the back end says whether this user may see it), else home.
+    await this.nav.navigateRoot(pageAfterSignIn(this.returnUrl()), { replaceUrl: true });
+    // Once that screen is in, so that the toast finds its place below its first content (the home tab's user card).
+    await screensSettled();
     void this.alerts.showToast('Login Berhasil', 'top');
-    await this.nav.navigateRoot('app/tabs/home', { replaceUrl: true });
   }
 
   /**

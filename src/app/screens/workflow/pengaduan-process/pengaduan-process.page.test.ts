@@ -121,7 +121,7 @@ describe('PengaduanProcessPage', () => {
   });
 
   it('sends an empty list without pictures, then shows the success and opens the detail', async () => {
-    const { screen, backend, api, alerts, common, loader, save, bar } = await start();
+    const { screen, backend, api, alerts, nav, loader, save, bar } = await start();
     await save();
     const request = backend.expectOne(api('pengaduan/3/proses'));
     expect(request.request.body).toEqual({ pictures: [] });
@@ -132,7 +132,8 @@ describe('PengaduanProcessPage', () => {
     expect(loader.present).not.toHaveBeenCalled();
     expect(bar()).toBeNull();
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
-    expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
+    // The detail takes the place of the whole history: going back never shows the form sent.
+    expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '3'], { replaceUrl: true });
   });
 
   it('sends nothing after "Tidak"', async () => {
@@ -172,7 +173,7 @@ describe('PengaduanProcessPage', () => {
       'Gambar maksimal 10 buah.',
     ],
   ])('%s shows an error and keeps the pictures, also on the next entry', async (_case, body, status, shown) => {
-    const { screen, backend, api, alerts, common, loader, enter, takeByCamera, save, pictures, bar } = await start();
+    const { screen, backend, api, alerts, nav, loader, enter, takeByCamera, save, pictures, bar } = await start();
     await takeByCamera();
     await save();
     const request = backend.expectOne(api('pengaduan/3/proses'));
@@ -182,7 +183,7 @@ describe('PengaduanProcessPage', () => {
     expect(loader.present).not.toHaveBeenCalled();
     expect(bar()).toBeNull();
     expect(alerts.alertError).toHaveBeenCalledWith(shown);
-    expect(common.goTo).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     await enter();
     expect(pictures()).toEqual(['data:image/jpeg;base64,QQ==']);
   });
@@ -214,7 +215,7 @@ describe('PengaduanProcessPage', () => {
   });
 
   it('shows the share sent; a cancel keeps the pictures, sends nothing more, and sending again works', async () => {
-    const { screen, backend, api, alerts, common, confirm, takeByCamera, takeByGallery, save, pictures, bar } =
+    const { screen, backend, api, alerts, common, nav, confirm, takeByCamera, takeByGallery, save, pictures, bar } =
       await start();
     await takeByCamera();
     await takeByGallery();
@@ -247,6 +248,7 @@ describe('PengaduanProcessPage', () => {
     expect(bar()).toBe('Terkirim, menunggu jawaban…');
     again.flush({ success: true, msg: 'Sedang diproses.' });
     expect(alerts.alertSuccess).toHaveBeenCalledWith('Sedang diproses.');
-    expect(common.goTo).toHaveBeenCalledWith('/detail-pengaduan/3', true);
+    // The detail takes the place of the whole history: going back never shows the form sent.
+    expect(nav.navigateRoot).toHaveBeenCalledWith(['/detail-pengaduan', '3'], { replaceUrl: true });
   });
 });

@@ -9,6 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../api/data.service';
 import { actionFieldsText, failureText } from '../../../api/error-body';
 import { CameraPort, PictureSource } from '../../../platform/camera.port';
@@ -62,6 +63,7 @@ export class PengaduanProcessPage {
   private readonly left = screenLeft();
   private readonly confirm = inject(ConfirmService);
   private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
 
   /** The route parameter `id`: the complaint. */
   readonly id = input('', { transform: routeText });
@@ -116,8 +118,8 @@ export class PengaduanProcessPage {
   }
 
   /**
-   * Asks, then sends the pictures (an empty list without any) with the share sent in view, and opens the
-   * complaint's detail. A failure or a cancel keeps the pictures for sending again.
+   * Asks, then sends the pictures (an empty list without any) with the share sent in view, and makes the
+   * complaint's detail the only screen. A failure or a cancel keeps the pictures for sending again.
    */
   async setProcess(): Promise<void> {
     if (this.upload.sending() || !(await this.confirm.confirm('Proses pengaduan ini?'))) {
@@ -127,8 +129,9 @@ export class PengaduanProcessPage {
       done: (answer) => {
         if (answer.success) {
           void this.alerts.alertSuccess(answer.msg);
+          // The detail takes the place of the whole history, this form included: back never returns to it.
           if (!this.left()) {
-            this.common.goTo(`/detail-pengaduan/${encodeURIComponent(this.id())}`, true);
+            void this.nav.navigateRoot(['/detail-pengaduan', this.id()], { replaceUrl: true });
           }
         } else {
           void this.alerts.alertError(answer.msg);
