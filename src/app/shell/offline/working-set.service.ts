@@ -166,7 +166,7 @@ export class WorkingSetService {
       for (const { key } of groups) {
         const page = await read(this.data.getAllAduans(0, '', '', key, ownAgency));
         space.add(answerSize(page));
-        pages.push({ key, complaints: page.data });
+        pages.push({ key, complaints: page });
       }
       return pages;
     };
@@ -226,7 +226,7 @@ export class WorkingSetService {
     pictures: string[],
   ): Promise<void> {
     const detail = await read(this.data.getDetailPengaduan(listed.id));
-    const complaint = detail.data ?? listed;
+    const complaint = detail.complaint ?? listed;
     space.add(answerSize(detail));
     const status = complaint.status;
     if (status !== null && statusText(status) !== '') {
