@@ -10,7 +10,7 @@
 // report are the back end's), so `drainMs` holds no upload time: the budget "2 s plus the upload at
 // the slow network's rate" is 2 s for `drainMs`, and `slowUploadMs` says what that network would add
 // (`uploadKib` at its 750 kbit/s up, one 150 ms round trip per report).
-/* global performance */
+/* global performance, indexedDB */
 import { chooseFromGallery, cameraPhotos } from '../lib/photo.mjs';
 import { heapAfterGc, sessionOf, storedSession, withPhonePage } from '../lib/page.mjs';
 
@@ -41,6 +41,32 @@ async function processable(api, token) {
   return ids;
 }
 
+/** In the page: whether the answers of the complaint's detail and actions are kept on the device. */
+function keptForOffline(id) {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('tirvala-offline');
+    opening.onerror = () => resolve(false);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains('answers')) {
+        db.close();
+        resolve(false);
+        return;
+      }
+      const keys = db.transaction('answers').objectStore('answers').getAllKeys();
+      keys.onerror = () => resolve(false);
+      keys.onsuccess = () => {
+        db.close();
+        const all = keys.result.map(String);
+        resolve(
+          all.some((key) => key.endsWith(`/pengaduan/${id}`)) &&
+            all.some((key) => key.includes('/priv/status/') && key.endsWith(`id_pengaduan=${id}`)),
+        );
+      };
+    };
+  });
+}
+
 async function cutOff(page) {
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
 }
@@ -65,6 +91,7 @@ export default {
           for (const id of ids) {
             await page.goto(`${baseUrl}/detail-pengaduan/${id}`);
             await page.locator('app-detail-pengaduan ion-footer').getByRole('button', { name: 'Proses' }).waitFor();
+            await page.waitForFunction(keptForOffline, id, { polling: 100 });
           }
           await cutOff(page);
           for (const id of ids) {

@@ -14,7 +14,7 @@
  */
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { DataService } from '../../api/data.service';
+import { DataService, Reading } from '../../api/data.service';
 import { PictureService } from '../../api/picture.service';
 import type { Complaint, Num } from '../../api/records';
 import { UserService } from '../../api/user.service';
@@ -42,8 +42,8 @@ import {
   workingSetIndex,
 } from './working-set';
 
-/** How many complaints are read at once. */
-const AT_ONCE = 3;
+/** How many complaints are read at once: few, so that what the user opens meanwhile is not held up. */
+const AT_ONCE = 2;
 
 /** The record under which the working set's index is kept, beside the answers. */
 const INDEX_ADDRESS = 'working-set';
@@ -160,27 +160,32 @@ export class WorkingSetService {
     const tiles = await read(this.data.getPengaduanStat2());
     space.add(answerSize(profile) + answerSize(tiles));
 
-    // The first page of every group, as the list shows it: the back end's statuses tell which are work.
-    const firstPages = async (groups: readonly { key: Num }[], ownAgency: boolean): Promise<GroupSample[]> => {
+    // The first page of every group, looked at without keeping it: the back end's statuses tell which are work.
+    const firstPages = async (
+      groups: readonly { key: Num }[],
+      ownAgency: boolean,
+      reading: Reading,
+    ): Promise<GroupSample[]> => {
       const pages: GroupSample[] = [];
       for (const { key } of groups) {
-        const page = await read(this.data.getAllAduans(0, '', '', key, ownAgency));
-        space.add(answerSize(page));
+        const page = await read(this.data.getAllAduans(0, '', '', key, ownAgency, reading));
+        space.add(reading === 'kept' ? answerSize(page) : 0);
         pages.push({ key, complaints: page });
       }
       return pages;
     };
-    const groups = await firstPages(tiles, false);
+    const groups = await firstPages(tiles, false, 'fresh');
     const work = new Set<string>();
     for (const [status, complaint] of statusSamples(groups)) {
-      if (offersWork(await read(this.data.getStatusPrivilege(complaint.id, status)))) {
+      if (offersWork(await read(this.data.getStatusPrivilege(complaint.id, status, 'fresh')))) {
         work.add(status);
       }
     }
-    let chosen = workGroups(groups, work);
+    // The work's lists kept as the list screen asks for them, and with the own-agency switch on when
+    // the work is the user's agency's.
+    let chosen = await firstPages(workGroups(groups, work), false, 'kept');
     if (ownAgencyWork(chosen, profile?.opd?.id)) {
-      // The agency's work, as the list shows it with the own-agency switch on.
-      chosen = [...chosen, ...(await firstPages(chosen, true))];
+      chosen = [...chosen, ...(await firstPages(chosen, true, 'kept'))];
     }
 
     const queue = workComplaints(chosen).slice(0, WORKING_SET_COMPLAINTS);

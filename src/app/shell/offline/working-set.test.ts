@@ -99,7 +99,7 @@ const lists = (asked: string[]) => asked.filter((path) => path.startsWith('penga
 const details = (asked: string[]) => asked.filter((path) => /^pengaduan\/\d+$/.test(path));
 
 describe('the working set kept for reading offline', () => {
-  it.each<[string, Back, string[], string[]]>([
+  it.each<[string, Back, string[], string[], string[]]>([
     [
       "a verifier: the group of new complaints, not the group of everything nor another's work",
       {
@@ -114,6 +114,7 @@ describe('the working set kept for reading offline', () => {
         work: [1],
         agency: null,
       },
+      ['baru'],
       [],
       ['pengaduan/1'],
     ],
@@ -135,15 +136,17 @@ describe('the working set kept for reading offline', () => {
         agency: 9,
       },
       ['belum', 'proses'],
+      ['belum', 'proses'],
       ['pengaduan/3', 'pengaduan/4'],
     ],
     [
       'a group of everything that holds only work is work too, each complaint read once',
       { groups: { semua: [[6, 4, 9]], proses: [[6, 4, 9]] }, work: [4], agency: 3 },
+      ['proses', 'semua'],
       [],
       ['pengaduan/6'],
     ],
-  ])('%s', async (_, back, ownAgencyGroups, expectedDetails) => {
+  ])('%s', async (_, back, workGroups, ownAgencyGroups, expectedDetails) => {
     const { asked, run, values, workingSet } = await bed(back);
     await run();
     // The first page of each group, as the list asks for it, and of the work with the switch on.
@@ -155,8 +158,13 @@ describe('the working set kept for reading offline', () => {
       ownAgencyGroups.map((key) => `pengaduan?page=0&search=&category=&statusByRole=${key}&byopd=1`),
     );
     expect(details(asked).sort()).toEqual(expectedDetails);
-    // Kept under the keys the screens read: the answers by the pipeline, the first pictures beside them.
+    // Kept under the keys the screens read: the answers by the pipeline, the first pictures beside them;
+    // the lists looked at to find the work are not kept.
     const keys = await values.keys();
+    const keptLists = keys
+      .filter((key) => key.includes('pengaduan?') && key.endsWith('byopd=0'))
+      .map((key) => new URL(key.slice(key.indexOf(' ') + 1)).searchParams.get('statusByRole'));
+    expect(keptLists.sort()).toEqual(workGroups);
     for (const detail of expectedDetails) {
       expect(keys.some((key) => key.startsWith(OWNER) && key.endsWith(`/${detail}`))).toBe(true);
       const id = detail.split('/')[1];
