@@ -16,19 +16,19 @@ async function drawnFromKeptCopy(page: Page, selector: string): Promise<boolean>
 }
 
 test.describe('starting the day offline', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 180_000 });
   test("an officer's work is kept while online, and its list, details and first pictures read without the back end", async ({
     page,
     signIn,
     screenshot,
   }) => {
     await signIn(page, ACCOUNTS.officer);
-    // Nothing is opened: the work is read ahead by itself, as the profile tab tells.
+    // Nothing is opened: once the app is left alone, the work is read ahead by itself, as the profile tab tells.
     await page.goto('/app/tabs/profile');
     await screenShown(page, 'app-profile');
     const line = page.locator('app-profile .offline-line');
     await expect(line).toHaveText(/^\d+ pengaduan · \d+(,\d)? MB · \d{1,2} \S+ \d{4}, \d{2}\.\d{2}$/, {
-      timeout: 60_000,
+      timeout: 120_000,
     });
     expect(Number((await line.innerText()).split(' ')[0])).toBeGreaterThan(0);
     await screenshot(page, 'working-set-kept');

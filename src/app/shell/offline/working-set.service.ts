@@ -5,7 +5,7 @@
  * holds the user's work (with the own-agency switch on too, when the work is the user's agency's),
  * the details, actions and threads of those complaints, and the first picture of each.
  *
- *   workingSet.keepSoon();        // signed in and idle: keeps it when it is older than WORKING_SET_AGE
+ *   workingSet.keepSoon();        // signed in: keeps it once the user leaves the app alone, when older than WORKING_SET_AGE
  *   workingSet.keepNow();         // the user asked: also on a metered connection
  *   workingSet.status();          // what became of it, for the profile tab
  *
@@ -22,6 +22,7 @@ import { NetworkPort } from '../../platform/network.port';
 import { OfflineStorePort } from '../../platform/offline-store.port';
 import { AuthService } from '../auth/auth.service';
 import { log } from '../log';
+import { afterQuiet } from '../scheduling/after-quiet';
 import { BackendReachService } from '../network/backend-reach.service';
 import { NetworkStatusService } from '../network/network-status.service';
 import { keptKey, keptOwner } from './kept-copies';
@@ -44,6 +45,9 @@ import {
 
 /** How many complaints are read at once: few, so that what the user opens meanwhile is not held up. */
 const AT_ONCE = 2;
+
+/** How long the user leaves the app alone before their work is read ahead (milliseconds). */
+const QUIET_MS = 20_000;
 
 /** The record under which the working set's index is kept, beside the answers. */
 const INDEX_ADDRESS = 'working-set';
@@ -70,6 +74,7 @@ export class WorkingSetService {
   });
   private running: Promise<void> | null = null;
   private followed = false;
+  private cancelQuiet: (() => void) | null = null;
 
   /** What became of the working set for the signed-in user (nothing of another user's). */
   readonly status: Signal<WorkingSetStatus> = computed(() => {
@@ -79,13 +84,28 @@ export class WorkingSetService {
       : { state: 'none' };
   });
 
-  /** Keeps the working set when it is older than `WORKING_SET_AGE`, and again on each return of the connection. */
+  /**
+   * Keeps the working set once the user has left the app alone for `QUIET_MS` (when it is older than
+   * `WORKING_SET_AGE`), and again after each return of the connection.
+   */
   keepSoon(): void {
     if (!this.followed) {
       this.followed = true;
-      this.networkStatus.reconnected.subscribe(() => void this.keep(false));
+      this.networkStatus.reconnected.subscribe(() => this.keepWhenQuiet());
     }
-    void this.keep(false);
+    this.keepWhenQuiet();
+  }
+
+  private keepWhenQuiet(): void {
+    this.cancelQuiet ??= afterQuiet(QUIET_MS, () => {
+      this.cancelQuiet = null;
+      void this.keepIfStale();
+    });
+  }
+
+  /** Keeps it when it is older than `WORKING_SET_AGE`, on a connection that is neither metered nor slow. */
+  keepIfStale(): Promise<void> {
+    return this.keep(false);
   }
 
   /** Keeps it now, whatever its age and also on a metered or slow connection (the user asked). */

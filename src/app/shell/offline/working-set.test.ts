@@ -1,11 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../testing/http';
 import { ConnectionInfo, NetworkPort, connectionFrom } from '../../platform/network.port';
 import { OfflineStorePort, memoryValueStore } from '../../platform/offline-store.port';
 import { AuthService } from '../auth/auth.service';
 import { NetworkStatusService } from '../network/network-status.service';
+import { afterQuiet } from '../scheduling/after-quiet';
 import { keptKey } from './kept-copies';
 import { WORKING_SET_SPACE, workingSetLine } from './working-set';
 import { WorkingSetService } from './working-set.service';
@@ -87,7 +89,7 @@ async function bed(back: Back, connection: ConnectionInfo = ONLINE, values = mem
   }
   const workingSet = TestBed.inject(WorkingSetService);
   const run = async (now = false) => {
-    const done = now ? workingSet.keepNow() : (workingSet.keepSoon(), settle());
+    const done = now ? workingSet.keepNow() : workingSet.keepIfStale();
     await serve();
     await done;
     await settle();
@@ -227,6 +229,33 @@ describe('the working set kept for reading offline', () => {
     expect(workingSet.status().state).toBe('kept');
     auth.logout();
     expect(workingSet.status()).toEqual({ state: 'none' });
+  });
+});
+
+describe('work of its own once the user leaves the app alone', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for a quiet time that each tap or key starts again, runs once, and can be cancelled', () => {
+    const target = new EventTarget();
+    const work = vi.fn();
+    afterQuiet(1000, work, target);
+    vi.advanceTimersByTime(900);
+    target.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(900);
+    target.dispatchEvent(new Event('keydown'));
+    vi.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    target.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(5000);
+    expect(work).toHaveBeenCalledTimes(1);
+
+    const cancelled = vi.fn();
+    afterQuiet(1000, cancelled, target)();
+    vi.advanceTimersByTime(5000);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });
 
