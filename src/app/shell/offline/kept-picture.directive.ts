@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Injectable, inject, output } from '@angular/core';
 import { OfflineStorePort } from '../../platform/offline-store.port';
 import { AuthService } from '../auth/auth.service';
 import { keptCopy, keptKey, keptOwner } from './kept-copies';
@@ -22,9 +22,9 @@ export class KeptPictures {
 
 /**
  * A picture that cannot be loaded (offline, the server out of reach) shows its kept copy
- * instead, when one was kept for the signed-in user:
+ * instead, when one was kept for the signed-in user; `noPicture` tells when there is none either:
  *
- *     <img [src]="address" appKeptPicture />
+ *     <img [src]="address" appKeptPicture (noPicture)="failed.set(true)" />
  */
 @Directive({
   selector: 'img[appKeptPicture]',
@@ -34,6 +34,8 @@ export class KeptPictureDirective {
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly pictures = inject(KeptPictures);
   private shown: string | null = null;
+  /** Neither the picture nor a kept copy of it can be shown. */
+  readonly noPicture = output<void>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.release());
@@ -42,11 +44,16 @@ export class KeptPictureDirective {
   protected async showKept(): Promise<void> {
     const address = this.element.getAttribute('src') ?? '';
     if (address === '' || address.startsWith('blob:')) {
+      this.noPicture.emit();
       return;
     }
     const kept = await this.pictures.read(address).catch(() => null);
     // The address may have changed while the store was read.
-    if (!kept || this.element.getAttribute('src') !== address) {
+    if (this.element.getAttribute('src') !== address) {
+      return;
+    }
+    if (!kept) {
+      this.noPicture.emit();
       return;
     }
     this.release();
