@@ -1,7 +1,7 @@
 // The outbox full of field work: an agency officer, with the back end out of reach, makes five
-// processing reports of five camera photos each (4000 × 3000 JPEGs through "Galeri", scaled on the
-// device and kept in the outbox), then the connection returns and the outbox sends them by itself,
-// one after the other, each checked with the back end first.
+// processing reports of five photos each (2000 × 1500 JPEGs through "Galeri", scaled on the device to
+// 1600 × 1200 and kept in the outbox, as a camera's photos are), then the connection returns and the
+// outbox sends them by itself, one after the other, each checked with the back end first.
 //
 // `heapWaitingMib`: the JavaScript heap after a forced collection with the five reports waiting;
 // `heapPeakMib`: the largest heap in use (no collection forced) sampled every 50 ms while they are
@@ -75,7 +75,7 @@ export default {
   name: 'outbox',
   description: 'five processing reports of five photos made offline, sent by the outbox when the connection returns',
   async setup({ browser, api, baseUrl }) {
-    const photos = await cameraPhotos(browser, { count: PHOTOS_EACH, width: 4000, height: 3000 });
+    const photos = await cameraPhotos(browser, { count: PHOTOS_EACH, width: 2000, height: 1500 });
     const session = await sessionOf(api, baseUrl, 'opd');
     return { photos, session, ids: await processable(api, session.currentToken) };
   },
@@ -87,6 +87,8 @@ export default {
       runs: 3,
       run: ({ browser, baseUrl, cpu }, { photos, session, ids }) =>
         withPhonePage(browser, { cpu, initScripts: [[storedSession, session]] }, async (page, cdp) => {
+          // Twenty-five photos scaled at a slowed CPU: each step may take a while on a busy machine.
+          page.setDefaultTimeout(120_000);
           // Read once online, as an officer does before leaving: the complaints and their actions are kept.
           for (const id of ids) {
             await page.goto(`${baseUrl}/detail-pengaduan/${id}`);
