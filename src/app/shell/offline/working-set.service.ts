@@ -146,7 +146,11 @@ export class WorkingSetService {
     }
     const connection = await this.network.connection();
     if (!connection.connected || this.reach.isLost) {
-      this.show(owner, last ? keptStatus(last) : { state: 'none' });
+      // Asked for, it says why nothing happens; by itself, it waits for the connection quietly.
+      this.show(
+        owner,
+        asked ? { state: 'stopped', reason: 'offline', last } : last ? keptStatus(last) : { state: 'none' },
+      );
       return;
     }
     if (!asked && (connection.metered || connection.slow)) {
@@ -159,11 +163,8 @@ export class WorkingSetService {
       this.show(owner, keptStatus(index));
     } catch (failure: unknown) {
       log.info('The working set was not kept whole', failure);
-      if (keptOwner(this.auth.currentUserValue) === owner) {
-        this.show(owner, { state: 'stopped', last });
-      } else {
-        this.show(owner, { state: 'none' });
-      }
+      const offline = failure instanceof Stopped || this.reach.isLost;
+      this.show(owner, { state: 'stopped', reason: offline ? 'offline' : 'failed', last });
     }
   }
 

@@ -26,6 +26,8 @@ interface Back {
   agency?: number | null;
   /** Bytes of each complaint's first picture. */
   pictureBytes?: number;
+  /** Paths the back end answers with a 500. */
+  failing?: string[];
 }
 
 /** A back end answering from `back`; it records every path asked for. */
@@ -81,7 +83,11 @@ async function bed(back: Back, connection: ConnectionInfo = ONLINE, values = mem
         } else {
           const path = `${url.origin}${url.pathname}`.slice(base.length);
           asked.push(`${path}${url.search}`);
-          request.flush(answer(path, url.searchParams) as object);
+          if (back.failing?.includes(path)) {
+            request.flush({ message: 'Gagal' }, { status: 500, statusText: 'Server Error' });
+          } else {
+            request.flush(answer(path, url.searchParams) as object);
+          }
         }
       }
       await settle();
@@ -222,6 +228,18 @@ describe('the working set kept for reading offline', () => {
     expect(status.state === 'kept' && status.bytes).toBeLessThanOrEqual(WORKING_SET_SPACE);
   });
 
+  it('leaves out a complaint the back end fails to give, and tells a failure of the whole', async () => {
+    const back: Back = { groups: { baru: [1, 2].map((id) => [id, 1, null] as [number, number, null]) }, work: [1] };
+    back.failing = ['pengaduan/1'];
+    const { run, values, workingSet } = await bed(back);
+    await run();
+    expect(workingSet.status()).toMatchObject({ state: 'kept', complaints: 1 });
+    expect(await values.get(keptKey(OWNER, `${PICTURES}2.jpg`))).toBeDefined();
+    back.failing = ['pengaduan/stat2'];
+    await run(true);
+    expect(workingSet.status()).toMatchObject({ state: 'stopped', reason: 'failed', last: { complaints: 1 } });
+  });
+
   it("shows nothing of one user's working set to the next", async () => {
     const back: Back = { groups: { baru: [[1, 1, null]] }, work: [1] };
     const { run, workingSet, auth } = await bed(back);
@@ -285,7 +303,11 @@ describe('what the profile tab says of it', () => {
       'Tidak diunduh otomatis: koneksi berbayar atau hemat data. Tersimpan: 12 pengaduan · 3,4 MB · 4 Jan 2027, 08.15',
     ],
     [{ state: 'skipped', reason: 'slow', last: null }, 'Tidak diunduh otomatis: koneksi lambat'],
-    [{ state: 'stopped', last: null }, 'Terhenti: koneksi terputus'],
+    [{ state: 'stopped', reason: 'offline', last: null }, 'Terhenti: server tidak dapat dihubungi'],
+    [
+      { state: 'stopped', reason: 'failed', last },
+      'Gagal disimpan, coba lagi nanti. Tersimpan: 12 pengaduan · 3,4 MB · 4 Jan 2027, 08.15',
+    ],
   ])('%j', (status, line) => {
     expect(workingSetLine(status, time)).toBe(line);
   });

@@ -129,8 +129,8 @@ export type WorkingSetStatus =
   | { state: 'kept'; at: number; complaints: number; bytes: number }
   /** Not kept now: the connection is metered or slow; `last` is what an earlier run kept. */
   | { state: 'skipped'; reason: 'metered' | 'slow'; last: WorkingSetIndex | null }
-  /** The connection went (or the back end stopped answering) while it was kept. */
-  | { state: 'stopped'; last: WorkingSetIndex | null };
+  /** Not kept whole: the back end could not be reached (`offline`) or failed to answer (`failed`). */
+  | { state: 'stopped'; reason: 'offline' | 'failed'; last: WorkingSetIndex | null };
 
 /** The line under "Siap offline" on the profile tab. */
 export function workingSetLine(status: WorkingSetStatus, timeText: (at: number) => string): string {
@@ -151,6 +151,9 @@ export function workingSetLine(status: WorkingSetStatus, timeText: (at: number) 
           : 'Tidak diunduh otomatis: koneksi lambat') + since(status.last)
       );
     case 'stopped':
-      return 'Terhenti: koneksi terputus' + since(status.last);
+      return (
+        (status.reason === 'offline' ? 'Terhenti: server tidak dapat dihubungi' : 'Gagal disimpan, coba lagi nanti') +
+        since(status.last)
+      );
   }
 }
