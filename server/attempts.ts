@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { clientAddress, proxyList } from './client-address.js';
-import type { AppContext } from './context.js';
 import type { DB } from './db/database.js';
+import type { Settings } from './settings.js';
 import { DAY, MINUTE } from './time.js';
 
 /**
@@ -198,23 +198,16 @@ export interface PasswordGuard {
   addressOf: (request: FastifyRequest) => string;
 }
 
-const guards = new WeakMap<AppContext, PasswordGuard>();
-
-export function passwordGuard(ctx: AppContext): PasswordGuard {
-  let guard = guards.get(ctx);
-  if (!guard) {
-    const { settings } = ctx;
-    const trusted = proxyList(settings.trustProxy);
-    guard = {
-      limiter: new AttemptLimiter(ctx.db, {
-        perUserAndAddress: settings.loginMaxFailures,
-        perAddress: settings.loginMaxFailuresPerAddress,
-        perUser: settings.loginMaxFailuresPerUser,
-        windowMinutes: settings.loginWindowMinutes,
-      }),
-      addressOf: (request) => clientAddress(request, trusted),
-    };
-    guards.set(ctx, guard);
-  }
-  return guard;
+/** The guard of one instance, made once and put on it. */
+export function passwordGuard(db: DB, settings: Settings): PasswordGuard {
+  const trusted = proxyList(settings.trustProxy);
+  return {
+    limiter: new AttemptLimiter(db, {
+      perUserAndAddress: settings.loginMaxFailures,
+      perAddress: settings.loginMaxFailuresPerAddress,
+      perUser: settings.loginMaxFailuresPerUser,
+      windowMinutes: settings.loginWindowMinutes,
+    }),
+    addressOf: (request) => clientAddress(request, trusted),
+  };
 }

@@ -1,9 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from './context.js';
 import { actorOf, currentStaff } from './auth.js';
 import type { DB } from './db/database.js';
 import { COMPLAINT_SELECT, type ComplaintRow } from './records.js';
-import { recordId } from './schemas.js';
 import { canSee } from './workflow.js';
 
 export function loadComplaint(db: DB, id: number): ComplaintRow | undefined {
@@ -22,22 +20,11 @@ export const NOT_FOUND_TEXT = 'Pengaduan tidak ditemukan.';
  * undefined returned: a complaint outside the user's view answers as one that does not exist,
  * so that ids of other agencies' complaints cannot be probed.
  */
-export function visibleComplaint(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  id: number,
-): ComplaintRow | undefined {
-  const row = loadComplaint(ctx.db, id);
+export function visibleComplaint(request: FastifyRequest, reply: FastifyReply, id: number): ComplaintRow | undefined {
+  const row = loadComplaint(request.server.db, id);
   if (!row || !canSee(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id })) {
     void reply.code(404).send({ success: false, message: NOT_FOUND_TEXT, msg: NOT_FOUND_TEXT });
     return undefined;
   }
   return row;
 }
-
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: recordId },
-} as const;

@@ -1,4 +1,5 @@
-import type { AppContext } from './context.js';
+import type { FastifyRequest } from 'fastify';
+import type { AccountRecord, ComplaintRecord, UserProfile } from './answers.js';
 import type { StaffRow } from './auth.js';
 import type { DB } from './db/database.js';
 import { isoDateTime } from './time.js';
@@ -20,17 +21,19 @@ export function opdName(db: DB, opdId: number | null): string {
   return row?.name ?? '';
 }
 
-export function userProfile(ctx: AppContext, base: string, staff: StaffRow) {
+/** The profile of `staff` as the answers to `request` carry it. */
+export function userProfile(request: FastifyRequest, staff: StaffRow): UserProfile {
+  const { db, settings } = request.server;
   return {
     id: staff.id,
     username: staff.username,
     name: staff.name,
     email: staff.email,
-    avatar: base + staffAvatarPath(staff),
-    appTitle: ctx.settings.appTitle,
+    avatar: request.server.siteBase(request) + staffAvatarPath(staff),
+    appTitle: settings.appTitle,
     role: { key: staff.role, name: ROLE_NAMES[staff.role] },
     // Staff outside an agency get id 0, which never equals a complaint's opd_id (null when unassigned).
-    opd: { id: staff.opd_id ?? 0, opd: opdName(ctx.db, staff.opd_id) },
+    opd: { id: staff.opd_id ?? 0, opd: opdName(db, staff.opd_id) },
     fcm_token: staff.fcm_token,
   };
 }
@@ -93,7 +96,11 @@ export function filesOf(db: DB, complaintIds: number[]): Map<number, { id: numbe
   return byComplaint;
 }
 
-export function complaintRecord(base: string, row: ComplaintRow, files: { id: number; path: string }[]) {
+export function complaintRecord(
+  base: string,
+  row: ComplaintRow,
+  files: { id: number; path: string }[],
+): ComplaintRecord {
   return {
     id: row.id,
     no_tiket: row.no_tiket,
@@ -142,8 +149,8 @@ export interface PelaporRow {
 }
 
 /** A reporter account; `withPrivate` adds e-mail and identity data, for staff allowed to see them. */
-export function accountRecord(base: string, row: PelaporRow, withPrivate: boolean) {
-  const record = {
+export function accountRecord(base: string, row: PelaporRow, withPrivate: boolean): AccountRecord {
+  const record: AccountRecord = {
     id: row.id,
     status: row.status,
     avatar: pelaporAvatar(base, row),

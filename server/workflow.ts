@@ -2,6 +2,7 @@
  * Complaint workflow: status codes, the status groups each role filters by, and the actions
  * (with their status preconditions) that a staff member may take on a complaint.
  */
+import type { StatusAction } from './answers.js';
 
 export type Role = 'verifikator' | 'opd' | 'admin';
 
@@ -160,14 +161,6 @@ export const ACTION_RULES: Record<ActionCode, ActionRule> = {
     grants: [{ roles: ['opd'], ownAgency: true, shown: [2, 4], allowed: [2] }],
   },
 };
-
-export interface StatusAction {
-  id: ActionCode;
-  icon: string;
-  color: string;
-  /** False when the action is shown but may not be used now; some actions leave it out when they may. */
-  active?: boolean;
-}
 
 function applicableGrants(actor: Actor, complaint: ComplaintState, code: ActionCode) {
   return ACTION_RULES[code].grants.filter(

@@ -1,4 +1,4 @@
-import type { DB } from './schema.js';
+import type { DB } from './database.js';
 import { insertComplaint, ticketNumber } from './seed-complaint-rows.js';
 import { DAY, HOUR } from '../time.js';
 import type { StatusCode } from '../workflow.js';

@@ -1,54 +1,50 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ComplaintRecord, StatusAction } from '../answers.js';
 import { complaintSearch } from '../db/search-index.js';
 import { actorOf, currentStaff } from '../auth.js';
-import { idParams, visibleComplaint } from '../complaints.js';
+import { visibleComplaint } from '../complaints.js';
 import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
-import { pageNumber, recordId, searchText, wholeNumber } from '../schemas.js';
+import { idParams, pageNumber, recordId, searchText, wholeNumber } from '../schemas.js';
 import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
 
-interface ListQuery {
-  page: number;
-  search: string;
-  category: string;
-  statusByRole: string;
-  byopd: number;
-}
+const statSchema = {
+  response: {
+    200: Type.Array(
+      Type.Object({ key: Type.String(), icon: Type.String(), count: Type.Integer(), title: Type.String() }),
+    ),
+  },
+};
 
 const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      page: pageNumber,
-      search: searchText,
-      category: { type: 'string', pattern: '^[0-9]*$', maxLength: 10, default: '' },
-      statusByRole: { type: 'string', maxLength: 50, default: '' },
-      byopd: wholeNumber(0, 1, 0),
-    },
-  },
-} as const;
+  querystring: Type.Object({
+    page: pageNumber,
+    search: searchText,
+    category: Type.String({ pattern: '^[0-9]*$', maxLength: 10, default: '' }),
+    statusByRole: Type.String({ maxLength: 50, default: '' }),
+    byopd: wholeNumber(0, 1, 0),
+  }),
+  response: { 200: Type.Object({ data: Type.Array(ComplaintRecord) }) },
+};
+
+const detailSchema = {
+  params: idParams,
+  response: { 200: Type.Object({ success: Type.Boolean(), data: ComplaintRecord }) },
+};
 
 const privSchema = {
-  params: {
-    type: 'object',
-    required: ['status'],
-    properties: { status: { type: 'string', pattern: '^[0-9]+$', maxLength: 5 } },
-  },
-  querystring: {
-    type: 'object',
-    required: ['id_pengaduan'],
-    properties: { id_pengaduan: recordId },
-  },
-} as const;
+  params: Type.Object({ status: Type.String({ pattern: '^[0-9]+$', maxLength: 5 }) }),
+  querystring: Type.Object({ id_pengaduan: recordId }),
+  response: { 200: Type.Array(StatusAction) },
+};
 
-export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const pageSize = ctx.settings.pageSizes.complaints;
+export const complaintRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  const pageSize = app.settings.pageSizes.complaints;
 
-  app.get('/pengaduan/stat2', async (request) => {
+  app.get('/pengaduan/stat2', { schema: statSchema }, async (request) => {
     const staff = currentStaff(request);
     const visibility = visibilityFilter(actorOf(staff));
-    const base = ctx.base(request);
+    const base = app.siteBase(request);
     return STATUS_GROUPS[staff.role].map((group) => {
       const placeholders = group.statuses.map(() => '?').join(',');
       const row = db
@@ -60,7 +56,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
     });
   });
 
-  app.get<{ Querystring: ListQuery }>('/pengaduan', { schema: listSchema }, async (request) => {
+  app.get('/pengaduan', { schema: listSchema }, async (request) => {
     const staff = currentStaff(request);
     const { page, search, category, statusByRole, byopd } = request.query;
     const visibility = visibilityFilter(actorOf(staff));
@@ -104,25 +100,21 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       db,
       rows.map((row) => row.id),
     );
-    const base = ctx.base(request);
+    const base = app.siteBase(request);
     return { data: rows.map((row) => complaintRecord(base, row, files.get(row.id) ?? [])) };
   });
 
-  app.get<{ Params: { id: number } }>('/pengaduan/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const row = visibleComplaint(ctx, request, reply, request.params.id);
+  app.get('/pengaduan/:id', { schema: detailSchema }, async (request, reply) => {
+    const row = visibleComplaint(request, reply, request.params.id);
     if (!row) return reply;
     const files = filesOf(db, [row.id]).get(row.id) ?? [];
-    return { success: true, data: complaintRecord(ctx.base(request), row, files) };
+    return { success: true, data: complaintRecord(app.siteBase(request), row, files) };
   });
 
   // The path's status is the one the app last saw; the answer follows the complaint's status now.
-  app.get<{ Params: { status: string }; Querystring: { id_pengaduan: number } }>(
-    '/priv/status/:status',
-    { schema: privSchema },
-    async (request, reply) => {
-      const row = visibleComplaint(ctx, request, reply, request.query.id_pengaduan);
-      if (!row) return reply;
-      return actionsFor(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id });
-    },
-  );
-}
+  app.get('/priv/status/:status', { schema: privSchema }, async (request, reply) => {
+    const row = visibleComplaint(request, reply, request.query.id_pengaduan);
+    if (!row) return reply;
+    return actionsFor(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id });
+  });
+};

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { Type, type FastifyPluginAsyncTypebox, type Static, type TSchema } from '@fastify/type-provider-typebox';
 import { actorOf, currentStaff, type StaffRow } from '../auth.js';
 import { TILE_COLOURS } from '../drawings.js';
 import { plainText } from '../markup.js';
@@ -21,14 +20,56 @@ const POINT_CHART_TYPES = new Set(['scatter', 'bubble']);
 /** The complaint list of one status group, as an in-app path with its matrix parameter. */
 const listOf = (group: string) => `/app/tabs/pengaduan;statusByRole=${encodeURIComponent(group)}`;
 
-interface Tile {
-  value: number;
-  title: string;
-  routerLink: string;
-}
+/** Agencies get their tiles and recent complaints as plain lists, the others keyed from "1": the client reads both. */
+const listOrKeyed = <T extends TSchema>(item: T) => Type.Union([Type.Array(item), Type.Record(Type.String(), item)]);
 
-export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+const Tile = Type.Object({ value: Type.Integer(), title: Type.String(), routerLink: Type.String() });
+type Tile = Static<typeof Tile>;
+
+const RecentComplaint = Type.Object({
+  routeLink: Type.String(),
+  id: Type.Integer(),
+  user: Type.Object({ avatar: Type.String() }),
+  topik: Type.String(),
+  uraian: Type.String(),
+  created_at: Type.String(),
+  status: Type.String(),
+});
+
+const statSchema = {
+  response: {
+    200: Type.Object({
+      r_1: listOrKeyed(Tile),
+      r_2: Type.Object({ title: Type.String(), data: listOrKeyed(RecentComplaint) }),
+      r_3: Type.Object({
+        title: Type.String(),
+        chart_type: Type.String(),
+        data: Type.Object({
+          labels: Type.Array(Type.String()),
+          datasets: Type.Array(
+            Type.Object({
+              label: Type.String(),
+              // A count per label, or for the point charts a point per group.
+              data: Type.Union([
+                Type.Array(Type.Number()),
+                Type.Array(Type.Object({ x: Type.Number(), y: Type.Number(), r: Type.Number() })),
+              ]),
+              backgroundColor: Type.Array(Type.String()),
+            }),
+          ),
+        }),
+      }),
+      r_4: Type.Object({
+        title: Type.String(),
+        routerLink: Type.String(),
+        data: Type.Record(Type.String(), Type.Object({ title: Type.String(), jumlah: Type.Integer() })),
+      }),
+    }),
+  },
+};
+
+export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
   function countComplaints(staff: StaffRow, statuses: readonly number[] | null): number {
     const visibility = visibilityFilter(actorOf(staff));
@@ -88,14 +129,12 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
 
   const keyedFrom1 = <T>(items: T[]): Record<string, T> =>
     Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
-  // Agencies get their tiles and recent complaints as plain lists, the others as keyed records:
-  // the client reads both.
   const collection = <T>(staff: StaffRow, items: T[]): Record<string, T> | T[] =>
     staff.role === 'opd' ? items : keyedFrom1(items);
 
-  app.get('/dashboard/home/stat', async (request) => {
+  app.get('/dashboard/home/stat', { schema: statSchema }, async (request) => {
     const staff = currentStaff(request);
-    const base = ctx.base(request);
+    const base = app.siteBase(request);
     const visibility = visibilityFilter(actorOf(staff));
 
     const recent = db
@@ -124,7 +163,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
             )
             .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[]);
 
-    const chartType = ctx.settings.dashboardChartType ?? CHART_TYPES[staff.role];
+    const chartType = app.settings.dashboardChartType ?? CHART_TYPES[staff.role];
     const counts = groups.map((group) => countComplaints(staff, group.statuses));
 
     return {
@@ -169,4 +208,4 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
       },
     };
   });
-}
+};

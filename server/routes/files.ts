@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { StaffRow } from '../auth.js';
 import { avatarPng, avatarSvg } from '../avatar.js';
 import { BoundedCache } from '../bounded-cache.js';
@@ -15,9 +15,10 @@ const PNG_CACHE_SIZE = 500;
  * by image elements, which send no token, so these routes are public; identity cards, uploads
  * and avatars are served only at the signed, expiring addresses that API answers give out.
  */
-export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const pub = { config: { public: true } };
+export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  // The answers are pictures, or a JSON refusal without a schema of its own.
+  const pub = { config: { public: true }, schema: { params: Type.Object({ file: Type.String() }) } };
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'Berkas tidak ditemukan.' });
 
@@ -35,7 +36,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   type Signed = { Params: { file: string }; Querystring: { e?: unknown; s?: unknown } };
   const signatureValid = (request: FastifyRequest<Signed>, folder: string) =>
-    ctx.files.verify(`files/${folder}/${request.params.file}`, request.query.e, request.query.s);
+    app.files.verify(`files/${folder}/${request.params.file}`, request.query.e, request.query.s);
   const expired = (reply: FastifyReply) =>
     reply
       .code(403)
@@ -51,7 +52,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
    * signed address stays the same for a while, so the browser may keep the picture for that long,
    * but no shared cache may. `cacheKey` names everything the picture is drawn from.
    */
-  const AVATAR_CACHE = `private, max-age=${ctx.settings.fileUrlTtlMinutes * 60}`;
+  const AVATAR_CACHE = `private, max-age=${app.settings.fileUrlTtlMinutes * 60}`;
   const avatar = (reply: FastifyReply, format: string, key: string, name: string) =>
     format === 'png'
       ? picture(
@@ -138,4 +139,4 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!upload) return notFound(reply);
     return picture(reply, upload.mime, upload.data, PRIVATE);
   });
-}
+};

@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentStaff } from '../auth.js';
-import { idParams } from '../complaints.js';
 import { pelaporAvatar, staffAvatarPath } from '../records.js';
-import { pageNumber } from '../schemas.js';
+import { idParams, pageNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
 interface NotificationRow {
@@ -20,18 +18,30 @@ interface NotificationRow {
   pelapor_has_avatar: number | null;
 }
 
-const pageSchema = {
-  querystring: {
-    type: 'object',
-    properties: { page: pageNumber },
-  },
-} as const;
+const Notification = Type.Object({
+  id: Type.Integer(),
+  pengaduan_id: Type.Integer(),
+  read: Type.Array(Type.Object({ user_id: Type.Integer(), read_at: Type.String() })),
+  user: Type.Object({ avatar: Type.String(), name: Type.String() }),
+  title: Type.String(),
+  created_at: Type.String(),
+});
 
-export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const pageSize = ctx.settings.pageSizes.notifications;
+const listSchema = {
+  querystring: Type.Object({ page: pageNumber }),
+  response: { 200: Type.Array(Notification) },
+};
 
-  app.get<{ Querystring: { page: number } }>('/notifikasi', { schema: pageSchema }, async (request) => {
+const readSchema = {
+  params: idParams,
+  response: { 200: Type.Object({ success: Type.Boolean(), msg: Type.Optional(Type.String()) }) },
+};
+
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  const pageSize = app.settings.pageSizes.notifications;
+
+  app.get('/notifikasi', { schema: listSchema }, async (request) => {
     const staff = currentStaff(request);
     const rows = db
       .prepare(
@@ -43,7 +53,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
          ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
       .all(staff.id, pageSize, request.query.page * pageSize) as NotificationRow[];
-    const base = ctx.base(request);
+    const base = app.siteBase(request);
     return rows.map((row) => ({
       id: row.id,
       pengaduan_id: row.pengaduan_id,
@@ -63,18 +73,18 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     }));
   });
 
-  app.get('/notifikasi/count', async (request) => {
+  app.get('/notifikasi/count', { schema: { response: { 200: Type.Integer() } } }, async (request) => {
     const row = db
       .prepare('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = ? AND read_at IS NULL')
       .get(currentStaff(request).id) as { n: number };
     return row.n;
   });
 
-  app.get<{ Params: { id: number } }>('/notifikasi/:id/read', { schema: { params: idParams } }, async (request) => {
+  app.get('/notifikasi/:id/read', { schema: readSchema }, async (request) => {
     const staff = currentStaff(request);
     const result = db
       .prepare('UPDATE notifikasi SET read_at = COALESCE(read_at, ?) WHERE id = ? AND staff_id = ?')
-      .run(ctx.now(), request.params.id, staff.id);
+      .run(app.now(), request.params.id, staff.id);
     return result.changes === 1 ? { success: true } : { success: false, msg: 'Notifikasi tidak ditemukan.' };
   });
-}
+};

@@ -1,25 +1,38 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { Type, type FastifyPluginAsyncTypebox, type TSchema } from '@fastify/type-provider-typebox';
 import { currentStaff, type StaffRow } from '../auth.js';
-import { idParams, visibleComplaint } from '../complaints.js';
+import { visibleComplaint } from '../complaints.js';
 import type { DB } from '../db/database.js';
 import { addComment, addResponse } from '../db/threads.js';
 import { notifyStaff } from '../notify.js';
 import { pelaporAvatar, staffAvatarPath, type ComplaintRow } from '../records.js';
-import { wholeNumber } from '../schemas.js';
+import { ActionAnswer, idParams, wholeNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
-const threadQuery = {
-  type: 'object',
-  properties: { l: wholeNumber(0, 1000) },
-} as const;
+const threadQuery = Type.Object({ l: Type.Optional(wholeNumber(0, 1000)) });
 
-const textBody = (field: string) =>
-  ({
-    type: 'object',
-    required: [field],
-    properties: { [field]: { type: 'string', minLength: 1, maxLength: 5000 } },
-  }) as const;
+const textBody = (field: string) => Type.Object({ [field]: Type.String({ minLength: 1, maxLength: 5000 }) });
+
+/** The writer of an entry. */
+const author = {
+  avatar: Type.String(),
+  username: Type.String(),
+};
+
+const Comment = Type.Object({
+  id: Type.Integer(),
+  ...author,
+  komentar: Type.String(),
+  created_at: Type.String(),
+  is_staff: Type.Boolean(),
+});
+
+const Response = Type.Object({
+  id: Type.Integer(),
+  ...author,
+  tanggapan: Type.String(),
+  created_at: Type.String(),
+  files: Type.Array(Type.Object({ id: Type.Integer(), path: Type.String() })),
+});
 
 interface AuthorColumns {
   staff_id: number | null;
@@ -38,7 +51,7 @@ function limitClause(limit: number | undefined): { sql: string; params: number[]
     : { sql: 'ORDER BY x.created_at DESC, x.id DESC', params: [] };
 }
 
-function author(base: string, row: AuthorColumns) {
+function authorOf(base: string, row: AuthorColumns) {
   if (row.staff_id !== null) {
     return {
       avatar: base + staffAvatarPath({ id: row.staff_id, avatar_path: row.staff_avatar }),
@@ -62,6 +75,8 @@ function newestEntries<T>(db: DB, sql: string, complaintId: number, limit: numbe
 interface Thread {
   /** The path segment after `/pengaduan/:id/`, which is also the entries' text member and the posted field. */
   name: 'komentar' | 'tanggapan';
+  /** An entry as the app receives it. */
+  entry: TSchema;
   /** The entries of the complaint as the app receives them. */
   entries(db: DB, complaintId: number, limit: number | undefined, base: string): object[];
   /** Null when the staff member may write to the thread, else the reason shown. */
@@ -74,6 +89,7 @@ interface Thread {
 const THREADS: Thread[] = [
   {
     name: 'komentar',
+    entry: Comment,
     entries: (db, complaintId, limit, base) =>
       newestEntries<{ id: number; komentar: string }>(
         db,
@@ -85,7 +101,7 @@ const THREADS: Thread[] = [
         limit,
       ).map((row) => ({
         id: row.id,
-        ...author(base, row),
+        ...authorOf(base, row),
         komentar: row.komentar,
         created_at: isoDateTime(row.created_at),
         is_staff: row.staff_id !== null,
@@ -97,6 +113,7 @@ const THREADS: Thread[] = [
   },
   {
     name: 'tanggapan',
+    entry: Response,
     entries: (db, complaintId, limit, base) => {
       const rows = newestEntries<{ id: number; tanggapan: string }>(
         db,
@@ -115,7 +132,7 @@ const THREADS: Thread[] = [
         .all(complaintId) as { id: number; tanggapan_id: number; path: string }[];
       return rows.map((row) => ({
         id: row.id,
-        ...author(base, row),
+        ...authorOf(base, row),
         tanggapan: row.tanggapan,
         created_at: isoDateTime(row.created_at),
         files: files
@@ -133,32 +150,41 @@ const THREADS: Thread[] = [
   },
 ];
 
-export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export const threadRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
   for (const thread of THREADS) {
     const path = `/pengaduan/:id/${thread.name}`;
 
-    app.get<{ Params: { id: number }; Querystring: { l?: number } }>(
+    app.get(
       path,
-      { schema: { params: idParams, querystring: threadQuery } },
+      {
+        schema: {
+          params: idParams,
+          querystring: threadQuery,
+          response: { 200: Type.Object({ data: Type.Array(thread.entry) }) },
+        },
+      },
       async (request, reply) => {
-        const complaint = visibleComplaint(ctx, request, reply, request.params.id);
+        const complaint = visibleComplaint(request, reply, request.params.id);
         if (!complaint) return reply;
-        return { data: thread.entries(db, complaint.id, request.query.l, ctx.base(request)) };
+        return { data: thread.entries(db, complaint.id, request.query.l, app.siteBase(request)) };
       },
     );
 
-    app.post<{ Params: { id: number }; Body: Record<string, string> }>(
+    app.post(
       path,
-      { schema: { params: idParams, body: textBody(thread.name) }, config: { errorShape: 'action' } },
+      {
+        schema: { params: idParams, body: textBody(thread.name), response: { 200: ActionAnswer } },
+        config: { errorShape: 'action' },
+      },
       async (request, reply) => {
-        const complaint = visibleComplaint(ctx, request, reply, request.params.id);
+        const complaint = visibleComplaint(request, reply, request.params.id);
         if (!complaint) return reply;
         const staff = currentStaff(request);
         const reason = thread.refusal(staff, complaint);
         if (reason) return { success: false, msg: reason };
-        const now = ctx.now();
+        const now = app.now();
         db.transaction(() => {
           thread.add(db, complaint, staff, request.body[thread.name]!, now);
           notifyStaff(db, complaint.id, staff.id, thread.notification(staff, complaint), now);
@@ -167,4 +193,4 @@ export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
     );
   }
-}
+};
