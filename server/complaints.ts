@@ -1,17 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { actorOf, currentStaff } from './auth.js';
-import type { DB } from './db/database.js';
-import { COMPLAINT_SELECT, type ComplaintRow } from './records.js';
+import { loadComplaint, type ComplaintRow } from './db/complaints.js';
 import { canSee } from './workflow.js';
-
-export function loadComplaint(db: DB, id: number): ComplaintRow | undefined {
-  return db.prepare(`${COMPLAINT_SELECT} WHERE p.id = ?`).get(id) as ComplaintRow | undefined;
-}
-
-/** Escapes LIKE wildcards; use with `ESCAPE '\'`. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 export const NOT_FOUND_TEXT = 'Pengaduan tidak ditemukan.';
 

@@ -100,12 +100,6 @@ export function canSee(actor: Actor, complaint: ComplaintState): boolean {
   );
 }
 
-/** SQL condition (on table alias p) and parameters restricting a list to what `canSee` allows. */
-export function visibilityFilter(actor: Actor): { sql: string; params: unknown[] } {
-  if (actor.role !== 'opd') return { sql: '1 = 1', params: [] };
-  return { sql: 'p.opd_id = ? AND p.status NOT IN (1, 3)', params: [actor.opdId ?? -1] };
-}
-
 export const ACTION = { VERIFY: 2, BACK_PELAPOR: 3, PROSES: 4, CLOSE: 5, BACK_VERIF: 6 } as const;
 export type ActionCode = (typeof ACTION)[keyof typeof ACTION];
 

@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { aboutPage, aboutPages } from '../db/about.js';
 import { idParams, Refusal } from '../schemas.js';
 
 const AboutPage = Type.Object({ id: Type.Integer(), title: Type.String(), content: Type.String() });
@@ -7,22 +8,17 @@ const AboutPage = Type.Object({ id: Type.Integer(), title: Type.String(), conten
 export const aboutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  app.get(
-    '/app/about',
-    { schema: { response: { 200: Type.Array(AboutPage) } }, config: { public: true } },
-    async () => db.prepare('SELECT id, title, content FROM about ORDER BY position, id').all() as AboutPage[],
+  app.get('/app/about', { schema: { response: { 200: Type.Array(AboutPage) } }, config: { public: true } }, async () =>
+    aboutPages(db),
   );
 
   app.get(
     '/app/about/:id',
     { schema: { params: idParams, response: { 200: AboutPage, 404: Refusal } }, config: { public: true } },
     async (request, reply) => {
-      const row = db.prepare('SELECT id, title, content FROM about WHERE id = ?').get(request.params.id) as
-        AboutPage | undefined;
+      const row = aboutPage(db, request.params.id);
       if (!row) return reply.code(404).send({ message: 'Halaman tidak ditemukan.' });
       return row;
     },
   );
 };
-
-type AboutPage = Static<typeof AboutPage>;

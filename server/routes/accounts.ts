@@ -1,9 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AccountRecord } from '../answers.js';
-import { currentStaff, type StaffRow } from '../auth.js';
-import { likePattern } from '../complaints.js';
+import { currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
+import { countReporters, findReporter, markRejected, markVerified, reporterPage } from '../db/reporters.js';
+import type { ReporterColumn } from '../db/reporters.js';
 import { ActionAnswer, idParams, NotFound, nullable, oneOfTexts, pageNumber, searchText } from '../schemas.js';
-import { accountRecord, type PelaporRow } from '../records.js';
+import { accountRecord } from '../records.js';
 
 const NO_ACCESS = 'Anda tidak mempunyai akses untuk verifikasi akun pelapor.';
 const NOT_FOUND = 'Akun pelapor tidak ditemukan.';
@@ -47,29 +49,30 @@ const verifySchema = {
   response: { 200: ActionAnswer, 404: NotFound },
 };
 
+const SEARCHED_BY_VERIFIERS: ReporterColumn[] = ['name', 'email', 'nik', 'no_hp'];
+
 /** Only verifiers handle reporter accounts (details, identity data, verification). */
 const mayVerify = (staff: StaffRow) => staff.role === 'verifikator';
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const pageSize = app.settings.pageSizes.accounts;
-  const load = (id: number) => db.prepare('SELECT * FROM pelapor WHERE id = ?').get(id) as PelaporRow | undefined;
+  const load = (id: number) => findReporter(db, id);
 
   app.get('/akun/stat', { schema: statSchema }, async () => {
-    const count = (sql: string) => (db.prepare(`SELECT COUNT(*) AS n FROM pelapor ${sql}`).get() as { n: number }).n;
     return {
       data: {
-        '1': { trigger: null, icon: 'albums-outline', count: count(''), title: 'Semua' },
+        '1': { trigger: null, icon: 'albums-outline', count: countReporters(db), title: 'Semua' },
         '2': {
           trigger: '0',
           icon: 'hourglass-outline',
-          count: count('WHERE status = 0'),
+          count: countReporters(db, 0),
           title: 'Belum Verifikasi',
         },
         '3': {
           trigger: '1',
           icon: 'shield-checkmark-outline',
-          count: count('WHERE status = 1'),
+          count: countReporters(db, 1),
           title: 'Terverifikasi',
         },
       },
@@ -85,23 +88,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/akun', { schema: listSchema }, async (request) => {
     const staff = currentStaff(request);
     const { filter, search, page } = request.query;
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (filter === '0' || filter === '1') {
-      where.push('status = ?');
-      params.push(Number(filter));
-    }
-    if (search !== '') {
-      // Contact and identity data are searchable only by those who may see them.
-      const columns = mayVerify(staff) ? ['name', 'email', 'nik', 'no_hp'] : ['name'];
-      where.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-      params.push(...columns.map(() => likePattern(search)));
-    }
-    const rows = db
-      .prepare(
-        `SELECT * FROM pelapor ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, pageSize, page * pageSize) as PelaporRow[];
+    const rows = reporterPage(
+      db,
+      {
+        status: filter === '0' || filter === '1' ? Number(filter) : undefined,
+        // Contact and identity data are searchable only by those who may see them.
+        search:
+          search === '' ? undefined : { text: search, columns: mayVerify(staff) ? SEARCHED_BY_VERIFIERS : ['name'] },
+      },
+      { limit: pageSize, offset: page * pageSize },
+    );
     const base = app.siteBase(request);
     return { data: rows.map((row) => accountRecord(base, row, mayVerify(staff))) };
   });
@@ -127,11 +123,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .filter(([value]) => !value)
       .map(([, name]) => name);
     if (missing.length) return { success: false, msg: `Data identitas belum lengkap: ${missing.join(', ')}.` };
-    db.prepare('UPDATE pelapor SET status = 1, verified_by = ?, verified_at = ?, rejected_at = NULL WHERE id = ?').run(
-      staff.id,
-      app.now(),
-      row.id,
-    );
+    markVerified(db, row.id, staff.id, app.now());
     return { success: true, msg: `Akun ${row.name} berhasil diverifikasi.` };
   });
 
@@ -145,9 +137,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
       const row = load(request.params.id);
       if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
-      db.prepare(
-        'UPDATE pelapor SET status = 0, verified_by = NULL, verified_at = NULL, rejected_at = ? WHERE id = ?',
-      ).run(app.now(), row.id);
+      markRejected(db, row.id, app.now());
       return row.status === 1
         ? { success: true, msg: `Verifikasi akun ${row.name} dibatalkan.` }
         : { success: true, msg: `Verifikasi akun ${row.name} ditolak. Pelapor diminta memperbaiki data identitas.` };

@@ -3,9 +3,19 @@ import { ComplaintRecord, StatusAction } from '../answers.js';
 import { complaintSearch } from '../db/search-index.js';
 import { actorOf, currentStaff } from '../auth.js';
 import { visibleComplaint } from '../complaints.js';
-import { COMPLAINT_SELECT, complaintRecord, filesOf, type ComplaintRow } from '../records.js';
+import {
+  complaintPage,
+  filesOf,
+  inCategory,
+  ofAgency,
+  statusIn,
+  visibilityFilter,
+  type Condition,
+} from '../db/complaints.js';
+import { countComplaints } from '../db/complaint-counts.js';
+import { complaintRecord } from '../records.js';
 import { idParams, pageNumber, recordId, searchText, wholeNumber } from '../schemas.js';
-import { actionsFor, findGroup, STATUS_GROUPS, visibilityFilter } from '../workflow.js';
+import { actionsFor, findGroup, STATUS_GROUPS } from '../workflow.js';
 
 const statSchema = {
   response: {
@@ -45,57 +55,34 @@ export const complaintRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const staff = currentStaff(request);
     const visibility = visibilityFilter(actorOf(staff));
     const base = app.siteBase(request);
-    return STATUS_GROUPS[staff.role].map((group) => {
-      const placeholders = group.statuses.map(() => '?').join(',');
-      const row = db
-        .prepare(
-          `SELECT IFNULL(SUM(p.n), 0) AS n FROM pengaduan_counts p WHERE ${visibility.sql} AND p.status IN (${placeholders})`,
-        )
-        .get(...visibility.params, ...group.statuses) as { n: number };
-      return { key: group.key, icon: `${base}files/icons/${group.key}.svg`, count: row.n, title: group.title };
-    });
+    return STATUS_GROUPS[staff.role].map((group) => ({
+      key: group.key,
+      icon: `${base}files/icons/${group.key}.svg`,
+      count: countComplaints(db, visibility, group.statuses),
+      title: group.title,
+    }));
   });
 
   app.get('/pengaduan', { schema: listSchema }, async (request) => {
     const staff = currentStaff(request);
     const { page, search, category, statusByRole, byopd } = request.query;
-    const visibility = visibilityFilter(actorOf(staff));
-    const where = [visibility.sql];
-    const params: unknown[] = [...visibility.params];
+    const conditions: Condition[] = [visibilityFilter(actorOf(staff))];
 
     if (statusByRole !== '') {
       const group = findGroup(staff.role, statusByRole);
       if (!group) return { data: [] };
-      where.push(`p.status IN (${group.statuses.map(() => '?').join(',')})`);
-      params.push(...group.statuses);
+      conditions.push(statusIn(group.statuses));
     }
     let byDate = false;
     if (search !== '') {
       const condition = complaintSearch(db, search, (page + 1) * pageSize);
-      where.push(condition.sql);
-      params.push(...condition.params);
+      conditions.push(condition);
       byDate = condition.byDate;
     }
-    if (category !== '') {
-      where.push('p.kategori_id = ?');
-      params.push(Number(category));
-    }
-    if (byopd === 1) {
-      where.push('p.opd_id = ?');
-      params.push(staff.opd_id ?? -1);
-    }
+    if (category !== '') conditions.push(inCategory(Number(category)));
+    if (byopd === 1) conditions.push(ofAgency(staff.opd_id ?? -1));
 
-    // The page's ids first, from the complaints alone; the joins and counts only for those rows (a search
-    // with many hits would otherwise build every hit's record before sorting them). A common search text
-    // reads the complaints newest first and stops when the page is full.
-    const order = 'ORDER BY p.created_at DESC, p.id DESC';
-    const from = byDate ? 'pengaduan p INDEXED BY pengaduan_created' : 'pengaduan p';
-    const rows = db
-      .prepare(
-        `${COMPLAINT_SELECT} WHERE p.id IN
-           (SELECT p.id FROM ${from} WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?) ${order}`,
-      )
-      .all(...params, pageSize, page * pageSize) as ComplaintRow[];
+    const rows = complaintPage(db, conditions, { limit: pageSize, offset: page * pageSize, byDate });
     const files = filesOf(
       db,
       rows.map((row) => row.id),

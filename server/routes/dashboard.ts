@@ -1,10 +1,15 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static, type TSchema } from '@fastify/type-provider-typebox';
-import { actorOf, currentStaff, type StaffRow } from '../auth.js';
+import { actorOf, currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
 import { TILE_COLOURS } from '../drawings.js';
 import { plainText } from '../markup.js';
-import { COMPLAINT_SELECT, pelaporAvatar, type ComplaintRow } from '../records.js';
+import { activeAgencies, countComplaints, countsPer } from '../db/complaint-counts.js';
+import { newestComplaints, visibilityFilter } from '../db/complaints.js';
+import { unreadCount } from '../db/notifications.js';
+import { countReporters } from '../db/reporters.js';
+import { pelaporAvatar } from '../records.js';
 import { isoDateTime } from '../time.js';
-import { findGroup, STATUS_GROUPS, STATUS_NAMES, visibilityFilter, type Role, type StatusCode } from '../workflow.js';
+import { findGroup, STATUS_GROUPS, STATUS_NAMES, type Role, type StatusCode } from '../workflow.js';
 
 const RECENT_COUNT = 5;
 
@@ -71,21 +76,13 @@ const statSchema = {
 export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  function countComplaints(staff: StaffRow, statuses: readonly number[] | null): number {
-    const visibility = visibilityFilter(actorOf(staff));
-    const statusSql = statuses ? ` AND p.status IN (${statuses.map(() => '?').join(',')})` : '';
-    const row = db
-      .prepare(`SELECT IFNULL(SUM(p.n), 0) AS n FROM pengaduan_counts p WHERE ${visibility.sql}${statusSql}`)
-      .get(...visibility.params, ...(statuses ?? [])) as { n: number };
-    return row.n;
-  }
-
-  const single = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+  const count = (staff: StaffRow, statuses: readonly number[] | null) =>
+    countComplaints(db, visibilityFilter(actorOf(staff)), statuses);
 
   function tiles(staff: StaffRow): Tile[] {
     const unprocessed = findGroup(staff.role, 'blm_proses')!.statuses;
     const unread: Tile = {
-      value: single('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = ? AND read_at IS NULL', staff.id),
+      value: unreadCount(db, staff.id),
       title: 'Notifikasi',
       routerLink: '/notifications',
     };
@@ -93,12 +90,12 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       case 'verifikator':
         return [
           {
-            value: countComplaints(staff, unprocessed),
+            value: count(staff, unprocessed),
             title: 'Belum Diverifikasi',
             routerLink: listOf('blm_proses'),
           },
           {
-            value: single('SELECT COUNT(*) AS n FROM pelapor WHERE status = 0'),
+            value: countReporters(db, 0),
             title: 'Akun Belum Verifikasi',
             routerLink: '/app/tabs/verify',
           },
@@ -106,19 +103,17 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ];
       case 'opd':
         return [
-          { value: countComplaints(staff, null), title: 'Pengaduan OPD', routerLink: listOf('semua') },
-          { value: countComplaints(staff, unprocessed), title: 'Belum Diproses', routerLink: listOf('blm_proses') },
+          { value: count(staff, null), title: 'Pengaduan OPD', routerLink: listOf('semua') },
+          { value: count(staff, unprocessed), title: 'Belum Diproses', routerLink: listOf('blm_proses') },
           unread,
         ];
       case 'admin':
         return [
-          { value: countComplaints(staff, null), title: 'Total Pengaduan', routerLink: listOf('semua') },
-          { value: single('SELECT COUNT(*) AS n FROM pelapor'), title: 'Akun Pelapor', routerLink: '/app/tabs/verify' },
+          { value: count(staff, null), title: 'Total Pengaduan', routerLink: listOf('semua') },
+          { value: countReporters(db), title: 'Akun Pelapor', routerLink: '/app/tabs/verify' },
           unread,
           {
-            value: single(
-              'SELECT COUNT(DISTINCT opd_id) AS n FROM pengaduan_counts WHERE status IN (2, 4) AND opd_id <> 0 AND n > 0',
-            ),
+            value: activeAgencies(db),
             title: 'OPD Aktif',
             // Relative to the home tab: the project screen beside it.
             routerLink: '../project',
@@ -137,34 +132,16 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const base = app.siteBase(request);
     const visibility = visibilityFilter(actorOf(staff));
 
-    const recent = db
-      .prepare(`${COMPLAINT_SELECT} WHERE ${visibility.sql} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
-      .all(...visibility.params, RECENT_COUNT) as ComplaintRow[];
+    const recent = newestComplaints(db, visibility, RECENT_COUNT);
 
     const groups = STATUS_GROUPS[staff.role].filter((group) => group.key !== 'semua');
     const unprocessed = findGroup(staff.role, 'blm_proses')!.statuses;
-    const statusSql = unprocessed.map(() => '?').join(',');
     // The administrator sees the unprocessed complaints per agency (keyed by agency id, so "10"
     // comes before "2" in the client's order of keys); the others per district.
-    const perGroup =
-      staff.role === 'admin'
-        ? (db
-            .prepare(
-              `SELECT o.id, o.name, IFNULL(SUM(p.n), 0) AS n FROM opd o
-               LEFT JOIN pengaduan_counts p ON p.opd_id = o.id AND ${visibility.sql} AND p.status IN (${statusSql})
-               GROUP BY o.id ORDER BY o.id`,
-            )
-            .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[])
-        : (db
-            .prepare(
-              `SELECT kc.id, kc.name, IFNULL(SUM(p.n), 0) AS n FROM kecamatan kc
-               LEFT JOIN pengaduan_counts p ON p.kecamatan_id = kc.id AND ${visibility.sql} AND p.status IN (${statusSql})
-               GROUP BY kc.id ORDER BY kc.id`,
-            )
-            .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[]);
+    const perGroup = countsPer(db, staff.role === 'admin' ? 'opd' : 'kecamatan', visibility, unprocessed);
 
     const chartType = app.settings.dashboardChartType ?? CHART_TYPES[staff.role];
-    const counts = groups.map((group) => countComplaints(staff, group.statuses));
+    const counts = groups.map((group) => countComplaints(db, visibility, group.statuses));
 
     return {
       r_1: collection(staff, tiles(staff)),

@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { StaffRow } from '../auth.js';
+import { complaintShows } from '../db/complaints.js';
+import { reporterAvatar, reporterOfCard } from '../db/reporters.js';
+import { staffName } from '../db/staff.js';
+import { responseShows } from '../db/threads.js';
 import { avatarPng, avatarSvg } from '../avatar.js';
 import { BoundedCache } from '../bounded-cache.js';
 import { ktpSvg, tileIconSvg } from '../drawings.js';
@@ -72,10 +75,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<Signed>('/files/avatars/pelapor/:file', pub, async (request, reply) => {
     const file = numbered(request.params.file);
     if (file && !signatureValid(request, 'avatars/pelapor')) return expired(reply);
-    const row = file
-      ? (db.prepare('SELECT name, has_avatar FROM pelapor WHERE id = ?').get(file.id) as
-          { name: string; has_avatar: number } | undefined)
-      : undefined;
+    const row = file ? reporterAvatar(db, file.id) : undefined;
     if (!file || !row || !row.has_avatar) return notFound(reply);
     return avatar(reply, file.format, `pelapor:${file.id}`, row.name);
   });
@@ -83,20 +83,15 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<Signed>('/files/avatars/staff/:file', pub, async (request, reply) => {
     const file = numbered(request.params.file);
     if (file && !signatureValid(request, 'avatars/staff')) return expired(reply);
-    const row = file
-      ? (db.prepare('SELECT name FROM staff WHERE id = ?').get(file.id) as Pick<StaffRow, 'name'> | undefined)
-      : undefined;
-    if (!file || !row) return notFound(reply);
-    return avatar(reply, file.format, `staff:${file.id}`, row.name);
+    const name = file ? staffName(db, file.id) : undefined;
+    if (!file || name === undefined) return notFound(reply);
+    return avatar(reply, file.format, `staff:${file.id}`, name);
   });
 
   app.get<Signed>('/files/ktp/:file', pub, async (request, reply) => {
     if (!/^[0-9a-f]{32}\.svg$/.test(request.params.file)) return notFound(reply);
     if (!signatureValid(request, 'ktp')) return expired(reply);
-    const row = db
-      .prepare('SELECT id, name, nik, tgl_lahir, sex FROM pelapor WHERE ktp_path = ?')
-      .get(`files/ktp/${request.params.file}`) as
-      { id: number; name: string; nik: string | null; tgl_lahir: string | null; sex: number | null } | undefined;
+    const row = reporterOfCard(db, `files/ktp/${request.params.file}`);
     if (!row) return notFound(reply);
     return picture(
       reply,
@@ -110,13 +105,10 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   // A scene is known when a complaint or a response names it, as a PNG or (older databases) as an SVG.
-  const sceneNamed = db.prepare(
-    `SELECT EXISTS (SELECT 1 FROM pengaduan_file WHERE path IN (:png, :svg))
-         OR EXISTS (SELECT 1 FROM tanggapan_file WHERE path IN (:png, :svg)) AS known`,
-  );
-  const knownScene = (name: string) =>
-    (sceneNamed.get({ png: `files/scene/${name}.png`, svg: `files/scene/${name}.svg` }) as { known: number }).known ===
-    1;
+  const knownScene = (name: string) => {
+    const paths = [`files/scene/${name}.png`, `files/scene/${name}.svg`];
+    return complaintShows(db, paths) || responseShows(db, paths);
+  };
 
   app.get<{ Params: { file: string } }>('/files/scene/:file', pub, async (request, reply) => {
     const match = /^([0-9a-z-]{1,40})\.(png|svg)$/.exec(request.params.file);

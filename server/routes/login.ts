@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { UserProfile } from '../answers.js';
-import { bearerToken, currentStaff, issueToken, type StaffRow } from '../auth.js';
+import { bearerToken, currentStaff, issueToken } from '../auth.js';
+import { staffByUsername, type StaffRow } from '../db/staff.js';
 import { DUMMY_HASH, verifyPassword } from '../passwords.js';
 import { userProfile } from '../records.js';
 import { ActionAnswer, FormRefusal } from '../schemas.js';
@@ -40,7 +41,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return reply.code(429).send({ message: text, errors: { username: [text] } });
     }
 
-    const find = () => db.prepare('SELECT * FROM staff WHERE username = ?').get(username) as StaffRow | undefined;
+    const find = () => staffByUsername(db, username);
     let staff: StaffRow | undefined;
     let valid = false;
     try {

@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { UserProfile } from '../answers.js';
-import { bearerToken, currentStaff, type StaffRow } from '../auth.js';
+import { bearerToken, currentStaff } from '../auth.js';
+import { findStaff, setPasswordHash, setPushToken, updateProfile } from '../db/staff.js';
 import { InputError, type FieldErrors } from '../errors.js';
 import { displayName } from '../names.js';
 import { hashPasswordAsync, verifyPassword } from '../passwords.js';
@@ -47,7 +48,7 @@ const MIN_PASSWORD_LENGTH = 8;
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app;
   const { limiter, addressOf } = app.passwordGuard;
-  const reload = (id: number) => db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow;
+  const reload = (id: number) => findStaff(db, id)!;
 
   app.get('/user', { schema: { response: { 200: UserProfile } } }, async (request) =>
     userProfile(request, currentStaff(request)),
@@ -62,14 +63,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const [bytes] = avatar === undefined ? [] : await decodePictures(app.photos, 'avatar', [avatar], false);
     db.transaction(() => {
       // Read inside the transaction: a parallel edit may have replaced the picture meanwhile.
-      const previous = (db.prepare('SELECT avatar_path FROM staff WHERE id = ?').get(staff.id) as StaffRow).avatar_path;
+      const previous = reload(staff.id).avatar_path;
       const avatarPath = bytes ? storeUpload(db, bytes, app.now()) : previous;
-      db.prepare('UPDATE staff SET name = ?, email = ?, avatar_path = ? WHERE id = ?').run(
-        name,
-        email,
-        avatarPath,
-        staff.id,
-      );
+      updateProfile(db, staff.id, { name, email, avatarPath });
       // The replaced picture goes, unless some other record still shows it.
       if (avatarPath !== previous) removeUploadIfUnused(db, previous);
     })();
@@ -110,12 +106,12 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     const hash = await hashPasswordAsync(body.password_baru);
     db.transaction(() => {
-      const stored = db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(staff.id) as StaffRow;
+      const stored = reload(staff.id);
       if (stored.password_hash !== checked) {
         // Another session changed the password while this one was checked: the check is void.
         throw new InputError({ password_saat_ini: ['Password telah diubah dari sesi lain. Silakan login kembali.'] });
       }
-      db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staff.id);
+      setPasswordHash(db, staff.id, hash);
       // Sessions on other devices end; the one that changed the password stays signed in.
       sessions(db).endOthers(staff.id, bearerToken(request)!);
     })();
@@ -129,7 +125,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     const token = request.body.fcm_token === '' ? null : request.body.fcm_token;
     db.transaction(() => {
-      db.prepare('UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, staff.id);
+      setPushToken(db, staff.id, token);
       sessions(db).registeredPush(bearerToken(request)!, token);
     })();
     return {

@@ -1,10 +1,19 @@
 import { Type, type FastifyPluginAsyncTypebox, type TSchema } from '@fastify/type-provider-typebox';
-import { currentStaff, type StaffRow } from '../auth.js';
+import { currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
 import { visibleComplaint } from '../complaints.js';
 import type { DB } from '../db/database.js';
-import { addComment, addResponse } from '../db/threads.js';
-import { notifyStaff } from '../notify.js';
-import { pelaporAvatar, staffAvatarPath, type ComplaintRow } from '../records.js';
+import {
+  addComment,
+  addResponse,
+  newestComments,
+  newestResponses,
+  responsePictures,
+  type AuthorColumns,
+} from '../db/threads.js';
+import { notifyStaff } from '../db/notifications.js';
+import { pelaporAvatar, staffAvatarPath } from '../records.js';
+import type { ComplaintRow } from '../db/complaints.js';
 import { ActionAnswer, idParams, wholeNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
@@ -34,23 +43,6 @@ const Response = Type.Object({
   files: Type.Array(Type.Object({ id: Type.Integer(), path: Type.String() })),
 });
 
-interface AuthorColumns {
-  staff_id: number | null;
-  staff_name: string | null;
-  staff_avatar: string | null;
-  pelapor_id: number | null;
-  pelapor_name: string | null;
-  pelapor_has_avatar: number | null;
-  created_at: number;
-}
-
-/** Newest `limit` entries (all when 0 or absent), in the order they were written. */
-function limitClause(limit: number | undefined): { sql: string; params: number[] } {
-  return limit
-    ? { sql: 'ORDER BY x.created_at DESC, x.id DESC LIMIT ?', params: [limit] }
-    : { sql: 'ORDER BY x.created_at DESC, x.id DESC', params: [] };
-}
-
 function authorOf(base: string, row: AuthorColumns) {
   if (row.staff_id !== null) {
     return {
@@ -62,13 +54,6 @@ function authorOf(base: string, row: AuthorColumns) {
     avatar: pelaporAvatar(base, { id: row.pelapor_id!, has_avatar: row.pelapor_has_avatar ?? 0 }),
     username: row.pelapor_name ?? '',
   };
-}
-
-/** The newest entries of a thread, oldest first, with their authors' columns. */
-function newestEntries<T>(db: DB, sql: string, complaintId: number, limit: number | undefined): (AuthorColumns & T)[] {
-  const clause = limitClause(limit);
-  const rows = db.prepare(`${sql} ${clause.sql}`).all(complaintId, ...clause.params) as (AuthorColumns & T)[];
-  return rows.reverse();
 }
 
 /** One of a complaint's two threads: the comments, and the agency's responses. */
@@ -91,15 +76,7 @@ const THREADS: Thread[] = [
     name: 'komentar',
     entry: Comment,
     entries: (db, complaintId, limit, base) =>
-      newestEntries<{ id: number; komentar: string }>(
-        db,
-        `SELECT x.id, x.komentar, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
-                x.pelapor_id, pl.name AS pelapor_name, pl.has_avatar AS pelapor_has_avatar
-         FROM komentar x LEFT JOIN staff s ON s.id = x.staff_id LEFT JOIN pelapor pl ON pl.id = x.pelapor_id
-         WHERE x.pengaduan_id = ?`,
-        complaintId,
-        limit,
-      ).map((row) => ({
+      newestComments(db, complaintId, limit).map((row) => ({
         id: row.id,
         ...authorOf(base, row),
         komentar: row.komentar,
@@ -115,21 +92,8 @@ const THREADS: Thread[] = [
     name: 'tanggapan',
     entry: Response,
     entries: (db, complaintId, limit, base) => {
-      const rows = newestEntries<{ id: number; tanggapan: string }>(
-        db,
-        `SELECT x.id, x.tanggapan, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
-                NULL AS pelapor_id, NULL AS pelapor_name, NULL AS pelapor_has_avatar
-         FROM tanggapan x JOIN staff s ON s.id = x.staff_id
-         WHERE x.pengaduan_id = ?`,
-        complaintId,
-        limit,
-      );
-      const files = db
-        .prepare(
-          `SELECT f.id, f.tanggapan_id, f.path FROM tanggapan_file f JOIN tanggapan t ON t.id = f.tanggapan_id
-           WHERE t.pengaduan_id = ? ORDER BY f.id`,
-        )
-        .all(complaintId) as { id: number; tanggapan_id: number; path: string }[];
+      const rows = newestResponses(db, complaintId, limit);
+      const files = responsePictures(db, complaintId);
       return rows.map((row) => ({
         id: row.id,
         ...authorOf(base, row),

@@ -1,14 +1,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
-import { actorOf, currentStaff, type StaffRow } from '../auth.js';
+import { actorOf, currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
 import { visibleComplaint } from '../complaints.js';
 import { InputError, type FieldErrors } from '../errors.js';
-import { notifyStaff } from '../notify.js';
+import { notifyStaff } from '../db/notifications.js';
 import { decodePictures, MAX_PICTURES } from '../photos.js';
 import { storeUpload } from '../uploads.js';
 import { addResponse } from '../db/threads.js';
 import { BACK_TO_REPORTER_NOTICE, backToVerifierNotice } from '../notices.js';
-import { opdName, type ComplaintRow } from '../records.js';
+import { assignComplaint, setComplaintStatus, type ComplaintRow } from '../db/complaints.js';
+import {
+  agenciesOf,
+  agencyHandles,
+  agencyName,
+  categories,
+  categoryExists,
+  subcategoriesOf,
+  subcategoryIn,
+} from '../db/reference.js';
 import { ActionAnswer, idParams, idText, Keyed } from '../schemas.js';
 import { ACTION, ACTION_TARGET, refusal, type ActionCode } from '../workflow.js';
 
@@ -60,26 +70,14 @@ export const workflowRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /* Reference lists of the verification cascade: category -> subcategory -> agency. */
 
-  app.get('/verifikasi/kategori', { schema: { response: { 200: Keyed } } }, async () =>
-    keyed(db.prepare('SELECT id, name FROM kategori ORDER BY id').all() as { id: number; name: string }[]),
-  );
+  app.get('/verifikasi/kategori', { schema: { response: { 200: Keyed } } }, async () => keyed(categories(db)));
 
   app.get('/verifikasi/subkategori/:key', { schema: keyedSchema }, async (request) =>
-    keyed(
-      db
-        .prepare('SELECT id, name FROM subkategori WHERE kategori_id = ? ORDER BY id')
-        .all(Number(request.params.key)) as { id: number; name: string }[],
-    ),
+    keyed(subcategoriesOf(db, Number(request.params.key))),
   );
 
   app.get('/verifikasi/opd/:key', { schema: keyedSchema }, async (request) =>
-    keyed(
-      db
-        .prepare(
-          'SELECT o.id, o.name FROM subkategori_opd so JOIN opd o ON o.id = so.opd_id WHERE so.subkategori_id = ? ORDER BY o.id',
-        )
-        .all(Number(request.params.key)) as { id: number; name: string }[],
-    ),
+    keyed(agenciesOf(db, Number(request.params.key))),
   );
 
   /**
@@ -121,12 +119,7 @@ export const workflowRoutes: FastifyPluginAsyncTypebox = async (app) => {
           const paths = (outcome.response.pictures ?? []).map((bytes) => storeUpload(db, bytes, now));
           addResponse(db, complaint.id, staff.id, outcome.response.text, now, paths);
         }
-        db.prepare('UPDATE pengaduan SET status = ?, notice = ?, updated_at = ? WHERE id = ?').run(
-          ACTION_TARGET[action.code],
-          outcome.notice ?? null,
-          now,
-          complaint.id,
-        );
+        setComplaintStatus(db, complaint.id, ACTION_TARGET[action.code], outcome.notice ?? null, now);
         notifyStaff(db, complaint.id, staff.id, outcome.notification, now);
       })();
       return { success: true, msg: outcome.message };
@@ -142,27 +135,21 @@ export const workflowRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const subkategoriId = Number(body.subkategori_id);
       const opdId = Number(body.opd_id);
       const errors: FieldErrors = {};
-      if (!db.prepare('SELECT 1 FROM kategori WHERE id = ?').get(kategoriId)) {
+      if (!categoryExists(db, kategoriId)) {
         errors['kategori_id'] = ['Kategori tidak ditemukan.'];
-      } else if (
-        !db.prepare('SELECT 1 FROM subkategori WHERE id = ? AND kategori_id = ?').get(subkategoriId, kategoriId)
-      ) {
+      } else if (!subcategoryIn(db, subkategoriId, kategoriId)) {
         errors['subkategori_id'] = ['Subkategori tidak termasuk kategori yang dipilih.'];
-      } else if (
-        !db.prepare('SELECT 1 FROM subkategori_opd WHERE subkategori_id = ? AND opd_id = ?').get(subkategoriId, opdId)
-      ) {
+      } else if (!agencyHandles(db, opdId, subkategoriId)) {
         errors['opd_id'] = ['Perangkat daerah ini tidak menangani subkategori yang dipilih.'];
       }
       if (Object.keys(errors).length) throw new InputError(errors);
       return { kategoriId, subkategoriId, opdId };
     },
     outcome: ({ complaint, staff }, { kategoriId, subkategoriId, opdId }) => {
-      const agency = opdName(db, opdId);
+      const agency = agencyName(db, opdId);
       return {
         assign: () =>
-          db
-            .prepare('UPDATE pengaduan SET kategori_id = ?, subkategori_id = ?, opd_id = ? WHERE id = ?')
-            .run(kategoriId, subkategoriId, opdId, complaint.id),
+          assignComplaint(db, complaint.id, { categoryId: kategoriId, subcategoryId: subkategoriId, agencyId: opdId }),
         notification: `${staff.name} memverifikasi pengaduan #${complaint.no_tiket} dan meneruskannya ke ${agency}.`,
         message: `Pengaduan #${complaint.no_tiket} berhasil diverifikasi dan diteruskan ke ${agency}.`,
       };
@@ -183,7 +170,7 @@ export const workflowRoutes: FastifyPluginAsyncTypebox = async (app) => {
     code: ACTION.PROSES,
     read: (body) => decodePictures(app.photos, 'pictures', body.pictures, true),
     outcome: ({ complaint }, pictures) => {
-      const agency = opdName(db, complaint.opd_id);
+      const agency = agencyName(db, complaint.opd_id);
       return {
         response: { text: `Pengaduan sedang diproses oleh ${agency}.`, pictures },
         notification: `${agency} mulai memproses pengaduan #${complaint.no_tiket}.`,
@@ -205,7 +192,7 @@ export const workflowRoutes: FastifyPluginAsyncTypebox = async (app) => {
     code: ACTION.BACK_VERIF,
     read: (body) => body.tanggapan,
     outcome: ({ complaint }, reason) => {
-      const agency = opdName(db, complaint.opd_id);
+      const agency = agencyName(db, complaint.opd_id);
       return {
         response: { text: reason },
         notice: backToVerifierNotice(agency, reason),
