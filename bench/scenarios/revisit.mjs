@@ -1,8 +1,9 @@
 // The web app's second visit: the service worker, installed by a first visit, gives the app's
 // files from the device instead of the network. Both visits start signed out, to the login
-// screen, in a phone context that lets the worker run (the other scenarios block it).
+// screen, in a phone context that lets the worker run (the other scenarios block it), at the
+// app's deployed name rather than its loopback address (see `deployedUrl`).
 /* global navigator, caches */
-import { PHONE_CONTEXT, readyInPage } from '../lib/browser.mjs';
+import { PHONE_CONTEXT, deployedUrl, readyInPage } from '../lib/browser.mjs';
 
 const LOGIN_READY = 'app-login ion-button[type="submit"]';
 
@@ -32,13 +33,14 @@ async function appKept(page, timeoutMs = 120_000) {
 
 async function visit(browser, { baseUrl, cpu }, again) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'allow' });
+  const origin = deployedUrl(baseUrl);
   try {
-    const first = await readyInPage(context, { url: `${baseUrl}/`, selector: LOGIN_READY, cpu, keepOpen: again });
+    const first = await readyInPage(context, { url: `${origin}/`, selector: LOGIN_READY, cpu, keepOpen: again });
     if (!again) return first;
     const { page } = first;
     await appKept(page);
     await page.close();
-    return await readyInPage(context, { url: `${baseUrl}/`, selector: LOGIN_READY, cpu });
+    return await readyInPage(context, { url: `${origin}/`, selector: LOGIN_READY, cpu });
   } finally {
     await context.close();
   }

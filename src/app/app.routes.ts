@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './shell/auth/auth.guard';
+import { loadOfflineCopy } from './shell/http/offline-copy-on-demand';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
 import startPaths from './start-paths.json';
 
@@ -62,12 +63,13 @@ export function prefetchHomeOnFirstInput(doc: Document, prefetch: () => void = p
 }
 
 /**
- * Starts downloading (and running) the home tab's code: at a start with a
- * session, and from the login screen as soon as the back end has given a
- * token, while the rest of the sign-in is still under way.
+ * Starts downloading (and running) the home tab's code, with that of the
+ * answers it keeps for reading offline: at a start with a session, and from
+ * the login screen as soon as the back end has given a token, while the rest
+ * of the sign-in is still under way.
  */
 export function prefetchHomeScreen(): void {
-  for (const load of [loadTabs, loadHome]) {
+  for (const load of [loadTabs, loadHome, loadOfflineCopy]) {
     load().catch(() => undefined);
   }
 }
