@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   Injector,
@@ -22,7 +23,8 @@ import { closeOverlaysOnBack, leaveAppFromRootScreens } from './shell/back-butto
 import { removeBootSplashAfterFirstScreen } from './shell/boot-splash';
 import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
-import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
+import { prefetchOverlays } from './shell/feedback/lazy-overlay';
+import { whenIdleAfterFirstScreen } from './shell/scheduling/after-first-screen';
 import { NetworkStatusService } from './shell/network/network-status.service';
 import { prefetchOfflineScreens } from './app.routes';
 import { AuthService } from './shell/auth/auth.service';
@@ -57,6 +59,7 @@ export class AppComponent {
   private readonly appExit = inject(AppExitPort);
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
   private readonly deskParts = viewChild.required('deskParts', { read: ViewContainerRef });
 
   constructor() {
@@ -74,6 +77,7 @@ export class AppComponent {
       if (this.auth.sessionUser() !== null) {
         whenIdleAfterFirstScreen(
           this.router,
+          this.appRef,
           () => {
             prefetchOverlays();
             void prefetchOfflineScreens()
@@ -88,9 +92,9 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    // Warm-up that the first screen does not need waits until it is shown and
-    // the browser is idle, so that it does not compete with that screen's code.
-    whenIdleAfterFirstScreen(this.router, () => {
+    // Warm-up that the first screen does not need waits until it is shown with its content and
+    // the browser is idle, so that it does not compete with that screen's code and data.
+    whenIdleAfterFirstScreen(this.router, this.appRef, () => {
       void this.networkService.watch().catch(logStartupFailure);
       prefetchOverlays();
       void this.startOutbox().catch(logStartupFailure);
