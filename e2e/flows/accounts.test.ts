@@ -17,10 +17,16 @@ async function resetAgustinus(request: APIRequestContext, token: string): Promis
   }
 }
 
-/** Waits for the next request of the account list and returns its query. */
+/**
+ * Waits for the next request of the account list's first page and returns its query (a further
+ * page of the list shown before, asked for while the screen fills, is not the one a tap asks for).
+ */
 function nextListQuery(page: Page): Promise<URLSearchParams> {
   return page
-    .waitForRequest((request) => /\/api\/admin\/akun\?/.test(request.url()))
+    .waitForRequest(
+      (request) =>
+        /\/api\/admin\/akun\?/.test(request.url()) && new URL(request.url()).searchParams.get('page') === '0',
+    )
     .then((request) => new URL(request.url()).searchParams);
 }
 

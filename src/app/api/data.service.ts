@@ -6,6 +6,7 @@ import { KeptScreen, keep } from './keep';
 import { queryString, segment } from './query';
 import {
   AboutEntry,
+  AccountDetail,
   AccountStatTile,
   ActionResult,
   Agency,
@@ -16,7 +17,6 @@ import {
   ComplaintResponse,
   ComplaintStatTile,
   DashboardStats,
-  DataAnswer,
   Num,
   NotificationItem,
   ReporterAccount,
@@ -94,7 +94,7 @@ export class DataService {
     category: string,
     statusByRole: Num | null | undefined,
     byopd: boolean,
-  ): Observable<DataAnswer<Complaint[]>> {
+  ): Observable<Complaint[]> {
     return this.get(listPath(page, search, category, statusByRole, byopd), page === 0 ? 'pengaduan' : undefined).pipe(
       map(normaliseComplaintPage),
     );
@@ -106,9 +106,7 @@ export class DataService {
    * is not kept for reading offline, where it would stand in for the list's own first page).
    */
   lookUpAduans(search: string): Observable<Complaint[]> {
-    return this.get<unknown>(listPath(0, search, '', '', false)).pipe(
-      map((answer) => normaliseComplaintPage(answer).data),
-    );
+    return this.get<unknown>(listPath(0, search, '', '', false)).pipe(map(normaliseComplaintPage));
   }
 
   /** One complaint; `fresh` never answers from what was kept (the outbox's checks need the back end's word). */
@@ -124,13 +122,13 @@ export class DataService {
     ).pipe(map(normaliseStatusActions));
   }
 
-  getKomentar(id: Num, limit = 0, reading: Reading = 'kept'): Observable<DataAnswer<ComplaintComment[]>> {
+  getKomentar(id: Num, limit = 0, reading: Reading = 'kept'): Observable<ComplaintComment[]> {
     return this.get<unknown>(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, kept('other', reading)).pipe(
       map((answer) => dataList(answer, normaliseComment)),
     );
   }
 
-  getTanggapan(id: Num, limit = 0, reading: Reading = 'kept'): Observable<DataAnswer<ComplaintResponse[]>> {
+  getTanggapan(id: Num, limit = 0, reading: Reading = 'kept'): Observable<ComplaintResponse[]> {
     return this.get<unknown>(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, kept('other', reading)).pipe(
       map((answer) => dataList(answer, normaliseResponse)),
     );
@@ -201,12 +199,12 @@ export class DataService {
 
   // Reporter accounts
 
-  getPelaporStat(): Observable<DataAnswer<AccountStatTile[]>> {
+  getPelaporStat(): Observable<AccountStatTile[]> {
     return this.get<unknown>('akun/stat').pipe(map(normaliseAccountStats));
   }
 
   /** One page of reporter accounts; without a filter, `filter` is sent as the text "null". */
-  getPelapor(page: number, filter: Num | null | undefined, search: string): Observable<DataAnswer<ReporterAccount[]>> {
+  getPelapor(page: number, filter: Num | null | undefined, search: string): Observable<ReporterAccount[]> {
     return this.get(
       'akun' +
         queryString([
@@ -221,7 +219,7 @@ export class DataService {
     return this.get('akun/verif-access').pipe(map(normaliseActionResult));
   }
 
-  getDetailPelapor(id: Num): Observable<{ data: ReporterAccount | null; msg: string }> {
+  getDetailPelapor(id: Num): Observable<AccountDetail> {
     return this.get<unknown>(`akun/${segment(id)}`).pipe(map(normaliseAccountDetail));
   }
 

@@ -1,4 +1,4 @@
-import { isRecord } from './read';
+import { decimalNumber, isRecord } from './read';
 import type { Num } from './records';
 
 /** One entry of a keyed record (or of a list, keyed by position), in the order it is shown. */
@@ -39,7 +39,5 @@ export function sameValue(a: Num | null | undefined, b: Num | null | undefined):
 
 /** A count as a number: a JSON number or its decimal text; anything else is 0. */
 export function countValue(value: unknown): number {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : 0;
+  return decimalNumber(value) ?? 0;
 }

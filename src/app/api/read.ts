@@ -24,6 +24,25 @@ export function code(value: unknown): Num | null {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : null;
 }
 
+// A plain decimal, with an optional sign: "1e1" or "0x10" are numbers to JavaScript but no figure a back end writes.
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number or its decimal text (surrounding blanks allowed) as a number; anything else
+ * (another text, an infinite number, a record) is null. The one reading of a figure that may
+ * come either way: counts, chart points, coordinates.
+ */
+export function decimalNumber(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  if (typeof value === 'string') {
+    const written = value.trim();
+    return DECIMAL.test(written) ? Number(written) : null;
+  }
+  return null;
+}
+
 /** The records of a list, in its order; anything that is not a list has none. */
 export function recordList(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -59,11 +59,6 @@ export interface SessionUser {
   [member: string]: unknown;
 }
 
-/** Answer of the push-token update. */
-export interface TokenUpdateResponse {
-  data?: { user?: SessionUser };
-}
-
 /** The answer of every workflow action and post. */
 export interface ActionResult {
   /** True only when the back end carried the action out (`success` came as true). */
@@ -123,14 +118,14 @@ export interface Complaint {
   koordinat_lng: Num | null;
 }
 
-/** Answer of `pengaduan/<id>`. */
+/** Answer of `pengaduan/<id>`, as every screen that shows a complaint reads it. */
 export interface ComplaintDetail {
-  /** `success` as it came when it is a flag; null otherwise. */
-  success: boolean | null;
-  /** The complaint; null when the answer holds none. */
-  data: Complaint | null;
-  /** The back end's reason when it holds none; '' otherwise. */
-  msg: string;
+  /** The complaint; null when the answer holds none, or refuses it. */
+  complaint: Complaint | null;
+  /** True when the back end refused to show it (`success` came as false): what was shown no longer holds. */
+  refused: boolean;
+  /** The back end's reason (`msg`); '' for none. */
+  message: string;
 }
 
 /** A comment on a complaint (`komentar`). */
@@ -287,9 +282,12 @@ export interface NotificationItem {
   created_at: string;
 }
 
-/** An answer whose payload sits in `data`. */
-export interface DataAnswer<T> {
-  data: T;
+/** Answer of `akun/<id>`. */
+export interface AccountDetail {
+  /** The account; null when the answer holds none. */
+  account: ReporterAccount | null;
+  /** The back end's reason (`msg`); '' for none. */
+  message: string;
 }
 
 /** The body of a profile change. */

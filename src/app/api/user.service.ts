@@ -3,10 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { EnvService } from './env.service';
 import { keep } from './keep';
-import { normaliseUserProfile } from './normalise/profile';
+import { normaliseTokenUpdate, normaliseUserProfile } from './normalise/profile';
 import { segment } from './query';
 import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
-import { Num, PasswordUpdate, ProfileUpdate, TokenUpdateResponse, UserProfile } from './records';
+import { Num, PasswordUpdate, ProfileUpdate, SessionUser, UserProfile } from './records';
 
 /** The signed-in user's own record, profile changes and push-token registration. */
 @Injectable({ providedIn: 'root' })
@@ -30,10 +30,13 @@ export class UserService {
     return this.http.post(`${this.env.apiBase}profile/password`, body);
   }
 
-  /** Registers the device's push token for the user; null when the device has none. */
-  updateFcmToken(userId: Num, token: string | null): Observable<TokenUpdateResponse> {
-    return this.http.post<TokenUpdateResponse>(`${this.env.apiBase}ref/fcm/update/${segment(userId)}`, {
-      fcm_token: token,
-    });
+  /**
+   * Registers the device's push token for the user (null when the device has none); the answer is
+   * the user's record as the back end now holds it, null when it sent none.
+   */
+  updateFcmToken(userId: Num, token: string | null): Observable<SessionUser | null> {
+    return this.http
+      .post<unknown>(`${this.env.apiBase}ref/fcm/update/${segment(userId)}`, { fcm_token: token })
+      .pipe(map(normaliseTokenUpdate));
   }
 }

@@ -2,7 +2,7 @@
 
 import { inKeyOrder } from '../keyed';
 import { code, isRecord, text } from '../read';
-import type { AccountStatTile, DataAnswer, ReporterAccount } from '../records';
+import type { AccountDetail, AccountStatTile, ReporterAccount } from '../records';
 
 export function normaliseAccount(raw: Record<string, unknown>): ReporterAccount {
   return {
@@ -22,29 +22,27 @@ export function normaliseAccount(raw: Record<string, unknown>): ReporterAccount 
 }
 
 /** A page of the account list; an entry that is no record still takes its place, as an account with nothing known. */
-export function normaliseAccountPage(answer: unknown): DataAnswer<ReporterAccount[]> {
+export function normaliseAccountPage(answer: unknown): ReporterAccount[] {
   const data = isRecord(answer) ? answer['data'] : undefined;
-  return { data: Array.isArray(data) ? data.map((entry) => normaliseAccount(isRecord(entry) ? entry : {})) : [] };
+  return Array.isArray(data) ? data.map((entry) => normaliseAccount(isRecord(entry) ? entry : {})) : [];
 }
 
 /** One account, or null with the back end's reason when `data` holds no record. */
-export function normaliseAccountDetail(answer: unknown): { data: ReporterAccount | null; msg: string } {
+export function normaliseAccountDetail(answer: unknown): AccountDetail {
   const raw = isRecord(answer) ? answer : {};
-  return { data: isRecord(raw['data']) ? normaliseAccount(raw['data']) : null, msg: text(raw['msg']) };
+  return { account: isRecord(raw['data']) ? normaliseAccount(raw['data']) : null, message: text(raw['msg']) };
 }
 
 /** The tiles over the account list: `data` a keyed record (walked in key order) or a list. */
-export function normaliseAccountStats(answer: unknown): DataAnswer<AccountStatTile[]> {
+export function normaliseAccountStats(answer: unknown): AccountStatTile[] {
   const tiles = inKeyOrder(isRecord(answer) ? (answer['data'] as Record<string, unknown>) : undefined);
-  return {
-    data: tiles.map((entry) => {
-      const tile = isRecord(entry) ? entry : {};
-      return {
-        trigger: code(tile['trigger']),
-        icon: text(tile['icon']),
-        count: text(tile['count']),
-        title: text(tile['title']),
-      };
-    }),
-  };
+  return tiles.map((entry) => {
+    const tile = isRecord(entry) ? entry : {};
+    return {
+      trigger: code(tile['trigger']),
+      icon: text(tile['icon']),
+      count: text(tile['count']),
+      title: text(tile['title']),
+    };
+  });
 }

@@ -11,7 +11,6 @@ import type {
   ComplaintNotice,
   ComplaintResponse,
   ComplaintStatTile,
-  DataAnswer,
 } from '../records';
 
 /** The answer of an action or a post: whether it was carried out, and the back end's text. */
@@ -60,23 +59,26 @@ export function normaliseComplaint(value: unknown): Complaint {
 }
 
 /** The records of an answer's `data` list, each read by `read`; anything but a list of records is none. */
-export function dataList<T>(answer: unknown, read: (record: Record<string, unknown>) => T): DataAnswer<T[]> {
-  return { data: recordList(isRecord(answer) ? answer['data'] : undefined).map(read) };
+export function dataList<T>(answer: unknown, read: (record: Record<string, unknown>) => T): T[] {
+  return recordList(isRecord(answer) ? answer['data'] : undefined).map(read);
 }
 
 /** A page of the complaint list. */
-export function normaliseComplaintPage(answer: unknown): DataAnswer<Complaint[]> {
+export function normaliseComplaintPage(answer: unknown): Complaint[] {
   return dataList(answer, normaliseComplaint);
 }
 
-/** The detail of a complaint: the complaint when `data` is a record, else the back end's reason. */
+/**
+ * The detail of a complaint: the complaint when `data` is a record and `success` is not false,
+ * whether the back end refused it (`success` false), and its reason.
+ */
 export function normaliseComplaintDetail(answer: unknown): ComplaintDetail {
   const raw = isRecord(answer) ? answer : {};
-  const success = raw['success'];
+  const refused = raw['success'] === false;
   return {
-    success: typeof success === 'boolean' ? success : null,
-    data: isRecord(raw['data']) ? normaliseComplaint(raw['data']) : null,
-    msg: text(raw['msg']),
+    complaint: !refused && isRecord(raw['data']) ? normaliseComplaint(raw['data']) : null,
+    refused,
+    message: text(raw['msg']),
   };
 }
 

@@ -52,13 +52,13 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'account status as text',
     normaliseAccountDetail,
     { data: { id: 1, status: '0', sex: '1' } },
-    { data: { status: '0', sex: '1' } },
+    { account: { status: '0', sex: '1' } },
   ],
   [
     'account tile count as number',
     normaliseAccountStats,
     { data: [{ count: 5, title: 'Baru' }] },
-    { data: [{ count: '5', title: 'Baru' }] },
+    [{ count: '5', title: 'Baru' }],
   ],
   [
     'dashboard figures as numbers',
@@ -95,13 +95,13 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'an account without status, gender or identity items',
     normaliseAccountDetail,
     { data: { id: 2 } },
-    { data: { id: 2, status: null, sex: null, nik: '', tgl_lahir: '', path_ktp: '', avatar: '' } },
+    { account: { id: 2, status: null, sex: null, nik: '', tgl_lahir: '', path_ktp: '', avatar: '' } },
   ],
   [
     'a comment without its members',
     (answer) => dataList(answer, normaliseComment),
     { data: [{}] },
-    { data: [{ avatar: '', username: '', komentar: '', created_at: '' }] },
+    [{ avatar: '', username: '', komentar: '', created_at: '' }],
   ],
   ['an action answer without success', normaliseActionResult, { msg: 'Gagal' }, { success: false, msg: 'Gagal' }],
   ['a success that is only true-like', normaliseActionResult, { success: 'true' }, { success: false, msg: '' }],
@@ -166,18 +166,30 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
   ],
 
   // Null, and answers of no use.
-  ['a null complaint answer', normaliseComplaintDetail, null, { success: null, data: null, msg: '' }],
+  ['a null complaint answer', normaliseComplaintDetail, null, { complaint: null, refused: false, message: '' }],
   [
     'a refusal without data',
     normaliseComplaintDetail,
     { success: false, msg: 'Tidak ada akses' },
-    { success: false, data: null, msg: 'Tidak ada akses' },
+    { complaint: null, refused: true, message: 'Tidak ada akses' },
+  ],
+  [
+    'a refusal that still holds the complaint',
+    normaliseComplaintDetail,
+    { success: false, data: { id: 3 }, msg: 'Tidak ada akses' },
+    { complaint: null, refused: true, message: 'Tidak ada akses' },
+  ],
+  [
+    'a complaint without a success member',
+    normaliseComplaintDetail,
+    { data: { id: 3 } },
+    { complaint: { id: 3 }, refused: false },
   ],
   [
     'data that is a list, not a complaint',
     normaliseComplaintDetail,
     { success: true, data: [] },
-    { success: true, data: null },
+    { complaint: null, refused: false },
   ],
   [
     'members that are null',
@@ -185,7 +197,7 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     { id: 1, topik: null, files: null, special_char: null, status: null },
     { topik: '', files: [], special_char: { success: false, message: '' }, status: null },
   ],
-  ['a null page of complaints', normaliseComplaintPage, { data: null }, { data: [] }],
+  ['a null page of complaints', normaliseComplaintPage, { data: null }, []],
   ['a null profile answer', normaliseUserProfile, null, null],
   ['a null about page', normaliseAboutEntry, null, null],
   ['a null action answer', normaliseActionResult, null, { success: false, msg: '' }],
@@ -218,10 +230,10 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'account tiles keyed, walked in key order',
     normaliseAccountStats,
     { data: { b: { title: 'B' }, a: { title: 'A' } } },
-    { data: [{ title: 'A' }, { title: 'B' }] },
+    [{ title: 'A' }, { title: 'B' }],
   ],
   ['verification names as a list have no ids to send', normaliseNames, ['A', 'B'], {}],
-  ['a complaint page keyed by id is no list', normaliseComplaintPage, { data: { '1': { id: 1 } } }, { data: [] }],
+  ['a complaint page keyed by id is no list', normaliseComplaintPage, { data: { '1': { id: 1 } } }, []],
   [
     'entries of a list that are no records are dropped',
     normaliseComplaintStats,
@@ -232,7 +244,7 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'an account page keeps an entry that is no record as an empty account',
     normaliseAccountPage,
     { data: [{ id: 1 }, null] },
-    { data: [{ id: 1 }, { id: '', name: '', status: null }] },
+    [{ id: 1 }, { id: '', name: '', status: null }],
   ],
   [
     'pictures without an address are left out',
@@ -244,7 +256,7 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'response pictures',
     (answer) => dataList(answer, normaliseResponse),
     { data: [{ files: [{ path: 'b.jpg' }, 'c.jpg'] }] },
-    { data: [{ files: ['b.jpg'] }] },
+    [{ files: ['b.jpg'] }],
   ],
   [
     'a notification is unread while it lists no reading',
@@ -254,7 +266,7 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
   ],
 
   // Empty lists.
-  ['an empty page of complaints', normaliseComplaintPage, { data: [] }, { data: [] }],
+  ['an empty page of complaints', normaliseComplaintPage, { data: [] }, []],
   ['no status tiles', normaliseComplaintStats, [], []],
   ['no about pages', normaliseAboutList, [], []],
   ['no notifications', normaliseNotificationPage, [], []],
@@ -284,7 +296,7 @@ describe('answers read once, at the edge', () => {
   it.each<[string, () => unknown, string[]]>([
     ['a complaint', () => normaliseComplaint({ id: 1, secret: 'x', user: { password: 'y' } }), ['secret', 'user']],
     ['a profile', () => normaliseUserProfile({ id: 1, password: 'x', token: 'y' }), ['password', 'token']],
-    ['an account', () => normaliseAccountDetail({ data: { id: 1, extra: 1 } }).data, ['extra']],
+    ['an account', () => normaliseAccountDetail({ data: { id: 1, extra: 1 } }).account, ['extra']],
     [
       'a notification',
       () => normaliseNotificationPage([{ id: 1, user: { name: 'A' }, extra: 1 }])[0],

@@ -1,7 +1,7 @@
 // The signed-in user's record and the about pages, read from the back end's answers.
 
 import { code, isRecord, recordList, text } from '../read';
-import type { AboutEntry, UserAgency, UserProfile } from '../records';
+import type { AboutEntry, SessionUser, UserAgency, UserProfile } from '../records';
 
 function agency(value: unknown): UserAgency | null {
   return isRecord(value) ? { id: code(value['id']), opd: text(value['opd']) } : null;
@@ -52,4 +52,14 @@ export function normaliseAboutList(answer: unknown): AboutEntry[] {
 /** One about page; null when the answer is no record. */
 export function normaliseAboutEntry(answer: unknown): AboutEntry | null {
   return isRecord(answer) ? aboutEntry(answer) : null;
+}
+
+/**
+ * The user record the push-token update answers with (`data.user`), kept as the back end sent it
+ * (the session stores it so); null when the answer holds none.
+ */
+export function normaliseTokenUpdate(answer: unknown): SessionUser | null {
+  const data = isRecord(answer) ? answer['data'] : undefined;
+  const user = isRecord(data) ? data['user'] : undefined;
+  return isRecord(user) ? (user as SessionUser) : null;
 }

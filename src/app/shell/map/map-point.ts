@@ -1,3 +1,5 @@
+import { decimalNumber } from '../../api/read';
+
 /** A point of a map, with the coordinates as the complaint record wrote them. */
 export interface MapPoint {
   lat: number;
@@ -6,21 +8,16 @@ export interface MapPoint {
   lngText: string;
 }
 
-// Plain decimal degrees only: "1e1" or "0x10" are numbers to JavaScript but no map address.
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-
 /** Mean radius of the earth in metres. */
 const EARTH_RADIUS_M = 6_371_000;
 
+/** A coordinate in plain decimal degrees, with the text the directions address carries (no leading "+"). */
 function coordinate(value: unknown): { value: number; text: string } | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? { value, text: String(value) } : null;
+  const degrees = decimalNumber(value);
+  if (degrees === null) {
+    return null;
   }
-  if (typeof value === 'string') {
-    const text = value.trim().replace(/^\+/, '');
-    return DECIMAL.test(text) ? { value: Number(text), text } : null;
-  }
-  return null;
+  return { value: degrees, text: typeof value === 'string' ? value.trim().replace(/^\+/, '') : String(degrees) };
 }
 
 /**

@@ -121,12 +121,12 @@ function copiesIn(entries: readonly { username: string; komentar?: string; tangg
 
 async function sendThreadItem(item: ThreadItem, steps: SendSteps): Promise<SendOutcome> {
   const { data } = steps;
-  const thread = await ask<{ data: readonly { username: string; komentar?: string; tanggapan?: string }[] }>(
+  const thread = await ask<readonly { username: string; komentar?: string; tanggapan?: string }[]>(
     item.kind === 'komentar'
       ? data.getKomentar(item.complaintId, 0, 'fresh')
       : data.getTanggapan(item.complaintId, 0, 'fresh'),
   );
-  const copies = copiesIn(thread.data, item);
+  const copies = copiesIn(thread, item);
   if (item.before !== null && copies > item.before) {
     return { state: 'sent', note: 'Sudah ada di utas pengaduan, tidak dikirim lagi.', msg: '' };
   }
@@ -149,9 +149,9 @@ function answered(answer: ActionResult): SendOutcome {
 async function sendWorkflowItem(item: WorkflowItem, steps: SendSteps): Promise<SendOutcome> {
   const { data } = steps;
   const detail = await ask(data.getDetailPengaduan(item.complaintId, 'fresh'));
-  const complaint = detail.data;
+  const complaint = detail.complaint;
   if (!complaint) {
-    return { state: 'refused', note: detail.msg || 'Pengaduan ini tidak dapat dibuka lagi.' };
+    return { state: 'refused', note: detail.message || 'Pengaduan ini tidak dapat dibuka lagi.' };
   }
   const status: Num | null = complaint.status;
   if (item.attempts > 0 && item.statusBefore !== null && !sameValue(status, item.statusBefore)) {

@@ -58,7 +58,7 @@ export class PushNotificationService {
         // The sign-in that owns this record may have ended meanwhile.
         const current = this.auth.currentUserValue;
         if (current && current.id === user.id) {
-          this.auth.setCurrentUser({ ...current, ...answer?.data?.user, fcm_token: token });
+          this.auth.setCurrentUser({ ...current, ...answer, fcm_token: token });
         }
       },
       error: () => undefined,

@@ -168,10 +168,10 @@ export class DetailVerifyPage implements OnDestroy {
     return new Promise((settled) =>
       this.data.getDetailPelapor(this.user_id()).subscribe({
         next: (answer) => {
-          const account = answer.data;
+          const account = answer.account;
           if (!account) {
             // No account in the answer (no access, for one): keep what is shown and say why.
-            const reason = answer.msg || NOT_OPENED;
+            const reason = answer.message || NOT_OPENED;
             if (this.loaded()) {
               void this.common.presentToast(reason);
             } else {

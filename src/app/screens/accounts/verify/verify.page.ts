@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import { AccountStatTile, Num, ReporterAccount } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -84,7 +83,7 @@ export class VerifyPage {
   private query: ListQuery = { filter: null, search: '' };
 
   protected readonly pelapors = new PagedList<ReporterAccount>((page) =>
-    this.data.getPelapor(page, this.query.filter, this.query.search).pipe(map((answer) => answer.data)),
+    this.data.getPelapor(page, this.query.filter, this.query.search),
   );
   protected readonly stats = signal<AccountStatTile[]>([]);
   protected readonly filter = signal<Trigger>(null);
@@ -151,7 +150,7 @@ export class VerifyPage {
       error: () => undefined,
     });
     this.data.getPelaporStat().subscribe({
-      next: (answer) => this.stats.set(answer.data),
+      next: (tiles) => this.stats.set(tiles),
       error: () => undefined,
     });
   }

@@ -246,18 +246,18 @@ export class DetailPengaduanPage {
         if (!load.current()) {
           return;
         }
-        const complaint = answer.data;
+        const complaint = answer.complaint;
         if (!complaint) {
           // No complaint in the answer. A refusal (no access, say, after an action handed it on)
           // replaces a state and actions that no longer hold by its reason; an answer of some
           // other shape leaves what was shown, and says why only while nothing is shown.
           log.info('complaint answer without data');
-          if (answer.success === false) {
+          if (answer.refused) {
             this.threads.set(null);
             this.aduan.set(null);
             this.actions.set([]);
           }
-          this.loadError.set(answer.msg || NOT_OPENED);
+          this.loadError.set(answer.message || NOT_OPENED);
           return;
         }
         this.loadError.set(null);
@@ -361,8 +361,8 @@ export class DetailPengaduanPage {
     }
   }
 
-  protected enlarge(address: unknown): void {
-    if (typeof address === 'string' && address !== '') {
+  protected enlarge(address: string): void {
+    if (address !== '') {
       void this.pictures.enlargeImage(address);
     }
   }

@@ -22,7 +22,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
-import { map } from 'rxjs';
 import { DataService } from '../../../api/data.service';
 import type { Complaint, ComplaintStatTile, Num } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -174,9 +173,7 @@ export class PengaduanPage {
 
   /** The cards shown, page after page. */
   protected readonly aduans = new PagedList<Complaint>((page) =>
-    this.data
-      .getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd)
-      .pipe(map((answer) => answer.data)),
+    this.data.getAllAduans(page, this.query.search, this.query.category, this.query.statusByRole, this.query.byopd),
   );
   protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
   /** The status group of the list now shown. */

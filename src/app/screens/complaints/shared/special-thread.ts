@@ -5,6 +5,7 @@
  * same), written by the list's "lainnya..." and read by the detail.
  */
 import { sameValue } from '../../../api/keyed';
+import { code, isRecord } from '../../../api/read';
 import type { ThreadKind } from './thread-controller';
 
 /** The thread's number in `special`: 1 the responses, 2 the comments. */
@@ -31,13 +32,7 @@ export function threadFromSpecial(special: string | null | undefined): ThreadKin
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return null;
-  }
-  const attrType = (parsed as Record<string, unknown>)['attrType'];
-  if (typeof attrType !== 'number' && typeof attrType !== 'string') {
-    return null;
-  }
+  const attrType = isRecord(parsed) ? code(parsed['attrType']) : null;
   return sameValue(attrType, ATTR_OF.tanggapan)
     ? 'tanggapan'
     : sameValue(attrType, ATTR_OF.komentar)

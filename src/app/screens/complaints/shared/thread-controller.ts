@@ -15,14 +15,7 @@
  */
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import type {
-  ActionResult,
-  Complaint,
-  ComplaintComment,
-  ComplaintResponse,
-  DataAnswer,
-  Num,
-} from '../../../api/records';
+import type { ActionResult, Complaint, ComplaintComment, ComplaintResponse, Num } from '../../../api/records';
 import type { DataService } from '../../../api/data.service';
 import { LatestRequest } from '../../../shell/latest-request';
 
@@ -137,9 +130,9 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
   private async fetch(open: boolean): Promise<FetchOutcome> {
     const ticket = this.fetches.next();
     this.wanted = open;
-    let answer: DataAnswer<ThreadEntry<K>[]>;
+    let entries: readonly ThreadEntry<K>[];
     try {
-      answer = await this.whileBusy(this.load());
+      entries = await this.whileBusy(this.load());
     } catch (error) {
       if (ticket.current()) {
         // The panel stays as it was.
@@ -150,7 +143,6 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
     if (!ticket.current()) {
       return 'stale';
     }
-    const entries = answer.data;
     this.shown.set(entries);
     if (open) {
       this.openNow();
@@ -181,12 +173,12 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
     }
   }
 
-  private load(): Observable<DataAnswer<ThreadEntry<K>[]>> {
+  private load(): Observable<ThreadEntry<K>[]> {
     return (
       this.kind === 'komentar'
         ? this.requests.getKomentar(this.complaintId, this.limit)
         : this.requests.getTanggapan(this.complaintId, this.limit)
-    ) as Observable<DataAnswer<ThreadEntry<K>[]>>;
+    ) as Observable<ThreadEntry<K>[]>;
   }
 
   private send(text: string): Observable<ActionResult> {

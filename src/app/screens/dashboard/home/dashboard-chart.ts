@@ -24,6 +24,7 @@ import {
   type Plugin,
 } from 'chart.js';
 import { toFont } from 'chart.js/helpers';
+import { decimalNumber, isRecord } from '../../../api/read';
 import type { DashboardStats } from '../../../api/records';
 import { log } from '../../../shell/log';
 
@@ -92,12 +93,10 @@ export interface ChartHooks {
  * its coordinates (scatter and bubble charts), its height.
  */
 function pointValue(value: unknown): number | null {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    return pointValue((value as { y?: unknown }).y);
+  if (isRecord(value)) {
+    return pointValue(value['y']);
   }
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
+  return decimalNumber(value);
 }
 
 /** Whether a data point has a value that the chart shows with a figure. */
@@ -186,8 +185,8 @@ export function dashboardChartConfig(source: DashboardChartSource, hooks: ChartH
 }
 
 /** Whether the chart component can draw this type. */
-export function isDrawableType(type: unknown): boolean {
-  if (typeof type !== 'string' || type === '') {
+export function isDrawableType(type: string | undefined): boolean {
+  if (!type) {
     return false;
   }
   try {

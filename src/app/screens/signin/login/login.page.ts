@@ -141,7 +141,7 @@ export class LoginPage {
     const pushToken = await this.storage.get('fcm_token');
     try {
       const updated = await firstValueFrom(this.users.updateFcmToken(user.id, pushToken));
-      return updated?.data?.user ?? { ...user, fcm_token: pushToken };
+      return updated ?? { ...user, fcm_token: pushToken };
     } catch {
       // The stored token lets the user in next time.
       return null;

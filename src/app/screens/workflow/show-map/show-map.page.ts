@@ -112,7 +112,7 @@ export class ShowMapPage {
     }
     this.data.getDetailPengaduan(id).subscribe({
       next: (answer) => {
-        const complaint = answer.data;
+        const complaint = answer.complaint;
         if (complaint && load.current()) {
           this.aduan.set(complaint);
           this.initMap();

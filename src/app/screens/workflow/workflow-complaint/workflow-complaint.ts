@@ -4,7 +4,7 @@ import { Complaint } from '../../../api/records';
 
 /**
  * The complaint a workflow screen shows above its form, loaded anew on every entry. Only an
- * answer whose `success` is true replaces it; a failure or a refusal leaves what was shown.
+ * answer that holds the complaint replaces it; a failure or a refusal leaves what was shown.
  * Call in an injection context (a field initialiser of the screen).
  */
 export function workflowComplaint() {
@@ -19,8 +19,8 @@ export function workflowComplaint() {
       data.getDetailPengaduan(id).subscribe({
         next: (answer) => {
           loading.set(false);
-          if (answer.success === true && answer.data) {
-            complaint.set(answer.data);
+          if (answer.complaint) {
+            complaint.set(answer.complaint);
           }
         },
         error: () => loading.set(false),
