@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { AuthService } from './shell/auth/auth.service';
 import { AuthGuard } from './shell/auth/auth.guard';
 import { loadOfflineCopy } from './shell/http/offline-copy-on-demand';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
@@ -103,7 +105,13 @@ export async function prefetchOfflineScreens(): Promise<void> {
 // Guarded routes use `canMatch`: without a session their code is never fetched
 // (a signed-out start goes straight to the login screen's chunk).
 export const routes: Routes = [
-  { path: '', redirectTo: 'app/tabs/home', pathMatch: 'full' },
+  // The start leads straight to the screen it shows: signed out, the login screen, without a
+  // first navigation to the home tab that the guard would turn into a second one.
+  {
+    path: '',
+    pathMatch: 'full',
+    redirectTo: () => (inject(AuthService).currentTokenValue ? 'app/tabs/home' : 'login'),
+  },
   {
     path: 'app',
     canMatch: [AuthGuard],
