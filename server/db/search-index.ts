@@ -1,4 +1,5 @@
 import type { DB } from './database.js';
+import { likePattern, statement } from './statements.js';
 
 /*
  * The complaint list's search finds a text anywhere in five columns. A LIKE '%text%' reads every
@@ -55,10 +56,7 @@ function trigramQuery(text: string): string {
 }
 
 const likeCondition = `(${SEARCH_COLUMNS.map((column) => `p.${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
-const likeParams = (text: string) => {
-  const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return SEARCH_COLUMNS.map(() => pattern);
-};
+const likeParams = (text: string) => SEARCH_COLUMNS.map(() => likePattern(text));
 
 /** Candidates a text must have, per row of the page's end, for the list to be read in date order. */
 const DENSE_PER_ROW = 20;
@@ -87,9 +85,10 @@ export function complaintSearch(db: DB, text: string, pageEnd: number): Complain
   const indexed = indexedSearch(text);
   if (indexed.sql === likeCondition) return { ...indexed, byDate: true };
   const enough = DENSE_PER_ROW * pageEnd;
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM (SELECT 1 FROM pengaduan_search WHERE pengaduan_search MATCH ? LIMIT ?)')
-    .get(indexed.params[0], enough) as { n: number };
+  const { n } = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM (SELECT 1 FROM pengaduan_search WHERE pengaduan_search MATCH ? LIMIT ?)',
+  ).get(indexed.params[0], enough) as { n: number };
   if (n < enough) return { ...indexed, byDate: false };
   return { sql: likeCondition, params: likeParams(text), byDate: true };
 }
