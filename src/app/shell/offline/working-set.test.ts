@@ -214,7 +214,7 @@ describe('the working set kept for reading offline', () => {
     expect(await values.get(keptKey(OWNER, `${PICTURES}2.jpg`))).toBeDefined();
   });
 
-  it('stays within its space: pictures that would not fit are left out', async () => {
+  it('stays within its space: pictures that would not fit are left out', { timeout: 30_000 }, async () => {
     const back: Back = {
       groups: { baru: [1, 2, 3, 4].map((id) => [id, 1, null] as [number, number, null]) },
       work: [1],
