@@ -5,7 +5,7 @@
 //
 // `heapWaitingMib`: the JavaScript heap after a forced collection with the five reports waiting;
 // `heapPeakMib`: the largest heap in use (no collection forced) sampled every 50 ms while they are
-// sent; `drainMs`: from the connection's return to the last report sent. The reports' requests are
+// sent; `drainMs`: from the connection's return to the last report sent (`firstSentMs`: the first). The reports' requests are
 // answered in the browser (so the seeded complaints stay as they are, and the checks before each
 // report are the back end's), so `drainMs` holds no upload time: the budget "2 s plus the upload at
 // the slow network's rate" is 2 s for `drainMs`, and `slowUploadMs` says what that network would add
@@ -116,11 +116,13 @@ export default {
           let sent = 0;
           let uploadBytes = 0;
           let lastSentAt = 0;
+          let firstSentAt = 0;
           const allSent = new Promise((resolve) => {
             void page.route('**/api/admin/pengaduan/*/proses', async (route) => {
               uploadBytes += route.request().postDataBuffer()?.length ?? 0;
               await route.fulfill({ json: { success: true, msg: 'Diukur saja.' } });
               lastSentAt = performance.now();
+              firstSentAt ||= lastSentAt;
               if (++sent === REPORTS) resolve();
             });
           });
@@ -144,6 +146,7 @@ export default {
             heapWaitingMib,
             heapPeakMib: heapPeak / MIB,
             drainMs: lastSentAt - back,
+            firstSentMs: firstSentAt - back,
             uploadKib: uploadBytes / 1024,
             slowUploadMs: uploadBytes / SLOW_UP_BYTES_PER_MS + REPORTS * SLOW_ROUND_TRIP_MS,
           };
