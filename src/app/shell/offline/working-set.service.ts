@@ -181,21 +181,23 @@ export class WorkingSetService {
     const tiles = await read(this.data.getPengaduanStat2());
     space.add(answerSize(profile) + answerSize(tiles));
 
-    // The first page of every group, looked at without keeping it: the back end's statuses tell which are work.
+    // The first page of every group: the back end's statuses tell which are work. Only the one the list
+    // opens with (the first group) is kept; the others are looked at without keeping them.
     const firstPages = async (
       groups: readonly { key: Num }[],
       ownAgency: boolean,
-      reading: Reading,
+      reading: (index: number) => Reading,
     ): Promise<GroupSample[]> => {
       const pages: GroupSample[] = [];
-      for (const { key } of groups) {
-        const page = await read(this.data.getAllAduans(0, '', '', key, ownAgency, reading));
-        space.add(reading === 'kept' ? answerSize(page) : 0);
+      for (const [index, { key }] of groups.entries()) {
+        const kept = reading(index) === 'kept';
+        const page = await read(this.data.getAllAduans(0, '', '', key, ownAgency, reading(index)));
+        space.add(kept ? answerSize(page) : 0);
         pages.push({ key, complaints: page });
       }
       return pages;
     };
-    const groups = await firstPages(tiles, false, 'fresh');
+    const groups = await firstPages(tiles, false, (index) => (index === 0 ? 'kept' : 'fresh'));
     const work = new Set<string>();
     for (const [status, complaint] of statusSamples(groups)) {
       if (offersWork(await read(this.data.getStatusPrivilege(complaint.id, status, 'fresh')))) {
@@ -204,9 +206,9 @@ export class WorkingSetService {
     }
     // The work's lists kept as the list screen asks for them, and with the own-agency switch on when
     // the work is the user's agency's.
-    let chosen = await firstPages(workGroups(groups, work), false, 'kept');
+    let chosen = await firstPages(workGroups(groups, work), false, () => 'kept');
     if (ownAgencyWork(chosen, profile?.opd?.id)) {
-      chosen = [...chosen, ...(await firstPages(chosen, true, 'kept'))];
+      chosen = [...chosen, ...(await firstPages(chosen, true, () => 'kept'))];
     }
 
     const queue = workComplaints(chosen).slice(0, WORKING_SET_COMPLAINTS);

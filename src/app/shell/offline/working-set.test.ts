@@ -122,7 +122,7 @@ describe('the working set kept for reading offline', () => {
         work: [1],
         agency: null,
       },
-      ['baru'],
+      ['baru', 'semua'],
       [],
       ['pengaduan/1'],
     ],
@@ -143,7 +143,7 @@ describe('the working set kept for reading offline', () => {
         work: [2, 4],
         agency: 9,
       },
-      ['belum', 'proses'],
+      ['belum', 'proses', 'semua'],
       ['belum', 'proses'],
       ['pengaduan/3', 'pengaduan/4'],
     ],
@@ -167,7 +167,7 @@ describe('the working set kept for reading offline', () => {
     );
     expect(details(asked).sort()).toEqual(expectedDetails);
     // Kept under the keys the screens read: the answers by the pipeline, the first pictures beside them;
-    // the lists looked at to find the work are not kept.
+    // of the lists looked at to find the work, only the one the list screen opens with (the first group).
     const keys = await values.keys();
     const keptLists = keys
       .filter((key) => key.includes('pengaduan?') && key.endsWith('byopd=0'))
