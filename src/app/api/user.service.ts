@@ -6,7 +6,7 @@ import { keep } from './keep';
 import { normaliseTokenUpdate, normaliseUserProfile } from './normalise/profile';
 import { segment } from './query';
 import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
-import { Num, PasswordUpdate, ProfileUpdate, SessionUser, UserProfile } from './records';
+import { PasswordUpdate, ProfileUpdate, SessionUser, UserProfile } from './records';
 
 /** The signed-in user's own record, profile changes and push-token registration. */
 @Injectable({ providedIn: 'root' })
@@ -34,7 +34,7 @@ export class UserService {
    * Registers the device's push token for the user (null when the device has none); the answer is
    * the user's record as the back end now holds it, null when it sent none.
    */
-  updateFcmToken(userId: Num, token: string | null): Observable<SessionUser | null> {
+  updateFcmToken(userId: string, token: string | null): Observable<SessionUser | null> {
     return this.http
       .post<unknown>(`${this.env.apiBase}ref/fcm/update/${segment(userId)}`, { fcm_token: token })
       .pipe(map(normaliseTokenUpdate));

@@ -121,7 +121,7 @@ export class HomePage implements OnDestroy {
     return {
       title: block.title,
       items: block.data.map((item) => ({
-        link: item.id === null ? null : appLink(item.routeLink, item.id),
+        link: item.id === '' ? null : appLink(item.routeLink, item.id),
         avatar: item.avatar || AVATAR_PLACEHOLDER,
         topik: item.topik,
         uraian: plainText(item.uraian),
