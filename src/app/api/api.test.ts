@@ -176,6 +176,13 @@ describe('back-end requests', () => {
         { id: '3', name: '7', opd: { id: '2', opd: '' } },
       ],
       ['no profile', (s) => s.users.getUserDetail(), 'user', null, null],
+      [
+        'a password change answered with a record: nothing to read',
+        (s) => s.users.updatePassword({ password_saat_ini: 'a', password_baru: 'b', konfirmasi_password_baru: 'c' }),
+        'profile/password',
+        { success: true, data: { id: 1, password: 'x' } },
+        undefined,
+      ],
       ['status tiles that are no list', (s) => s.data.getPengaduanStat2(), 'pengaduan/stat2', { data: [] }, []],
       [
         'a complaint page with counts as texts and ids as numbers',

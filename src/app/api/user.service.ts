@@ -21,13 +21,20 @@ export class UserService {
       .pipe(map(normaliseUserProfile));
   }
 
-  /** Saving the profile; with a new picture the body is large, so its sending is reported. */
-  updateUser(body: ProfileUpdate): Observable<UploadEvent<unknown>> {
-    return this.http.post<unknown>(`${this.env.apiBase}profile/edit`, body, UPLOAD_OPTIONS).pipe(uploadEvents());
+  /**
+   * Saving the profile; with a new picture the body is large, so its sending is reported. Done
+   * means saved: the answer holds nothing a screen shows (the profile is read again).
+   */
+  updateUser(body: ProfileUpdate): Observable<UploadEvent<void>> {
+    return this.http.post<unknown>(`${this.env.apiBase}profile/edit`, body, UPLOAD_OPTIONS).pipe(
+      uploadEvents(),
+      map((event) => (event.kind === 'done' ? { kind: 'done', answer: undefined } : event)),
+    );
   }
 
-  updatePassword(body: PasswordUpdate): Observable<unknown> {
-    return this.http.post(`${this.env.apiBase}profile/password`, body);
+  /** Changing the password; an answer means changed (a refusal comes as an error with its field messages). */
+  updatePassword(body: PasswordUpdate): Observable<void> {
+    return this.http.post<unknown>(`${this.env.apiBase}profile/password`, body).pipe(map(() => undefined));
   }
 
   /**
