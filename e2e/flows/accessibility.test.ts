@@ -753,8 +753,7 @@ function overlaps(page: Page, tiles: string, caption: string): Promise<string[]>
 }
 
 test.describe('large system fonts', () => {
-  // The complaint list's tiles still let their captions run out at 32 px (their screenshot is taken below).
-  test('at a 32 px minimum the tiles of the home and accounts screens hold their captions', async () => {
+  test('at a 32 px minimum the tiles of the home, complaints and accounts screens hold their captions', async () => {
     test.setTimeout(120_000);
     await withMinimumFont(32, async (page) => {
       await signIn(page, ACCOUNTS.verifier);
@@ -762,15 +761,13 @@ test.describe('large system fonts', () => {
       for (const [path, view, tiles, caption] of [
         ['/app/tabs/home', 'app-home', 'app-home a.tile', '.caption'],
         ['/app/tabs/verify', 'app-verify', 'app-verify button.tile', '.tile-label'],
+        ['/app/tabs/pengaduan', 'app-pengaduan', 'app-pengaduan button.tile', '.tile-text'],
       ] as const) {
         await page.goto(path);
         await settled(page, view);
         await screenshot(page, `minimum-font-32${path}`);
         for (const line of await overlaps(page, tiles, caption)) found.push(`${path}: ${line}`);
       }
-      await page.goto('/app/tabs/pengaduan');
-      await settled(page, 'app-pengaduan');
-      await screenshot(page, 'minimum-font-32/app/tabs/pengaduan');
       await page.goto('/pengaduan-verify/1');
       await settled(page, 'app-pengaduan-verify');
       await screenshot(page, 'minimum-font-32/pengaduan-verify/1');
@@ -836,10 +833,7 @@ test.describe('the category choice', () => {
       expect(cut, 'names cut').toEqual([]);
       await screenshot(page, `category-choice-${width}x${height}`);
     }
-    // The popover's faults are gone; Ionic's own choice screen still puts its radio group in a list
-    // (`aria-required-children`), which is left to report.
-    const faults = (await seriousViolations(page)).filter((line) => !line.startsWith('aria-required-children'));
-    expect(faults).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
   });
