@@ -42,7 +42,7 @@ let sharedPhotoDecoder: PhotoDecoder | undefined;
 
 /** The one pool of photo decoders of this process, made with the first settings that ask for it. */
 function photoDecoder(settings: Settings): PhotoDecoder {
-  sharedPhotoDecoder ??= new PhotoDecoder({ threads: settings.photoDecoders, queueLimit: settings.photoQueue });
+  sharedPhotoDecoder ??= new PhotoDecoder({ processes: settings.photoDecoders, queueLimit: settings.photoQueue });
   return sharedPhotoDecoder;
 }
 
