@@ -16,7 +16,7 @@ import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { DataService, Reading } from '../../api/data.service';
 import { PictureService } from '../../api/picture.service';
-import type { Complaint, Num } from '../../api/records';
+import type { Complaint } from '../../api/records';
 import { UserService } from '../../api/user.service';
 import { NetworkPort } from '../../platform/network.port';
 import { OfflineStorePort } from '../../platform/offline-store.port';
@@ -184,7 +184,7 @@ export class WorkingSetService {
     // The first page of every group: the back end's statuses tell which are work. Only the one the list
     // opens with (the first group) is kept; the others are looked at without keeping them.
     const firstPages = async (
-      groups: readonly { key: Num }[],
+      groups: readonly { key: string }[],
       ownAgency: boolean,
       reading: (index: number) => Reading,
     ): Promise<GroupSample[]> => {
@@ -257,7 +257,7 @@ export class WorkingSetService {
     const complaint = detail.complaint ?? listed;
     space.add(answerSize(detail));
     const status = complaint.status;
-    if (status !== null && statusText(status) !== '') {
+    if (statusText(status) !== '') {
       space.add(answerSize(await read(this.data.getStatusPrivilege(listed.id, status))));
     }
     space.add(answerSize(await read(this.data.getKomentar(listed.id))));

@@ -3,8 +3,7 @@
 // work when the back end offers the user an action that may be used now on a complaint in it, and
 // a group is work when every complaint of its first page is.
 
-import { sameValue } from '../../api/keyed';
-import type { Complaint, Num } from '../../api/records';
+import type { Complaint } from '../../api/records';
 import type { ActionButtonModel } from '../../api/status-action';
 import { megabytes } from './outbox-items';
 
@@ -19,13 +18,13 @@ export const WORKING_SET_AGE = 30 * 60_000;
 
 /** One status group with the complaints of its first page. */
 export interface GroupSample {
-  key: Num;
+  key: string;
   complaints: readonly Complaint[];
 }
 
-/** A status code as a text to compare by ('' for none): the number 4 and the text "4" are one status. */
-export function statusText(status: Num | null | undefined): string {
-  return status === null || status === undefined ? '' : String(status).trim();
+/** A status code as a text to compare by ('' for none). */
+export function statusText(status: string | null | undefined): string {
+  return (status ?? '').trim();
 }
 
 /** One complaint of each status found in the groups' first pages, to ask the back end which actions it offers. */
@@ -64,12 +63,12 @@ export function workGroups(groups: readonly GroupSample[], workStatuses: Readonl
  * Whether the work is the user's own agency's: the user belongs to one, and every complaint of the
  * work is handled by it. Its lists are then kept as they show with the own-agency switch on.
  */
-export function ownAgencyWork(groups: readonly GroupSample[], agency: Num | null | undefined): boolean {
-  if (agency === null || agency === undefined || agency === '') {
+export function ownAgencyWork(groups: readonly GroupSample[], agency: string | null | undefined): boolean {
+  if (!agency) {
     return false;
   }
   const complaints = groups.flatMap((group) => group.complaints);
-  return complaints.length > 0 && complaints.every((complaint) => sameValue(complaint.opd_id, agency));
+  return complaints.length > 0 && complaints.every((complaint) => complaint.opd_id === agency);
 }
 
 /** The complaints of the groups, each once (by id), in the groups' order. */
