@@ -1,9 +1,10 @@
-// `npm run bench [-- <scenario> ...] [--runs N] [--warmup N] [--cpu R] [--skip-build]`
+// `npm run bench [-- <scenario> ...] [--runs N] [--warmup N] [--cpu R] [--net none|slow|RTT:DOWN:UP] [--skip-build]`
 //
 // Measures the app the way a phone meets it: an optimised build served with
 // the reference back end behind the same origin (as in the browser tests),
 // Debian's Chromium in a phone-sized context, the CPU slowed 4x, a fresh
-// context (empty cache) per run. Prints a table, writes every figure to
+// context (empty cache) per run, and with --net a network throttled as a
+// phone's (lib/browser.mjs). Prints a table, writes every figure to
 // bench/results/<time>.json and exits with 1 when a median misses its budget.
 //
 // A scenario is a module in bench/scenarios/ whose default export is
@@ -16,7 +17,7 @@
 //     are given, and `backendEnv`: a back end of its own with these settings, for which the
 //     scenario's setup runs again),
 //   }
-// with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, backendPid, cpu, api }; `api`
+// with ctx = { browser, baseUrl, backendUrl, demoBackendUrl, backendPid, cpu, net, api }; `api`
 // signs in and sends JSON requests to the back end (lib/api.mjs). Budgets are
 // compared with the median of the measured runs.
 //
@@ -34,7 +35,7 @@ import { startBackend } from '../tools/backend.mjs';
 import { startAppServer } from '../tools/serve.mjs';
 import { buildApp } from '../scripts/build.mjs';
 import { backendApi } from './lib/api.mjs';
-import { launchBrowser } from './lib/browser.mjs';
+import { launchBrowser, useNetwork } from './lib/browser.mjs';
 import { summarize } from './lib/stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +53,7 @@ function readOptions(argv) {
       runs: { type: 'string' },
       warmup: { type: 'string' },
       cpu: { type: 'string', default: '4' },
+      net: { type: 'string', default: 'none' },
     },
   });
   const options = {
@@ -61,6 +63,7 @@ function readOptions(argv) {
     warmup: Number(values.warmup ?? 1),
     warmupGiven: values.warmup !== undefined,
     cpu: Number(values.cpu),
+    net: values.net,
     skipBuild: values['skip-build'],
   };
   if (!(options.runs >= 1) || !(options.warmup >= 0) || !(options.cpu >= 1)) {
@@ -117,6 +120,7 @@ function table(rows) {
 }
 
 const options = readOptions(process.argv.slice(2));
+useNetwork(options.net);
 const scenarios = await loadScenarios(options.names);
 build(options.skipBuild);
 
@@ -124,6 +128,7 @@ const stops = [];
 const results = {
   startedAt: new Date().toISOString(),
   cpu: options.cpu,
+  net: options.net,
   runs: options.runs,
   warmup: options.warmup,
   scenarios: [],
@@ -152,10 +157,10 @@ async function serve(env) {
 try {
   const backendEnv = Object.assign({}, ...scenarios.map((scenario) => scenario.backendEnv ?? {}));
   const served = await serve(backendEnv);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ deployed: [served.baseUrl] });
   stops.push(() => browser.close());
   results.chromium = browser.version();
-  const ctx = { browser, cpu: options.cpu, ...served };
+  const ctx = { browser, cpu: options.cpu, net: options.net, ...served };
 
   const rows = [];
   for (const scenario of scenarios) {
@@ -212,7 +217,8 @@ try {
     results.scenarios.push(record);
   }
   const perCase = options.runsGiven ? `${options.runs} runs` : `${options.runs} runs unless a case says otherwise`;
-  console.log(`\nCPU slowed ${options.cpu}x, ${perCase} (+${options.warmup} warm-up), medians:\n`);
+  const net = options.net === 'none' ? '' : `, network ${options.net}`;
+  console.log(`\nCPU slowed ${options.cpu}x${net}, ${perCase} (+${options.warmup} warm-up), medians:\n`);
   console.log(table(rows));
 } finally {
   for (const stop of stops.reverse()) await stop().catch((error) => console.error('[bench] while stopping:', error));

@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import { passwordGuard } from './attempts.js';
 import { installAuthentication } from './auth.js';
 import { fromTrustedProxy, isTrustedPeer, proxyList } from './client-address.js';
 import { limitBodyTime, limitConnectionsPerAddress } from './connections.js';
-import type { AppContext, Instance } from './context.js';
+import type { Instance } from './context.js';
 import type { DB } from './db/database.js';
 import { installErrorHandling } from './errors.js';
 import { installFaults } from './faults.js';
@@ -13,17 +14,17 @@ import type { Settings } from './settings.js';
 import { validationPlugin } from './schemas.js';
 import { fileSigner, signAddresses } from './signed-files.js';
 import { siteBase } from './urls.js';
-import { registerAboutRoutes } from './routes/about.js';
-import { registerAccountRoutes } from './routes/accounts.js';
-import { registerComplaintRoutes } from './routes/complaints.js';
-import { registerDashboardRoutes } from './routes/dashboard.js';
-import { registerDemoRoutes } from './routes/demo.js';
-import { registerFileRoutes } from './routes/files.js';
-import { registerLoginRoutes } from './routes/login.js';
-import { registerNotificationRoutes } from './routes/notifications.js';
-import { registerProfileRoutes } from './routes/profile.js';
-import { registerThreadRoutes } from './routes/threads.js';
-import { registerWorkflowRoutes } from './routes/workflow.js';
+import { aboutRoutes } from './routes/about.js';
+import { accountRoutes } from './routes/accounts.js';
+import { complaintRoutes } from './routes/complaints.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { demoRoutes } from './routes/demo.js';
+import { fileRoutes } from './routes/files.js';
+import { loginRoutes } from './routes/login.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { profileRoutes } from './routes/profile.js';
+import { threadRoutes } from './routes/threads.js';
+import { workflowRoutes } from './routes/workflow.js';
 
 export interface BuildOptions {
   db: DB;
@@ -41,7 +42,7 @@ let sharedPhotoDecoder: PhotoDecoder | undefined;
 
 /** The one pool of photo decoders of this process, made with the first settings that ask for it. */
 function photoDecoder(settings: Settings): PhotoDecoder {
-  sharedPhotoDecoder ??= new PhotoDecoder({ threads: settings.photoDecoders, queueLimit: settings.photoQueue });
+  sharedPhotoDecoder ??= new PhotoDecoder({ processes: settings.photoDecoders, queueLimit: settings.photoQueue });
   return sharedPhotoDecoder;
 }
 
@@ -100,20 +101,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ajv: { customOptions: { allErrors: true, coerceTypes: false }, plugins: [validationPlugin] },
   });
 
-  const ctx: AppContext = {
-    db,
-    settings,
-    instance,
-    now,
-    base: (request) =>
-      siteBase(request, {
-        publicUrl: instance === 'demo' ? settings.demoPublicUrl : settings.publicUrl,
-        proxyPrefix: instance === 'demo' ? settings.demoProxyPrefix : '',
-        forwarded: fromTrustedProxy(request, proxies),
-      }),
-    files: fileSigner(settings.fileUrlSecret, settings.fileUrlTtlMinutes * 60_000, now),
-    photos: options.photos ?? photoDecoder(settings),
-  };
+  // What every route plugin reads from its instance (declared in `context.ts`).
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('instance', instance);
+  app.decorate('now', now);
+  app.decorate('siteBase', (request: FastifyRequest) =>
+    siteBase(request, {
+      publicUrl: instance === 'demo' ? settings.demoPublicUrl : settings.publicUrl,
+      proxyPrefix: instance === 'demo' ? settings.demoProxyPrefix : '',
+      forwarded: fromTrustedProxy(request, proxies),
+    }),
+  );
+  app.decorate('files', fileSigner(settings.fileUrlSecret, settings.fileUrlTtlMinutes * 60_000, now));
+  app.decorate('photos', options.photos ?? photoDecoder(settings));
+  app.decorate('passwordGuard', passwordGuard(db, settings));
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || settings.corsOrigins.includes(origin)),
@@ -137,25 +139,29 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   // Answers go only to users allowed to see what they name: there the private files get their signed addresses.
   app.addHook('preSerialization', async (request, _reply, payload) =>
-    request.url.startsWith('/api/') ? signAddresses(payload, ctx.files) : payload,
+    request.url.startsWith('/api/') ? signAddresses(payload, app.files) : payload,
   );
   installAuthentication(app, db, now);
   installIdempotency(app, now);
 
-  registerFileRoutes(app, ctx);
-  if (instance === 'production') registerDemoRoutes(app, ctx);
+  await app.register(fileRoutes);
+  if (instance === 'production') await app.register(demoRoutes);
 
   await app.register(
     async (api) => {
-      registerLoginRoutes(api, ctx);
-      registerProfileRoutes(api, ctx);
-      registerDashboardRoutes(api, ctx);
-      registerComplaintRoutes(api, ctx);
-      registerThreadRoutes(api, ctx);
-      registerWorkflowRoutes(api, ctx);
-      registerAccountRoutes(api, ctx);
-      registerNotificationRoutes(api, ctx);
-      registerAboutRoutes(api, ctx);
+      for (const routes of [
+        loginRoutes,
+        profileRoutes,
+        dashboardRoutes,
+        complaintRoutes,
+        threadRoutes,
+        workflowRoutes,
+        accountRoutes,
+        notificationRoutes,
+        aboutRoutes,
+      ]) {
+        await api.register(routes);
+      }
     },
     { prefix: '/api/admin' },
   );

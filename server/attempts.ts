@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { clientAddress, proxyList } from './client-address.js';
-import type { AppContext } from './context.js';
 import type { DB } from './db/database.js';
+import { statement } from './db/statements.js';
+import type { Settings } from './settings.js';
 import { DAY, MINUTE } from './time.js';
 
 /**
@@ -81,25 +82,30 @@ export class AttemptLimiter {
   ) {
     db.exec(TABLE);
     const window = limits.windowMinutes * MINUTE;
-    const prune = db.prepare('DELETE FROM password_attempts WHERE at <= ?');
-    const known = db.prepare('SELECT 1 FROM password_known_addresses WHERE username = ? AND address = ? AND at > ?');
-    const triedHere = db.prepare(
+    const prune = statement(db, 'DELETE FROM password_attempts WHERE at <= ?');
+    const known = statement(db, 'SELECT 1 FROM password_known_addresses WHERE username = ? AND address = ? AND at > ?');
+    const triedHere = statement(
+      db,
       'SELECT 1 FROM password_attempts WHERE username = ? AND address = ? AND at > ? LIMIT 1',
     );
     // The newest attempts of a scope (only the failed ones, or all), from the limit-th on: when
     // that one leaves the window, the scope drops below its limit.
     const nth = (where: string) => ({
-      failed: db.prepare(
+      failed: statement(
+        db,
         `SELECT at FROM password_attempts WHERE ${where} AND at > ? AND failed = 1 ORDER BY at DESC LIMIT 1 OFFSET ?`,
       ),
-      all: db.prepare(`SELECT at FROM password_attempts WHERE ${where} AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?`),
+      all: statement(
+        db,
+        `SELECT at FROM password_attempts WHERE ${where} AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?`,
+      ),
     });
     const scopes = {
       pair: nth('username = ? AND address = ?'),
       address: nth('address = ?'),
       user: nth('username = ?'),
     };
-    const insert = db.prepare('INSERT INTO password_attempts (username, address, at) VALUES (?, ?, ?)');
+    const insert = statement(db, 'INSERT INTO password_attempts (username, address, at) VALUES (?, ?, ?)');
     const test = (username: string, address: string, now: number): Test => {
       const since = now - window;
       prune.run(since);
@@ -145,7 +151,7 @@ export class AttemptLimiter {
 
   /** The password was wrong: the attempt stays counted. */
   failed(attempt: Attempt): void {
-    this.db.prepare('UPDATE password_attempts SET failed = 1 WHERE id = ?').run(attempt.id);
+    statement(this.db, 'UPDATE password_attempts SET failed = 1 WHERE id = ?').run(attempt.id);
     this.wake();
   }
 
@@ -158,16 +164,16 @@ export class AttemptLimiter {
   succeeded(attempt: Attempt): void {
     const { id, username, address, at } = attempt;
     this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM password_attempts WHERE id = ? OR (username = ? AND address = ? AND failed = 1)')
-        .run(id, username, address);
-      this.db.prepare('DELETE FROM password_known_addresses WHERE at <= ?').run(at - KNOWN_FOR);
-      this.db
-        .prepare(
-          `INSERT INTO password_known_addresses (username, address, at) VALUES (?, ?, ?)
+      statement(
+        this.db,
+        'DELETE FROM password_attempts WHERE id = ? OR (username = ? AND address = ? AND failed = 1)',
+      ).run(id, username, address);
+      statement(this.db, 'DELETE FROM password_known_addresses WHERE at <= ?').run(at - KNOWN_FOR);
+      statement(
+        this.db,
+        `INSERT INTO password_known_addresses (username, address, at) VALUES (?, ?, ?)
            ON CONFLICT (username, address) DO UPDATE SET at = excluded.at`,
-        )
-        .run(username, address, at);
+      ).run(username, address, at);
     })();
     this.wake();
   }
@@ -198,23 +204,16 @@ export interface PasswordGuard {
   addressOf: (request: FastifyRequest) => string;
 }
 
-const guards = new WeakMap<AppContext, PasswordGuard>();
-
-export function passwordGuard(ctx: AppContext): PasswordGuard {
-  let guard = guards.get(ctx);
-  if (!guard) {
-    const { settings } = ctx;
-    const trusted = proxyList(settings.trustProxy);
-    guard = {
-      limiter: new AttemptLimiter(ctx.db, {
-        perUserAndAddress: settings.loginMaxFailures,
-        perAddress: settings.loginMaxFailuresPerAddress,
-        perUser: settings.loginMaxFailuresPerUser,
-        windowMinutes: settings.loginWindowMinutes,
-      }),
-      addressOf: (request) => clientAddress(request, trusted),
-    };
-    guards.set(ctx, guard);
-  }
-  return guard;
+/** The guard of one instance, made once and put on it. */
+export function passwordGuard(db: DB, settings: Settings): PasswordGuard {
+  const trusted = proxyList(settings.trustProxy);
+  return {
+    limiter: new AttemptLimiter(db, {
+      perUserAndAddress: settings.loginMaxFailures,
+      perAddress: settings.loginMaxFailuresPerAddress,
+      perUser: settings.loginMaxFailuresPerUser,
+      windowMinutes: settings.loginWindowMinutes,
+    }),
+    addressOf: (request) => clientAddress(request, trusted),
+  };
 }

@@ -1,21 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db/database.js';
-import type { Actor, Role } from './workflow.js';
+import type { StaffRow } from './db/staff.js';
+import { staffOfToken, storeToken } from './sessions.js';
+import type { Actor } from './workflow.js';
 import { HOUR } from './time.js';
-
-export interface StaffRow {
-  id: number;
-  username: string;
-  name: string;
-  email: string;
-  password_hash: string;
-  role: Role;
-  opd_id: number | null;
-  active: number;
-  avatar_path: string | null;
-  fcm_token: string | null;
-}
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,8 +16,6 @@ export function actorOf(staff: StaffRow): Actor {
   return { id: staff.id, role: staff.role, opdId: staff.opd_id };
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-
 /** Issues a new random token for a staff member; only its hash is stored. */
 export function issueToken(
   db: DB,
@@ -38,13 +25,7 @@ export function issueToken(
 ): { token: string; expiresAt: number } {
   const token = randomBytes(32).toString('hex');
   const expiresAt = now + ttlHours * HOUR;
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (staff_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    staffId,
-    sha256(token),
-    now,
-    expiresAt,
-  );
+  storeToken(db, staffId, token, now, expiresAt);
   return { token, expiresAt };
 }
 
@@ -53,15 +34,6 @@ export function bearerToken(request: FastifyRequest): string | null {
   if (!header) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1]! : null;
-}
-
-function findStaffByToken(db: DB, token: string, now: number): StaffRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.* FROM tokens t JOIN staff s ON s.id = t.staff_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(sha256(token), now) as StaffRow | undefined;
 }
 
 /**
@@ -74,7 +46,7 @@ export function installAuthentication(app: FastifyInstance, db: DB, now: () => n
     const config = request.routeOptions.config;
     if (request.method === 'OPTIONS' || config?.public || !request.routeOptions.url) return;
     const token = bearerToken(request);
-    const staff = token ? findStaffByToken(db, token, now()) : undefined;
+    const staff = token ? staffOfToken(db, token, now()) : undefined;
     if (!staff) return reply.code(401).send({ message: 'Unauthenticated.' });
     if (!staff.active) return reply.code(403).send({ message: 'Akun Anda telah dinonaktifkan.' });
     request.staff = staff;

@@ -1,19 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from './context.js';
 import { actorOf, currentStaff } from './auth.js';
-import type { DB } from './db/database.js';
-import { COMPLAINT_SELECT, type ComplaintRow } from './records.js';
-import { recordId } from './schemas.js';
+import { loadComplaint, type ComplaintRow } from './db/complaints.js';
 import { canSee } from './workflow.js';
-
-export function loadComplaint(db: DB, id: number): ComplaintRow | undefined {
-  return db.prepare(`${COMPLAINT_SELECT} WHERE p.id = ?`).get(id) as ComplaintRow | undefined;
-}
-
-/** Escapes LIKE wildcards; use with `ESCAPE '\'`. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 export const NOT_FOUND_TEXT = 'Pengaduan tidak ditemukan.';
 
@@ -22,22 +10,11 @@ export const NOT_FOUND_TEXT = 'Pengaduan tidak ditemukan.';
  * undefined returned: a complaint outside the user's view answers as one that does not exist,
  * so that ids of other agencies' complaints cannot be probed.
  */
-export function visibleComplaint(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  id: number,
-): ComplaintRow | undefined {
-  const row = loadComplaint(ctx.db, id);
+export function visibleComplaint(request: FastifyRequest, reply: FastifyReply, id: number): ComplaintRow | undefined {
+  const row = loadComplaint(request.server.db, id);
   if (!row || !canSee(actorOf(currentStaff(request)), { status: row.status, opdId: row.opd_id })) {
     void reply.code(404).send({ success: false, message: NOT_FOUND_TEXT, msg: NOT_FOUND_TEXT });
     return undefined;
   }
   return row;
 }
-
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: recordId },
-} as const;

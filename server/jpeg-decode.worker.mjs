@@ -1,5 +1,5 @@
 // One task of the picture decoders' pool (photo-decoder.ts): decodes one uploaded JPEG completely,
-// off the main thread, and says whether it decoded. A camera photo takes a second or more to decode
+// in a decoder process of its own, and says whether it decoded. A camera photo takes a second or more to decode
 // in JavaScript, and the server must keep answering other requests meanwhile.
 // Receives { bytes: Uint8Array, maxMegapixels, maxMemoryMB }, answers a boolean.
 import jpeg from 'jpeg-js';

@@ -1,6 +1,9 @@
-import type { AppContext } from './context.js';
-import type { StaffRow } from './auth.js';
-import type { DB } from './db/database.js';
+import type { FastifyRequest } from 'fastify';
+import type { AccountRecord, ComplaintRecord, UserProfile } from './answers.js';
+import type { ComplaintRow } from './db/complaints.js';
+import { agencyName } from './db/reference.js';
+import type { PelaporRow } from './db/reporters.js';
+import type { StaffRow } from './db/staff.js';
 import { isoDateTime } from './time.js';
 import { ROLE_NAMES, STATUS_NAMES, type StatusCode } from './workflow.js';
 
@@ -14,86 +17,28 @@ export function pelaporAvatar(base: string, pelapor: { id: number; has_avatar: n
   return pelapor.has_avatar ? `${base}files/avatars/pelapor/${pelapor.id}.png` : '';
 }
 
-export function opdName(db: DB, opdId: number | null): string {
-  if (opdId === null) return '';
-  const row = db.prepare('SELECT name FROM opd WHERE id = ?').get(opdId) as { name: string } | undefined;
-  return row?.name ?? '';
-}
-
-export function userProfile(ctx: AppContext, base: string, staff: StaffRow) {
+/** The profile of `staff` as the answers to `request` carry it. */
+export function userProfile(request: FastifyRequest, staff: StaffRow): UserProfile {
+  const { db, settings } = request.server;
   return {
     id: staff.id,
     username: staff.username,
     name: staff.name,
     email: staff.email,
-    avatar: base + staffAvatarPath(staff),
-    appTitle: ctx.settings.appTitle,
+    avatar: request.server.siteBase(request) + staffAvatarPath(staff),
+    appTitle: settings.appTitle,
     role: { key: staff.role, name: ROLE_NAMES[staff.role] },
     // Staff outside an agency get id 0, which never equals a complaint's opd_id (null when unassigned).
-    opd: { id: staff.opd_id ?? 0, opd: opdName(ctx.db, staff.opd_id) },
+    opd: { id: staff.opd_id ?? 0, opd: agencyName(db, staff.opd_id) },
     fcm_token: staff.fcm_token,
   };
 }
 
-export interface ComplaintRow {
-  id: number;
-  no_tiket: string;
-  pelapor_id: number;
-  atas_nama: string;
-  topik: string;
-  uraian: string;
-  alamat: string;
-  kecamatan_name: string | null;
-  lat: number | null;
-  lng: number | null;
-  kategori_id: number | null;
-  kategori_name: string | null;
-  subkategori_id: number | null;
-  subkategori_name: string | null;
-  opd_id: number | null;
-  opd_name: string | null;
-  status: number;
-  notice: string | null;
-  created_at: number;
-  updated_at: number;
-  has_avatar: number;
-  files_count: number;
-  comments_count: number;
-  all_tanggapans_count: number;
-  likes_count: number;
-}
-
-/** SELECT of ComplaintRow over `pengaduan p`; append WHERE/ORDER/LIMIT. */
-export const COMPLAINT_SELECT = `
-  SELECT p.*, pl.has_avatar,
-    k.name AS kategori_name, sk.name AS subkategori_name, o.name AS opd_name, kc.name AS kecamatan_name,
-    (SELECT COUNT(*) FROM pengaduan_file f WHERE f.pengaduan_id = p.id) AS files_count,
-    (SELECT COUNT(*) FROM komentar c WHERE c.pengaduan_id = p.id) AS comments_count,
-    (SELECT COUNT(*) FROM tanggapan t WHERE t.pengaduan_id = p.id) AS all_tanggapans_count,
-    (SELECT COUNT(*) FROM likes l WHERE l.pengaduan_id = p.id) AS likes_count
-  FROM pengaduan p
-  JOIN pelapor pl ON pl.id = p.pelapor_id
-  LEFT JOIN kategori k ON k.id = p.kategori_id
-  LEFT JOIN subkategori sk ON sk.id = p.subkategori_id
-  LEFT JOIN opd o ON o.id = p.opd_id
-  LEFT JOIN kecamatan kc ON kc.id = p.kecamatan_id`;
-
-export function filesOf(db: DB, complaintIds: number[]): Map<number, { id: number; path: string }[]> {
-  const byComplaint = new Map<number, { id: number; path: string }[]>();
-  if (complaintIds.length === 0) return byComplaint;
-  const placeholders = complaintIds.map(() => '?').join(',');
-  const rows = db
-    .prepare(`SELECT id, pengaduan_id, path FROM pengaduan_file WHERE pengaduan_id IN (${placeholders}) ORDER BY id`)
-    .all(...complaintIds) as { id: number; pengaduan_id: number; path: string }[];
-  for (const row of rows) {
-    const list = byComplaint.get(row.pengaduan_id) ?? [];
-    list.push({ id: row.id, path: row.path });
-    byComplaint.set(row.pengaduan_id, list);
-  }
-  return byComplaint;
-}
-
-export function complaintRecord(base: string, row: ComplaintRow, files: { id: number; path: string }[]) {
+export function complaintRecord(
+  base: string,
+  row: ComplaintRow,
+  files: { id: number; path: string }[],
+): ComplaintRecord {
   return {
     id: row.id,
     no_tiket: row.no_tiket,
@@ -126,24 +71,9 @@ export function complaintRecord(base: string, row: ComplaintRow, files: { id: nu
   };
 }
 
-export interface PelaporRow {
-  id: number;
-  name: string;
-  email: string;
-  no_hp: string | null;
-  sex: number | null;
-  description: string | null;
-  nik: string | null;
-  tgl_lahir: string | null;
-  ktp_path: string | null;
-  has_avatar: number;
-  status: number;
-  created_at: number;
-}
-
 /** A reporter account; `withPrivate` adds e-mail and identity data, for staff allowed to see them. */
-export function accountRecord(base: string, row: PelaporRow, withPrivate: boolean) {
-  const record = {
+export function accountRecord(base: string, row: PelaporRow, withPrivate: boolean): AccountRecord {
+  const record: AccountRecord = {
     id: row.id,
     status: row.status,
     avatar: pelaporAvatar(base, row),

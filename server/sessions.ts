@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DB } from './db/database.js';
+import type { StaffRow } from './db/staff.js';
+import { statement } from './db/statements.js';
 
 /**
  * Which push registration each session made, so that signing out on one device stops that
@@ -16,6 +18,26 @@ const TABLE = `
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+/** Stores a new session's token (its hash only), dropping the expired ones. */
+export function storeToken(db: DB, staffId: number, token: string, now: number, expiresAt: number): void {
+  statement(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  statement(db, 'INSERT INTO tokens (staff_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    staffId,
+    sha256(token),
+    now,
+    expiresAt,
+  );
+}
+
+/** The staff member whose unexpired session the token is. */
+export function staffOfToken(db: DB, token: string, now: number): StaffRow | undefined {
+  return statement(
+    db,
+    `SELECT s.* FROM tokens t JOIN staff s ON s.id = t.staff_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+  ).get(sha256(token), now) as StaffRow | undefined;
+}
+
 export class Sessions {
   constructor(private readonly db: DB) {
     db.exec(TABLE);
@@ -23,18 +45,17 @@ export class Sessions {
 
   /** Remembers the push token the session's device registered (none: forgets it). */
   registeredPush(token: string, fcmToken: string | null): void {
-    const row = this.db.prepare('SELECT id FROM tokens WHERE token_hash = ?').get(sha256(token)) as
+    const row = statement(this.db, 'SELECT id FROM tokens WHERE token_hash = ?').get(sha256(token)) as
       { id: number } | undefined;
     if (!row) return;
     if (fcmToken === null) {
-      this.db.prepare('DELETE FROM session_push_tokens WHERE token_id = ?').run(row.id);
+      statement(this.db, 'DELETE FROM session_push_tokens WHERE token_id = ?').run(row.id);
     } else {
-      this.db
-        .prepare(
-          `INSERT INTO session_push_tokens (token_id, fcm_token) VALUES (?, ?)
+      statement(
+        this.db,
+        `INSERT INTO session_push_tokens (token_id, fcm_token) VALUES (?, ?)
            ON CONFLICT (token_id) DO UPDATE SET fcm_token = excluded.fcm_token`,
-        )
-        .run(row.id, fcmToken);
+      ).run(row.id, fcmToken);
     }
   }
 
@@ -44,18 +65,20 @@ export class Sessions {
    */
   end(staffId: number, token: string): void {
     this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          `SELECT t.id, p.fcm_token FROM tokens t LEFT JOIN session_push_tokens p ON p.token_id = t.id
+      const row = statement(
+        this.db,
+        `SELECT t.id, p.fcm_token FROM tokens t LEFT JOIN session_push_tokens p ON p.token_id = t.id
            WHERE t.token_hash = ? AND t.staff_id = ?`,
-        )
-        .get(sha256(token), staffId) as { id: number; fcm_token: string | null } | undefined;
+      ).get(sha256(token), staffId) as { id: number; fcm_token: string | null } | undefined;
       if (!row) return;
       if (row.fcm_token !== null) {
-        this.db.prepare('UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(staffId, row.fcm_token);
+        statement(this.db, 'UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(
+          staffId,
+          row.fcm_token,
+        );
       }
-      this.db.prepare('DELETE FROM session_push_tokens WHERE token_id = ?').run(row.id);
-      this.db.prepare('DELETE FROM tokens WHERE id = ?').run(row.id);
+      statement(this.db, 'DELETE FROM session_push_tokens WHERE token_id = ?').run(row.id);
+      statement(this.db, 'DELETE FROM tokens WHERE id = ?').run(row.id);
     })();
   }
 
@@ -65,14 +88,13 @@ export class Sessions {
    */
   endOthers(staffId: number, keepToken: string): void {
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token IN (
+      statement(
+        this.db,
+        `UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token IN (
              SELECT p.fcm_token FROM session_push_tokens p JOIN tokens t ON t.id = p.token_id
              WHERE t.staff_id = ? AND t.token_hash <> ?)`,
-        )
-        .run(staffId, staffId, sha256(keepToken));
-      this.db.prepare('DELETE FROM tokens WHERE staff_id = ? AND token_hash <> ?').run(staffId, sha256(keepToken));
+      ).run(staffId, staffId, sha256(keepToken));
+      statement(this.db, 'DELETE FROM tokens WHERE staff_id = ? AND token_hash <> ?').run(staffId, sha256(keepToken));
     })();
   }
 }

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { isAddressOrSubnet } from './client-address.js';
 import { fileURLToPath } from 'node:url';
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import envSchema from 'env-schema';
+import { isAddressOrSubnet } from './client-address.js';
 
-/** Everything the server can be configured with; read from the environment by `loadSettings`. */
+/** Everything the server can be configured with; read from the environment (`ENVIRONMENT`) by `loadSettings`. */
 export interface Settings {
   host: string;
   port: number;
@@ -79,49 +81,93 @@ const DEFAULT_CORS_ORIGINS = [
   'https://localhost',
 ];
 
-function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
-  const value = env[key];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
-}
+/*
+ * The environment as the server reads it: every variable with its check and default, validated by
+ * `env-schema`. A blank variable counts as unset. What one variable gives several settings (or one
+ * setting from several) is worked out in `loadSettings`.
+ */
+const count = (fallback: number, minimum = 1) => Type.Integer({ minimum, default: fallback });
+const text = (fallback: string) => Type.String({ default: fallback });
+const optionalText = Type.Optional(Type.String());
 
-function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): number {
-  const raw = env[key];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new Error(`Setting ${key} must be an integer >= ${min}, got "${raw}"`);
+const ENVIRONMENT = Type.Object({
+  HOST: text('127.0.0.1'),
+  PORT: count(8080, 0),
+  DEMO_PORT: count(8081, 0),
+  DB_FILE: text(path.join(DATA_DIR, 'tirvala.sqlite')),
+  DEMO_DB_FILE: text(path.join(DATA_DIR, 'tirvala-demo.sqlite')),
+  PUBLIC_URL: optionalText,
+  DEMO_PUBLIC_URL: optionalText,
+  DEMO_PROXY_PREFIX: text('/demo'),
+  /** Comma-separated. */
+  DEMO_VERSIONS: text(''),
+  APP_TITLE: text('Tirvala Admin'),
+  DASHBOARD_CHART_TYPE: optionalText,
+  DEV_PASSWORD: text(DEFAULT_DEV_PASSWORD),
+  DEV_USER_VERIFIER: text('verifikator'),
+  DEV_USER_OPD: text('opd'),
+  DEV_USER_ADMIN: text('admin'),
+  DEV_USER_OPD2: text('opd2'),
+  TOKEN_TTL_HOURS: count(720),
+  LOGIN_MAX_FAILURES: count(5),
+  LOGIN_MAX_FAILURES_PER_ADDRESS: count(20),
+  LOGIN_MAX_FAILURES_PER_USER: count(50),
+  LOGIN_WINDOW_MINUTES: count(10),
+  /** Comma-separated addresses ("10.0.0.2", "::1"), subnets ("10.0.0.0/8"), or "loopback" for 127.0.0.0/8 and ::1. */
+  TRUST_PROXY: text(''),
+  /** Comma-separated, besides the app's own. */
+  CORS_ORIGINS: text(''),
+  UPLOAD_BODY_LIMIT_MB: count(20),
+  BODY_LIMIT_KB: count(64),
+  /** Rows per page of every list, unless its own setting below says otherwise. */
+  PAGE_SIZE: count(10),
+  PAGE_SIZE_COMPLAINTS: Type.Optional(Type.Integer({ minimum: 1 })),
+  PAGE_SIZE_ACCOUNTS: Type.Optional(Type.Integer({ minimum: 1 })),
+  PAGE_SIZE_NOTIFICATIONS: Type.Optional(Type.Integer({ minimum: 1 })),
+  SEED: count(20250301, 0),
+  SEED_COMPLAINTS: count(0, 0),
+  LOG_LEVEL: text('warn'),
+  /** A key of one's own, long enough; without one, a fresh key per start (addresses end with the process). */
+  FILE_URL_SECRET: Type.Optional(Type.String({ minLength: 32 })),
+  FILE_URL_TTL_MINUTES: count(60),
+  /** "1" turns the fault switch on, for a server on a loopback address only. */
+  TEST_FAULTS: Type.Unsafe<'0' | '1'>({ type: 'string', enum: ['0', '1'], default: '0' }),
+  BODY_TIMEOUT_SECONDS: count(30),
+  UPLOAD_TIMEOUT_SECONDS: count(120),
+  MAX_CONNECTIONS_PER_ADDRESS: count(64),
+  PHOTO_DECODERS: count(2),
+  PHOTO_QUEUE: count(20),
+});
+type Environment = Static<typeof ENVIRONMENT>;
+
+/** The variables of `env` that the server reads, trimmed, the blank ones left out. */
+function givenVariables(env: NodeJS.ProcessEnv): Record<string, string> {
+  const given: Record<string, string> = {};
+  for (const name of Object.keys(ENVIRONMENT.properties)) {
+    const value = env[name]?.trim();
+    if (value) given[name] = value;
   }
-  return value;
+  return given;
 }
 
-function list(env: NodeJS.ProcessEnv, key: string): string[] {
-  return (env[key] ?? '')
+function list(value: string): string[] {
+  return value
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
 }
 
-/** Addresses ("10.0.0.2", "::1") and subnets ("10.0.0.0/8"), or "loopback" for 127.0.0.0/8 and ::1. */
-function proxies(env: NodeJS.ProcessEnv, key: string): string[] {
-  const entries = list(env, key);
+function proxies(value: string): string[] {
+  const entries = list(value);
   for (const entry of entries) {
     if (entry !== 'loopback' && !isAddressOrSubnet(entry)) {
-      throw new Error(`Setting ${key} must list IP addresses, subnets (a.b.c.d/n) or "loopback", got "${entry}"`);
+      throw new Error(`Setting TRUST_PROXY must list IP addresses, subnets (a.b.c.d/n) or "loopback", got "${entry}"`);
     }
   }
   return entries;
 }
 
-/** A key of one's own, long enough; without one, a fresh key per start (addresses end with the process). */
-function secret(env: NodeJS.ProcessEnv, key: string): string {
-  const value = env[key]?.trim();
-  if (!value) return randomBytes(32).toString('hex');
-  if (value.length < 32) throw new Error(`Setting ${key} must be at least 32 characters long`);
-  return value;
-}
-
-function baseUrl(env: NodeJS.ProcessEnv, key: string): string | null {
-  const raw = env[key]?.trim();
+function baseUrl(key: string, raw: string | undefined): string | null {
   if (!raw) return null;
   const url = new URL(raw);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
@@ -130,67 +176,75 @@ function baseUrl(env: NodeJS.ProcessEnv, key: string): string | null {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
-/** `PAGE_SIZE` for every list, with `PAGE_SIZE_COMPLAINTS`, `PAGE_SIZE_ACCOUNTS`, `PAGE_SIZE_NOTIFICATIONS` over it. */
-function pageSizes(env: NodeJS.ProcessEnv): Settings['pageSizes'] {
-  const all = integer(env, 'PAGE_SIZE', 10, 1);
-  return {
-    complaints: integer(env, 'PAGE_SIZE_COMPLAINTS', all, 1),
-    accounts: integer(env, 'PAGE_SIZE_ACCOUNTS', all, 1),
-    notifications: integer(env, 'PAGE_SIZE_NOTIFICATIONS', all, 1),
-  };
-}
-
-/** `TEST_FAULTS`: "1" turns the fault switch on, for a server on a loopback address only. */
-function testFaults(env: NodeJS.ProcessEnv, host: string): boolean {
-  const raw = text(env, 'TEST_FAULTS', '0');
-  if (raw !== '0' && raw !== '1') throw new Error(`Setting TEST_FAULTS must be 0 or 1, got "${raw}"`);
+function testFaults(raw: '0' | '1', host: string): boolean {
   if (raw === '1' && !['127.0.0.1', '::1', 'localhost'].includes(host)) {
     throw new Error('Setting TEST_FAULTS=1 is for tests on a loopback address (HOST=127.0.0.1) only');
   }
   return raw === '1';
 }
 
+const SECRETS = new Set(['FILE_URL_SECRET', 'DEV_PASSWORD']);
+
+/** The checked variables; a refused one throws, naming the variable and what it was given. */
+function environment(env: NodeJS.ProcessEnv): Environment {
+  const given = givenVariables(env);
+  try {
+    return envSchema<Environment>({ schema: ENVIRONMENT, data: given, env: false, dotenv: false });
+  } catch (error) {
+    const [first] = (error as { errors?: { instancePath: string; message?: string }[] }).errors ?? [];
+    if (!first) throw error;
+    const name = first.instancePath.slice(1);
+    // A refused key is not repeated where it may be read.
+    const shown = SECRETS.has(name) ? '' : `, got "${given[name] ?? ''}"`;
+    throw new Error(`Setting ${name} ${first.message ?? 'is not valid'}${shown}`);
+  }
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const host = text(env, 'HOST', '127.0.0.1');
+  const e = environment(env);
   return {
-    host,
-    port: integer(env, 'PORT', 8080),
-    demoPort: integer(env, 'DEMO_PORT', 8081),
-    dbFile: path.resolve(text(env, 'DB_FILE', path.join(DATA_DIR, 'tirvala.sqlite'))),
-    demoDbFile: path.resolve(text(env, 'DEMO_DB_FILE', path.join(DATA_DIR, 'tirvala-demo.sqlite'))),
-    publicUrl: baseUrl(env, 'PUBLIC_URL'),
-    demoPublicUrl: baseUrl(env, 'DEMO_PUBLIC_URL'),
-    demoProxyPrefix: text(env, 'DEMO_PROXY_PREFIX', '/demo').replace(/\/+$/, ''),
-    demoVersions: list(env, 'DEMO_VERSIONS'),
-    appTitle: text(env, 'APP_TITLE', 'Tirvala Admin'),
-    dashboardChartType: text(env, 'DASHBOARD_CHART_TYPE', '') || null,
-    devPassword: text(env, 'DEV_PASSWORD', DEFAULT_DEV_PASSWORD),
+    host: e.HOST,
+    port: e.PORT,
+    demoPort: e.DEMO_PORT,
+    dbFile: path.resolve(e.DB_FILE),
+    demoDbFile: path.resolve(e.DEMO_DB_FILE),
+    publicUrl: baseUrl('PUBLIC_URL', e.PUBLIC_URL),
+    demoPublicUrl: baseUrl('DEMO_PUBLIC_URL', e.DEMO_PUBLIC_URL),
+    demoProxyPrefix: e.DEMO_PROXY_PREFIX.replace(/\/+$/, ''),
+    demoVersions: list(e.DEMO_VERSIONS),
+    appTitle: e.APP_TITLE,
+    dashboardChartType: e.DASHBOARD_CHART_TYPE ?? null,
+    devPassword: e.DEV_PASSWORD,
     devUsers: {
-      verifier: text(env, 'DEV_USER_VERIFIER', 'verifikator'),
-      officer: text(env, 'DEV_USER_OPD', 'opd'),
-      admin: text(env, 'DEV_USER_ADMIN', 'admin'),
-      officer2: text(env, 'DEV_USER_OPD2', 'opd2'),
+      verifier: e.DEV_USER_VERIFIER,
+      officer: e.DEV_USER_OPD,
+      admin: e.DEV_USER_ADMIN,
+      officer2: e.DEV_USER_OPD2,
     },
-    tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1),
-    loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1),
-    loginMaxFailuresPerAddress: integer(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 20, 1),
-    loginMaxFailuresPerUser: integer(env, 'LOGIN_MAX_FAILURES_PER_USER', 50, 1),
-    loginWindowMinutes: integer(env, 'LOGIN_WINDOW_MINUTES', 10, 1),
-    trustProxy: proxies(env, 'TRUST_PROXY'),
-    corsOrigins: [...DEFAULT_CORS_ORIGINS, ...list(env, 'CORS_ORIGINS')],
-    uploadBodyLimit: integer(env, 'UPLOAD_BODY_LIMIT_MB', 20, 1) * 1024 * 1024,
-    bodyLimit: integer(env, 'BODY_LIMIT_KB', 64, 1) * 1024,
-    pageSizes: pageSizes(env),
-    seed: integer(env, 'SEED', 20250301),
-    seedComplaints: integer(env, 'SEED_COMPLAINTS', 0),
-    logLevel: text(env, 'LOG_LEVEL', 'warn'),
-    fileUrlSecret: secret(env, 'FILE_URL_SECRET'),
-    fileUrlTtlMinutes: integer(env, 'FILE_URL_TTL_MINUTES', 60, 1),
-    testFaults: testFaults(env, host),
-    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT_SECONDS', 30, 1) * 1000,
-    uploadTimeoutMs: integer(env, 'UPLOAD_TIMEOUT_SECONDS', 120, 1) * 1000,
-    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
-    photoDecoders: integer(env, 'PHOTO_DECODERS', 2, 1),
-    photoQueue: integer(env, 'PHOTO_QUEUE', 20, 1),
+    tokenTtlHours: e.TOKEN_TTL_HOURS,
+    loginMaxFailures: e.LOGIN_MAX_FAILURES,
+    loginMaxFailuresPerAddress: e.LOGIN_MAX_FAILURES_PER_ADDRESS,
+    loginMaxFailuresPerUser: e.LOGIN_MAX_FAILURES_PER_USER,
+    loginWindowMinutes: e.LOGIN_WINDOW_MINUTES,
+    trustProxy: proxies(e.TRUST_PROXY),
+    corsOrigins: [...DEFAULT_CORS_ORIGINS, ...list(e.CORS_ORIGINS)],
+    uploadBodyLimit: e.UPLOAD_BODY_LIMIT_MB * 1024 * 1024,
+    bodyLimit: e.BODY_LIMIT_KB * 1024,
+    pageSizes: {
+      complaints: e.PAGE_SIZE_COMPLAINTS ?? e.PAGE_SIZE,
+      accounts: e.PAGE_SIZE_ACCOUNTS ?? e.PAGE_SIZE,
+      notifications: e.PAGE_SIZE_NOTIFICATIONS ?? e.PAGE_SIZE,
+    },
+    seed: e.SEED,
+    seedComplaints: e.SEED_COMPLAINTS,
+    logLevel: e.LOG_LEVEL,
+    fileUrlSecret: e.FILE_URL_SECRET ?? randomBytes(32).toString('hex'),
+    fileUrlTtlMinutes: e.FILE_URL_TTL_MINUTES,
+    testFaults: testFaults(e.TEST_FAULTS, e.HOST),
+    bodyTimeoutMs: e.BODY_TIMEOUT_SECONDS * 1000,
+    uploadTimeoutMs: e.UPLOAD_TIMEOUT_SECONDS * 1000,
+    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
+    photoDecoders: e.PHOTO_DECODERS,
+    photoQueue: e.PHOTO_QUEUE,
   };
 }

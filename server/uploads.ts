@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db/database.js';
+import { statement } from './db/statements.js';
 
 /* Uploaded pictures, stored in the database under random names. */
 
 /** Stores a picture under a fresh random name; returns its path relative to the site base. */
 export function storeUpload(db: DB, bytes: Buffer, now: number): string {
   const name = `${randomBytes(16).toString('hex')}.jpg`;
-  db.prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
     name,
     'image/jpeg',
     bytes,
@@ -16,7 +17,7 @@ export function storeUpload(db: DB, bytes: Buffer, now: number): string {
 }
 
 export function readUpload(db: DB, name: string): { mime: string; data: Buffer } | undefined {
-  return db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as
+  return statement(db, 'SELECT mime, data FROM uploads WHERE name = ?').get(name) as
     { mime: string; data: Buffer } | undefined;
 }
 
@@ -30,11 +31,12 @@ export function uploadName(address: string | null): string | null {
 /** Every text column of every table but `uploads`: the places a record can name an upload. */
 function textColumns(db: DB): { table: string; column: string }[] {
   const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'uploads'")
-    .all() as { name: string }[];
+  const tables = statement(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'uploads'",
+  ).all() as { name: string }[];
   return tables.flatMap(({ name: table }) =>
-    (db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[])
+    (statement(db, `SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[])
       .filter((column) => /TEXT|CHAR|CLOB|^$/i.test(column.type))
       .map((column) => ({ table: quote(table), column: quote(column.name) })),
   );
@@ -57,7 +59,7 @@ export function removeUploadIfUnused(db: DB, address: string | null): void {
   const name = uploadName(address);
   if (!name) return;
   const used = referenceConditions(db);
-  db.prepare(`DELETE FROM uploads WHERE name = ?${used.length ? ` AND NOT (${used.join(' OR ')})` : ''}`).run(name);
+  statement(db, `DELETE FROM uploads WHERE name = ?${used.length ? ` AND NOT (${used.join(' OR ')})` : ''}`).run(name);
 }
 
 const MARKER = 'files/uploads/';
@@ -84,5 +86,5 @@ export function orphanUploadsStatement(db: DB): string {
 
 /** Removes every stored picture that no record names (left behind by older builds); returns how many. */
 export function removeOrphanUploads(db: DB): number {
-  return db.prepare(orphanUploadsStatement(db)).run().changes;
+  return statement(db, orphanUploadsStatement(db)).run().changes;
 }

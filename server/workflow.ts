@@ -2,6 +2,7 @@
  * Complaint workflow: status codes, the status groups each role filters by, and the actions
  * (with their status preconditions) that a staff member may take on a complaint.
  */
+import type { StatusAction } from './answers.js';
 
 export type Role = 'verifikator' | 'opd' | 'admin';
 
@@ -99,12 +100,6 @@ export function canSee(actor: Actor, complaint: ComplaintState): boolean {
   );
 }
 
-/** SQL condition (on table alias p) and parameters restricting a list to what `canSee` allows. */
-export function visibilityFilter(actor: Actor): { sql: string; params: unknown[] } {
-  if (actor.role !== 'opd') return { sql: '1 = 1', params: [] };
-  return { sql: 'p.opd_id = ? AND p.status NOT IN (1, 3)', params: [actor.opdId ?? -1] };
-}
-
 export const ACTION = { VERIFY: 2, BACK_PELAPOR: 3, PROSES: 4, CLOSE: 5, BACK_VERIF: 6 } as const;
 export type ActionCode = (typeof ACTION)[keyof typeof ACTION];
 
@@ -160,14 +155,6 @@ export const ACTION_RULES: Record<ActionCode, ActionRule> = {
     grants: [{ roles: ['opd'], ownAgency: true, shown: [2, 4], allowed: [2] }],
   },
 };
-
-export interface StatusAction {
-  id: ActionCode;
-  icon: string;
-  color: string;
-  /** False when the action is shown but may not be used now; some actions leave it out when they may. */
-  active?: boolean;
-}
 
 function applicableGrants(actor: Actor, complaint: ComplaintState, code: ActionCode) {
   return ACTION_RULES[code].grants.filter(

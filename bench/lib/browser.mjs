@@ -1,6 +1,6 @@
 // Phone-sized Chromium pages for the benchmarks: the same browser as the
 // browser tests (tools/chromium.mjs), a fresh context (empty cache) per run,
-// and the CPU slowed through the DevTools protocol.
+// the CPU slowed and, with `--net`, the network too, through the DevTools protocol.
 /* global window, document, performance, requestAnimationFrame, innerHeight, innerWidth */
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../tools/chromium.mjs';
@@ -17,7 +17,65 @@ export const PHONE_CONTEXT = {
   timezoneId: 'Asia/Makassar',
 };
 
-export async function launchBrowser() {
+/**
+ * The networks `--net` names: none (loopback as it is) and slow, a poor mobile network as the side-by-side kit
+ * in ../shared/perf emulates it (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up); or `RTT:DOWN:UP` in ms
+ * and kbit/s.
+ */
+const NETWORKS = { none: null, slow: '150:1600:750' };
+
+/** The network conditions `--net` names, as the DevTools protocol takes them (null: not throttled). */
+export function networkConditions(name) {
+  const spec = name in NETWORKS ? NETWORKS[name] : name;
+  if (spec === null) return null;
+  const [latency, down, up] = String(spec).split(':').map(Number);
+  if (![latency, down, up].every((value) => Number.isFinite(value) && value >= 0)) {
+    throw new Error(`--net takes none, slow or RTT:DOWN:UP (ms, kbit/s, kbit/s), not ${name}`);
+  }
+  return { offline: false, latency, downloadThroughput: (down * 1000) / 8, uploadThroughput: (up * 1000) / 8 };
+}
+
+let network = null;
+
+/** Every page opened from now on is throttled to `--net name`. */
+export function useNetwork(name) {
+  network = networkConditions(name);
+}
+
+/**
+ * Slows the page of `cdp` as a phone: its CPU `cpu` times and, with `--net`, its requests (a service
+ * worker's own requests are not the page's and are not throttled; the files it gives come from the device).
+ */
+export async function throttle(cdp, cpu) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+}
+
+/**
+ * The name under which the scenarios with the service worker reach the app: a deployed app is never at
+ * a loopback address, and Angular's worker treats one as a developer's machine (it downloads and checks
+ * every file before it answers the first request of each start, instead of when the app is idle).
+ */
+const DEPLOYED_HOST = 'tirvala-app.test';
+
+/** `baseUrl` (the app served on loopback) under the deployed name. */
+export function deployedUrl(baseUrl) {
+  const url = new URL(baseUrl);
+  url.hostname = DEPLOYED_HOST;
+  return url.origin;
+}
+
+/**
+ * The benches' Chromium. `deployed` lists the app servers' addresses that are also reached under the
+ * deployed name, which is then taken as a secure origin (as https would be), so that a worker may run.
+ */
+export async function launchBrowser({ deployed = [] } = {}) {
+  const secure = deployed.length
+    ? [`--unsafely-treat-insecure-origin-as-secure=${deployed.map(deployedUrl).join(',')}`]
+    : [];
   return chromium.launch({
     executablePath: await findChromium(),
     headless: true,
@@ -28,7 +86,8 @@ export async function launchBrowser() {
       '--no-first-run',
       '--disable-quic',
       // Outside hosts fail at once instead of waiting for a network these machines lack.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
+      `--host-resolver-rules=MAP ${DEPLOYED_HOST} 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]`,
+      ...secure,
     ],
   });
 }
@@ -75,7 +134,7 @@ export async function readyInPage(context, { url, selector, cpu, timeoutMs = 60_
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await throttle(cdp, cpu);
     await page.addInitScript(readyProbe, selector);
     let finished = 0;
     page.on('requestfinished', () => (finished += 1));

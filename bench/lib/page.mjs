@@ -4,7 +4,7 @@
 // collection, and order statistics.
 /* global localStorage, document */
 
-import { PHONE_CONTEXT } from './browser.mjs';
+import { PHONE_CONTEXT, throttle } from './browser.mjs';
 
 const MIB = 1024 * 1024;
 
@@ -24,7 +24,7 @@ export async function sessionOf(api, baseUrl, username) {
 
 /**
  * Opens a page in a fresh phone context (empty cache) with the CPU slowed `cpu`
- * times, runs `body(page, cdp)` and closes the context again.
+ * times (and the network, with `--net`), runs `body(page, cdp)` and closes the context again.
  */
 export async function withPhonePage(browser, { cpu, initScripts = [] }, body) {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -32,7 +32,7 @@ export async function withPhonePage(browser, { cpu, initScripts = [] }, body) {
     for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await throttle(cdp, cpu);
     return await body(page, cdp);
   } finally {
     await context.close();

@@ -7,10 +7,10 @@
 // requests per second); at 100: errors and timeouts, none allowed.
 // `upload-memory`: sixteen clients send processing reports of ten 6.75-megapixel photos (the last
 // one broken, so that every report is refused after its photos were decoded and the complaint stays
-// as it was) again and again for 20 s; the back end's resident memory at its peak, and a minute
-// after the last answer, against its size before.
+// as it was) again and again for 20 s; the back end's resident memory (with its decoder processes)
+// at its peak, and a minute after the last answer, against its size before.
 import { Buffer } from 'node:buffer';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { clearInterval, setInterval } from 'node:timers';
 import autocannon from 'autocannon';
 import jpeg from 'jpeg-js';
@@ -72,10 +72,39 @@ function loadCase(target, connections) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The back end's resident memory (Linux), in MiB. */
+/** Resident memory of one process (Linux), in MiB; 0 once it has ended. */
+async function processRssMib(pid) {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  const rss = /^VmRSS:\s+(\d+) kB/m.exec(status);
+  return rss ? Number(rss[1]) / 1024 : 0;
+}
+
+/** The processes started by `pid`, and theirs (Linux: the parent in /proc/<pid>/stat). */
+async function descendants(pid) {
+  const parents = new Map();
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // "pid (name) state ppid ...": the name may hold spaces and brackets.
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    if (ppid) parents.set(Number(entry), ppid);
+  }
+  const found = [];
+  const walk = (parent) => {
+    for (const [child, ppid] of parents) {
+      if (ppid !== parent) continue;
+      found.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return found;
+}
+
+/** The back end's resident memory with that of its decoder processes, in MiB. */
 async function rssMib(pid) {
-  const status = await readFile(`/proc/${pid}/status`, 'utf8');
-  return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)[1]) / 1024;
+  const pids = [pid, ...(await descendants(pid))];
+  return (await Promise.all(pids.map(processRssMib))).reduce((sum, rss) => sum + rss, 0);
 }
 
 /** A 3000 × 2250 photo (6.75 megapixels) of soft gradients, a few hundred KB like a plain scene. */

@@ -107,6 +107,8 @@ test.describe('the keyboard at a desk', () => {
     await expect(page.locator('app-pengaduan app-long-list')).toHaveAttribute('data-list-loading', 'false');
     // The shortcuts wait while the loading overlay of the first page is up.
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The shortcuts' code comes once the first screen has settled.
+    await expect(page.locator('app-desk-keys')).toBeAttached();
 
     await page.keyboard.press('j');
     await page.keyboard.press('j');

@@ -1,4 +1,6 @@
+import type { Condition } from './complaints.js';
 import type { DB } from './database.js';
+import { statement } from './statements.js';
 
 /*
  * The dashboard and the status tiles count complaints by status, agency and district on every
@@ -32,4 +34,42 @@ export function prepareComplaintCounts(db: DB): void {
         SELECT status, IFNULL(opd_id, 0), IFNULL(kecamatan_id, 0), COUNT(*) FROM pengaduan GROUP BY 1, 2, 3`);
     }
   })();
+}
+
+/** Complaints the condition allows (it reads `p` as the counts), of the statuses given (null: all). */
+export function countComplaints(db: DB, visibility: Condition, statuses: readonly number[] | null): number {
+  const statusSql = statuses ? ` AND p.status IN (${statuses.map(() => '?').join(',')})` : '';
+  const row = statement(
+    db,
+    `SELECT IFNULL(SUM(p.n), 0) AS n FROM pengaduan_counts p WHERE ${visibility.sql}${statusSql}`,
+  ).get(...visibility.params, ...(statuses ?? [])) as { n: number };
+  return row.n;
+}
+
+/** Per agency (`opd`) or per district (`kecamatan`), every one of them: the complaints allowed of the statuses. */
+export function countsPer(
+  db: DB,
+  per: 'opd' | 'kecamatan',
+  visibility: Condition,
+  statuses: readonly number[],
+): { id: number; name: string; n: number }[] {
+  const [table, column] = per === 'opd' ? ['opd o', 'o'] : ['kecamatan kc', 'kc'];
+  const key = per === 'opd' ? 'opd_id' : 'kecamatan_id';
+  return statement(
+    db,
+    `SELECT ${column}.id, ${column}.name, IFNULL(SUM(p.n), 0) AS n FROM ${table}
+     LEFT JOIN pengaduan_counts p ON p.${key} = ${column}.id AND ${visibility.sql}
+       AND p.status IN (${statuses.map(() => '?').join(',')})
+     GROUP BY ${column}.id ORDER BY ${column}.id`,
+  ).all(...visibility.params, ...statuses) as { id: number; name: string; n: number }[];
+}
+
+/** Agencies with a complaint verified to them or in process. */
+export function activeAgencies(db: DB): number {
+  return (
+    statement(
+      db,
+      'SELECT COUNT(DISTINCT opd_id) AS n FROM pengaduan_counts WHERE status IN (2, 4) AND opd_id <> 0 AND n > 0',
+    ).get() as { n: number }
+  ).n;
 }

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { prepareIndexes } from './indexes.js';
-import { reuseStatements } from './statements.js';
 
 import type { DB } from './database.js';
 
@@ -205,7 +204,6 @@ export function openDatabase(file: string): DB {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  reuseStatements(db);
   migrate(db);
   prepareIndexes(db);
   return db;

@@ -1,4 +1,5 @@
 import type { DB } from './database.js';
+import { likePattern, statement } from './statements.js';
 
 /*
  * The complaint list's search finds a text anywhere in five columns. A LIKE '%text%' reads every
@@ -55,13 +56,35 @@ function trigramQuery(text: string): string {
 }
 
 const likeCondition = `(${SEARCH_COLUMNS.map((column) => `p.${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
-const likeParams = (text: string) => {
-  const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return SEARCH_COLUMNS.map(() => pattern);
-};
+const likeParams = (text: string) => SEARCH_COLUMNS.map(() => likePattern(text));
 
 /** Candidates a text must have, per row of the page's end, for the list to be read in date order. */
 const DENSE_PER_ROW = 20;
+/** How long a text's count of candidates is kept: it only chooses the faster way to the same rows. */
+const DENSITY_KEPT_MS = 10_000;
+/** Texts (with their page's end) whose density is kept per database; when full, all are counted anew. */
+const DENSITIES_KEPT = 256;
+const densities = new WeakMap<DB, Map<string, { dense: boolean; until: number }>>();
+
+/**
+ * Whether the index holds `enough` candidates for the trigram query. Counting them costs about as
+ * much as reading the page, so each text's answer is kept for DENSITY_KEPT_MS.
+ */
+function isDense(db: DB, query: string, enough: number): boolean {
+  let kept = densities.get(db);
+  if (!kept) densities.set(db, (kept = new Map()));
+  const key = `${enough} ${query}`;
+  const now = Date.now();
+  const known = kept.get(key);
+  if (known && known.until > now) return known.dense;
+  const { n } = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM (SELECT 1 FROM pengaduan_search WHERE pengaduan_search MATCH ? LIMIT ?)',
+  ).get(query, enough) as { n: number };
+  if (kept.size >= DENSITIES_KEPT) kept.clear();
+  kept.set(key, { dense: n >= enough, until: now + DENSITY_KEPT_MS });
+  return n >= enough;
+}
 
 export interface ComplaintSearch {
   /** The condition on the complaints `p`, and its parameters. */
@@ -86,11 +109,7 @@ export interface ComplaintSearch {
 export function complaintSearch(db: DB, text: string, pageEnd: number): ComplaintSearch {
   const indexed = indexedSearch(text);
   if (indexed.sql === likeCondition) return { ...indexed, byDate: true };
-  const enough = DENSE_PER_ROW * pageEnd;
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM (SELECT 1 FROM pengaduan_search WHERE pengaduan_search MATCH ? LIMIT ?)')
-    .get(indexed.params[0], enough) as { n: number };
-  if (n < enough) return { ...indexed, byDate: false };
+  if (!isDense(db, indexed.params[0]!, DENSE_PER_ROW * pageEnd)) return { ...indexed, byDate: false };
   return { sql: likeCondition, params: likeParams(text), byDate: true };
 }
 

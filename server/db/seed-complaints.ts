@@ -1,6 +1,7 @@
 import type { DB } from './database.js';
 import type { Prng } from './prng.js';
-import { describeComplaint, insertComplaint, ticketNumber } from './seed-complaint-rows.js';
+import { insertComplaint } from './complaints.js';
+import { describeComplaint, ticketNumber } from './seed-complaint-rows.js';
 import { AGENCIES, DISTRICTS, SUBCATEGORIES } from './seed-reference-data.js';
 import type { Reporter } from './seed-reporters.js';
 import { DEV_STAFF, VERIFIER_NAME, type Officer } from './seed-staff.js';

@@ -7,7 +7,7 @@
  * as it was.
  */
 import type { DB } from './database.js';
-import { insertComplaint } from './seed-complaint-rows.js';
+import { insertComplaint } from './complaints.js';
 import { addComment, addResponse } from './threads.js';
 import { DAY, HOUR, MINUTE } from '../time.js';
 

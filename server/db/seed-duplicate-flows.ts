@@ -1,5 +1,6 @@
-import type { DB } from './schema.js';
-import { insertComplaint, ticketNumber } from './seed-complaint-rows.js';
+import type { DB } from './database.js';
+import { insertComplaint } from './complaints.js';
+import { ticketNumber } from './seed-complaint-rows.js';
 import { DAY, HOUR } from '../time.js';
 import type { StatusCode } from '../workflow.js';
 

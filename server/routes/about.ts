@@ -1,22 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { idParams } from '../complaints.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { aboutPage, aboutPages } from '../db/about.js';
+import { idParams, Refusal } from '../schemas.js';
+
+const AboutPage = Type.Object({ id: Type.Integer(), title: Type.String(), content: Type.String() });
 
 // The about screen is reachable without signing in, so these two routes need no token.
-export function registerAboutRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export const aboutRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
-  app.get('/app/about', { config: { public: true } }, async () =>
-    db.prepare('SELECT id, title, content FROM about ORDER BY position, id').all(),
+  app.get('/app/about', { schema: { response: { 200: Type.Array(AboutPage) } }, config: { public: true } }, async () =>
+    aboutPages(db),
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/app/about/:id',
-    { schema: { params: idParams }, config: { public: true } },
+    { schema: { params: idParams, response: { 200: AboutPage, 404: Refusal } }, config: { public: true } },
     async (request, reply) => {
-      const row = db.prepare('SELECT id, title, content FROM about WHERE id = ?').get(request.params.id);
+      const row = aboutPage(db, request.params.id);
       if (!row) return reply.code(404).send({ message: 'Halaman tidak ditemukan.' });
       return row;
     },
   );
-}
+};

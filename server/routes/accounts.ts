@@ -1,142 +1,146 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { currentStaff, type StaffRow } from '../auth.js';
-import { idParams, likePattern } from '../complaints.js';
-import { pageNumber, searchText } from '../schemas.js';
-import { accountRecord, type PelaporRow } from '../records.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AccountRecord } from '../answers.js';
+import { currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
+import { countReporters, findReporter, markRejected, markVerified, reporterPage } from '../db/reporters.js';
+import type { ReporterColumn } from '../db/reporters.js';
+import { ActionAnswer, idParams, NotFound, nullable, oneOfTexts, pageNumber, searchText } from '../schemas.js';
+import { accountRecord } from '../records.js';
 
 const NO_ACCESS = 'Anda tidak mempunyai akses untuk verifikasi akun pelapor.';
 const NOT_FOUND = 'Akun pelapor tidak ditemukan.';
 
-interface ListQuery {
-  filter: string;
-  search: string;
-  page: number;
-}
+const StatTile = Type.Object({
+  trigger: nullable(Type.String()),
+  icon: Type.String(),
+  count: Type.Integer(),
+  title: Type.String(),
+});
+const statSchema = {
+  response: { 200: Type.Object({ data: Type.Object({ '1': StatTile, '2': StatTile, '3': StatTile }) }) },
+};
 
 const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      filter: { type: 'string', enum: ['null', '', '0', '1'], default: 'null' },
-      search: searchText,
-      page: pageNumber,
-    },
-  },
-} as const;
+  querystring: Type.Object({
+    filter: oneOfTexts(['null', '', '0', '1'], { default: 'null' }),
+    search: searchText,
+    page: pageNumber,
+  }),
+  response: { 200: Type.Object({ data: Type.Array(AccountRecord) }) },
+};
 
-const confirmFlag = { type: 'integer', enum: [1] } as const;
+/** A refusal says why; a found account comes with its data. */
+const detailSchema = {
+  params: idParams,
+  response: {
+    200: Type.Object({
+      success: Type.Boolean(),
+      msg: Type.Optional(Type.String()),
+      data: Type.Optional(AccountRecord),
+    }),
+    404: NotFound,
+  },
+};
+
+const confirmFlag = Type.Unsafe<1>({ type: 'integer', enum: [1] });
 const verifySchema = {
   params: idParams,
-  body: {
-    type: 'object',
-    required: ['nik', 'tgl_lahir', 'path_ktp'],
-    properties: { nik: confirmFlag, tgl_lahir: confirmFlag, path_ktp: confirmFlag },
-  },
-} as const;
+  body: Type.Object({ nik: confirmFlag, tgl_lahir: confirmFlag, path_ktp: confirmFlag }),
+  response: { 200: ActionAnswer, 404: NotFound },
+};
+
+const SEARCHED_BY_VERIFIERS: ReporterColumn[] = ['name', 'email', 'nik', 'no_hp'];
 
 /** Only verifiers handle reporter accounts (details, identity data, verification). */
 const mayVerify = (staff: StaffRow) => staff.role === 'verifikator';
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const pageSize = ctx.settings.pageSizes.accounts;
-  const load = (id: number) => db.prepare('SELECT * FROM pelapor WHERE id = ?').get(id) as PelaporRow | undefined;
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  const pageSize = app.settings.pageSizes.accounts;
+  const load = (id: number) => findReporter(db, id);
 
-  app.get('/akun/stat', async () => {
-    const count = (sql: string) => (db.prepare(`SELECT COUNT(*) AS n FROM pelapor ${sql}`).get() as { n: number }).n;
+  app.get('/akun/stat', { schema: statSchema }, async () => {
     return {
       data: {
-        '1': { trigger: null, icon: 'albums-outline', count: count(''), title: 'Semua' },
+        '1': { trigger: null, icon: 'albums-outline', count: countReporters(db), title: 'Semua' },
         '2': {
           trigger: '0',
           icon: 'hourglass-outline',
-          count: count('WHERE status = 0'),
+          count: countReporters(db, 0),
           title: 'Belum Verifikasi',
         },
         '3': {
           trigger: '1',
           icon: 'shield-checkmark-outline',
-          count: count('WHERE status = 1'),
+          count: countReporters(db, 1),
           title: 'Terverifikasi',
         },
       },
     };
   });
 
-  app.get('/akun/verif-access', async (request) => ({ success: mayVerify(currentStaff(request)) }));
+  app.get(
+    '/akun/verif-access',
+    { schema: { response: { 200: Type.Object({ success: Type.Boolean() }) } } },
+    async (request) => ({ success: mayVerify(currentStaff(request)) }),
+  );
 
-  app.get<{ Querystring: ListQuery }>('/akun', { schema: listSchema }, async (request) => {
+  app.get('/akun', { schema: listSchema }, async (request) => {
     const staff = currentStaff(request);
     const { filter, search, page } = request.query;
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (filter === '0' || filter === '1') {
-      where.push('status = ?');
-      params.push(Number(filter));
-    }
-    if (search !== '') {
-      // Contact and identity data are searchable only by those who may see them.
-      const columns = mayVerify(staff) ? ['name', 'email', 'nik', 'no_hp'] : ['name'];
-      where.push(`(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-      params.push(...columns.map(() => likePattern(search)));
-    }
-    const rows = db
-      .prepare(
-        `SELECT * FROM pelapor ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, pageSize, page * pageSize) as PelaporRow[];
-    const base = ctx.base(request);
+    const rows = reporterPage(
+      db,
+      {
+        status: filter === '0' || filter === '1' ? Number(filter) : undefined,
+        // Contact and identity data are searchable only by those who may see them.
+        search:
+          search === '' ? undefined : { text: search, columns: mayVerify(staff) ? SEARCHED_BY_VERIFIERS : ['name'] },
+      },
+      { limit: pageSize, offset: page * pageSize },
+    );
+    const base = app.siteBase(request);
     return { data: rows.map((row) => accountRecord(base, row, mayVerify(staff))) };
   });
 
-  app.get<{ Params: { id: number } }>('/akun/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/akun/:id', { schema: detailSchema }, async (request, reply) => {
     if (!mayVerify(currentStaff(request))) return { success: false, msg: NO_ACCESS };
     const row = load(request.params.id);
     if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
-    return { success: true, data: accountRecord(ctx.base(request), row, true) };
+    return { success: true, data: accountRecord(app.siteBase(request), row, true) };
   });
 
-  app.post<{ Params: { id: number } }>(
-    '/akun/:id/verify',
-    { schema: verifySchema, config: { errorShape: 'action' } },
-    async (request, reply) => {
-      const staff = currentStaff(request);
-      if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
-      const row = load(request.params.id);
-      if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
-      if (row.status === 1) return { success: false, msg: 'Akun ini sudah terverifikasi.' };
-      const missing = [
-        [row.nik, 'NIK'],
-        [row.tgl_lahir, 'tanggal lahir'],
-        [row.ktp_path, 'foto KTP'],
-      ]
-        .filter(([value]) => !value)
-        .map(([, name]) => name);
-      if (missing.length) return { success: false, msg: `Data identitas belum lengkap: ${missing.join(', ')}.` };
-      db.prepare(
-        'UPDATE pelapor SET status = 1, verified_by = ?, verified_at = ?, rejected_at = NULL WHERE id = ?',
-      ).run(staff.id, ctx.now(), row.id);
-      return { success: true, msg: `Akun ${row.name} berhasil diverifikasi.` };
-    },
-  );
+  app.post('/akun/:id/verify', { schema: verifySchema, config: { errorShape: 'action' } }, async (request, reply) => {
+    const staff = currentStaff(request);
+    if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
+    const row = load(request.params.id);
+    if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
+    if (row.status === 1) return { success: false, msg: 'Akun ini sudah terverifikasi.' };
+    const missing = [
+      [row.nik, 'NIK'],
+      [row.tgl_lahir, 'tanggal lahir'],
+      [row.ktp_path, 'foto KTP'],
+    ]
+      .filter(([value]) => !value)
+      .map(([, name]) => name);
+    if (missing.length) return { success: false, msg: `Data identitas belum lengkap: ${missing.join(', ')}.` };
+    markVerified(db, row.id, staff.id, app.now());
+    return { success: true, msg: `Akun ${row.name} berhasil diverifikasi.` };
+  });
 
   // Rejects an unverified account (it stays unverified, the reporter must correct the data),
   // or withdraws the verification of a verified one.
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/akun/:id/cancel',
-    { schema: { params: idParams }, config: { errorShape: 'action' } },
+    { schema: { params: idParams, response: { 200: ActionAnswer, 404: NotFound } }, config: { errorShape: 'action' } },
     async (request, reply) => {
       const staff = currentStaff(request);
       if (!mayVerify(staff)) return { success: false, msg: NO_ACCESS };
       const row = load(request.params.id);
       if (!row) return reply.code(404).send({ success: false, message: NOT_FOUND, msg: NOT_FOUND });
-      db.prepare(
-        'UPDATE pelapor SET status = 0, verified_by = NULL, verified_at = NULL, rejected_at = ? WHERE id = ?',
-      ).run(ctx.now(), row.id);
+      markRejected(db, row.id, app.now());
       return row.status === 1
         ? { success: true, msg: `Verifikasi akun ${row.name} dibatalkan.` }
         : { success: true, msg: `Verifikasi akun ${row.name} ditolak. Pelapor diminta memperbaiki data identitas.` };
     },
   );
-}
+};

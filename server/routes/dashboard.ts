@@ -1,11 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { actorOf, currentStaff, type StaffRow } from '../auth.js';
+import { Type, type FastifyPluginAsyncTypebox, type Static, type TSchema } from '@fastify/type-provider-typebox';
+import { actorOf, currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
 import { TILE_COLOURS } from '../drawings.js';
 import { plainText } from '../markup.js';
-import { COMPLAINT_SELECT, pelaporAvatar, type ComplaintRow } from '../records.js';
+import { activeAgencies, countComplaints, countsPer } from '../db/complaint-counts.js';
+import { newestComplaints, visibilityFilter } from '../db/complaints.js';
+import { unreadCount } from '../db/notifications.js';
+import { countReporters } from '../db/reporters.js';
+import { pelaporAvatar } from '../records.js';
 import { isoDateTime } from '../time.js';
-import { findGroup, STATUS_GROUPS, STATUS_NAMES, visibilityFilter, type Role, type StatusCode } from '../workflow.js';
+import { findGroup, STATUS_GROUPS, STATUS_NAMES, type Role, type StatusCode } from '../workflow.js';
 
 const RECENT_COUNT = 5;
 
@@ -21,30 +25,64 @@ const POINT_CHART_TYPES = new Set(['scatter', 'bubble']);
 /** The complaint list of one status group, as an in-app path with its matrix parameter. */
 const listOf = (group: string) => `/app/tabs/pengaduan;statusByRole=${encodeURIComponent(group)}`;
 
-interface Tile {
-  value: number;
-  title: string;
-  routerLink: string;
-}
+/** Agencies get their tiles and recent complaints as plain lists, the others keyed from "1": the client reads both. */
+const listOrKeyed = <T extends TSchema>(item: T) => Type.Union([Type.Array(item), Type.Record(Type.String(), item)]);
 
-export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+const Tile = Type.Object({ value: Type.Integer(), title: Type.String(), routerLink: Type.String() });
+type Tile = Static<typeof Tile>;
 
-  function countComplaints(staff: StaffRow, statuses: readonly number[] | null): number {
-    const visibility = visibilityFilter(actorOf(staff));
-    const statusSql = statuses ? ` AND p.status IN (${statuses.map(() => '?').join(',')})` : '';
-    const row = db
-      .prepare(`SELECT IFNULL(SUM(p.n), 0) AS n FROM pengaduan_counts p WHERE ${visibility.sql}${statusSql}`)
-      .get(...visibility.params, ...(statuses ?? [])) as { n: number };
-    return row.n;
-  }
+const RecentComplaint = Type.Object({
+  routeLink: Type.String(),
+  id: Type.Integer(),
+  user: Type.Object({ avatar: Type.String() }),
+  topik: Type.String(),
+  uraian: Type.String(),
+  created_at: Type.String(),
+  status: Type.String(),
+});
 
-  const single = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+const statSchema = {
+  response: {
+    200: Type.Object({
+      r_1: listOrKeyed(Tile),
+      r_2: Type.Object({ title: Type.String(), data: listOrKeyed(RecentComplaint) }),
+      r_3: Type.Object({
+        title: Type.String(),
+        chart_type: Type.String(),
+        data: Type.Object({
+          labels: Type.Array(Type.String()),
+          datasets: Type.Array(
+            Type.Object({
+              label: Type.String(),
+              // A count per label, or for the point charts a point per group.
+              data: Type.Union([
+                Type.Array(Type.Number()),
+                Type.Array(Type.Object({ x: Type.Number(), y: Type.Number(), r: Type.Number() })),
+              ]),
+              backgroundColor: Type.Array(Type.String()),
+            }),
+          ),
+        }),
+      }),
+      r_4: Type.Object({
+        title: Type.String(),
+        routerLink: Type.String(),
+        data: Type.Record(Type.String(), Type.Object({ title: Type.String(), jumlah: Type.Integer() })),
+      }),
+    }),
+  },
+};
+
+export const dashboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+
+  const count = (staff: StaffRow, statuses: readonly number[] | null) =>
+    countComplaints(db, visibilityFilter(actorOf(staff)), statuses);
 
   function tiles(staff: StaffRow): Tile[] {
     const unprocessed = findGroup(staff.role, 'blm_proses')!.statuses;
     const unread: Tile = {
-      value: single('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = ? AND read_at IS NULL', staff.id),
+      value: unreadCount(db, staff.id),
       title: 'Notifikasi',
       routerLink: '/notifications',
     };
@@ -52,12 +90,12 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
       case 'verifikator':
         return [
           {
-            value: countComplaints(staff, unprocessed),
+            value: count(staff, unprocessed),
             title: 'Belum Diverifikasi',
             routerLink: listOf('blm_proses'),
           },
           {
-            value: single('SELECT COUNT(*) AS n FROM pelapor WHERE status = 0'),
+            value: countReporters(db, 0),
             title: 'Akun Belum Verifikasi',
             routerLink: '/app/tabs/verify',
           },
@@ -65,19 +103,17 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
         ];
       case 'opd':
         return [
-          { value: countComplaints(staff, null), title: 'Pengaduan OPD', routerLink: listOf('semua') },
-          { value: countComplaints(staff, unprocessed), title: 'Belum Diproses', routerLink: listOf('blm_proses') },
+          { value: count(staff, null), title: 'Pengaduan OPD', routerLink: listOf('semua') },
+          { value: count(staff, unprocessed), title: 'Belum Diproses', routerLink: listOf('blm_proses') },
           unread,
         ];
       case 'admin':
         return [
-          { value: countComplaints(staff, null), title: 'Total Pengaduan', routerLink: listOf('semua') },
-          { value: single('SELECT COUNT(*) AS n FROM pelapor'), title: 'Akun Pelapor', routerLink: '/app/tabs/verify' },
+          { value: count(staff, null), title: 'Total Pengaduan', routerLink: listOf('semua') },
+          { value: countReporters(db), title: 'Akun Pelapor', routerLink: '/app/tabs/verify' },
           unread,
           {
-            value: single(
-              'SELECT COUNT(DISTINCT opd_id) AS n FROM pengaduan_counts WHERE status IN (2, 4) AND opd_id <> 0 AND n > 0',
-            ),
+            value: activeAgencies(db),
             title: 'OPD Aktif',
             // Relative to the home tab: the project screen beside it.
             routerLink: '../project',
@@ -88,44 +124,24 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
 
   const keyedFrom1 = <T>(items: T[]): Record<string, T> =>
     Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
-  // Agencies get their tiles and recent complaints as plain lists, the others as keyed records:
-  // the client reads both.
   const collection = <T>(staff: StaffRow, items: T[]): Record<string, T> | T[] =>
     staff.role === 'opd' ? items : keyedFrom1(items);
 
-  app.get('/dashboard/home/stat', async (request) => {
+  app.get('/dashboard/home/stat', { schema: statSchema }, async (request) => {
     const staff = currentStaff(request);
-    const base = ctx.base(request);
+    const base = app.siteBase(request);
     const visibility = visibilityFilter(actorOf(staff));
 
-    const recent = db
-      .prepare(`${COMPLAINT_SELECT} WHERE ${visibility.sql} ORDER BY p.created_at DESC, p.id DESC LIMIT ?`)
-      .all(...visibility.params, RECENT_COUNT) as ComplaintRow[];
+    const recent = newestComplaints(db, visibility, RECENT_COUNT);
 
     const groups = STATUS_GROUPS[staff.role].filter((group) => group.key !== 'semua');
     const unprocessed = findGroup(staff.role, 'blm_proses')!.statuses;
-    const statusSql = unprocessed.map(() => '?').join(',');
     // The administrator sees the unprocessed complaints per agency (keyed by agency id, so "10"
     // comes before "2" in the client's order of keys); the others per district.
-    const perGroup =
-      staff.role === 'admin'
-        ? (db
-            .prepare(
-              `SELECT o.id, o.name, IFNULL(SUM(p.n), 0) AS n FROM opd o
-               LEFT JOIN pengaduan_counts p ON p.opd_id = o.id AND ${visibility.sql} AND p.status IN (${statusSql})
-               GROUP BY o.id ORDER BY o.id`,
-            )
-            .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[])
-        : (db
-            .prepare(
-              `SELECT kc.id, kc.name, IFNULL(SUM(p.n), 0) AS n FROM kecamatan kc
-               LEFT JOIN pengaduan_counts p ON p.kecamatan_id = kc.id AND ${visibility.sql} AND p.status IN (${statusSql})
-               GROUP BY kc.id ORDER BY kc.id`,
-            )
-            .all(...visibility.params, ...unprocessed) as { id: number; name: string; n: number }[]);
+    const perGroup = countsPer(db, staff.role === 'admin' ? 'opd' : 'kecamatan', visibility, unprocessed);
 
-    const chartType = ctx.settings.dashboardChartType ?? CHART_TYPES[staff.role];
-    const counts = groups.map((group) => countComplaints(staff, group.statuses));
+    const chartType = app.settings.dashboardChartType ?? CHART_TYPES[staff.role];
+    const counts = groups.map((group) => countComplaints(db, visibility, group.statuses));
 
     return {
       r_1: collection(staff, tiles(staff)),
@@ -169,4 +185,4 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
       },
     };
   });
-}
+};

@@ -1,29 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-
-interface DemoQuery {
-  versi: string;
-  platform: string;
-}
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 const demoSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      versi: { type: 'string', maxLength: 50, default: '' },
-      platform: { type: 'string', maxLength: 20, default: '' },
-    },
-  },
-} as const;
+  querystring: Type.Object({
+    versi: Type.String({ maxLength: 50, default: '' }),
+    platform: Type.String({ maxLength: 20, default: '' }),
+  }),
+  response: { 200: Type.Object({ demo: Type.Boolean(), versi: Type.String(), platform: Type.String() }) },
+};
 
 /** Public query of the production instance: is this app version a demo build? */
-export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: DemoQuery }>(
-    '/api/demo/status',
-    { schema: demoSchema, config: { public: true } },
-    async (request) => {
-      const { versi, platform } = request.query;
-      return { demo: versi !== '' && ctx.settings.demoVersions.includes(versi), versi, platform };
-    },
-  );
-}
+export const demoRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/demo/status', { schema: demoSchema, config: { public: true } }, async (request) => {
+    const { versi, platform } = request.query;
+    return { demo: versi !== '' && app.settings.demoVersions.includes(versi), versi, platform };
+  });
+};

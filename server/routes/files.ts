@@ -1,6 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
-import type { StaffRow } from '../auth.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { complaintShows } from '../db/complaints.js';
+import { reporterAvatar, reporterOfCard } from '../db/reporters.js';
+import { staffName } from '../db/staff.js';
+import { responseShows } from '../db/threads.js';
 import { avatarPng, avatarSvg } from '../avatar.js';
 import { BoundedCache } from '../bounded-cache.js';
 import { ktpSvg, tileIconSvg } from '../drawings.js';
@@ -15,9 +18,10 @@ const PNG_CACHE_SIZE = 500;
  * by image elements, which send no token, so these routes are public; identity cards, uploads
  * and avatars are served only at the signed, expiring addresses that API answers give out.
  */
-export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const pub = { config: { public: true } };
+export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  // The answers are pictures, or a JSON refusal without a schema of its own.
+  const pub = { config: { public: true }, schema: { params: Type.Object({ file: Type.String() }) } };
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'Berkas tidak ditemukan.' });
 
@@ -35,7 +39,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   type Signed = { Params: { file: string }; Querystring: { e?: unknown; s?: unknown } };
   const signatureValid = (request: FastifyRequest<Signed>, folder: string) =>
-    ctx.files.verify(`files/${folder}/${request.params.file}`, request.query.e, request.query.s);
+    app.files.verify(`files/${folder}/${request.params.file}`, request.query.e, request.query.s);
   const expired = (reply: FastifyReply) =>
     reply
       .code(403)
@@ -51,7 +55,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
    * signed address stays the same for a while, so the browser may keep the picture for that long,
    * but no shared cache may. `cacheKey` names everything the picture is drawn from.
    */
-  const AVATAR_CACHE = `private, max-age=${ctx.settings.fileUrlTtlMinutes * 60}`;
+  const AVATAR_CACHE = `private, max-age=${app.settings.fileUrlTtlMinutes * 60}`;
   const avatar = (reply: FastifyReply, format: string, key: string, name: string) =>
     format === 'png'
       ? picture(
@@ -71,10 +75,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<Signed>('/files/avatars/pelapor/:file', pub, async (request, reply) => {
     const file = numbered(request.params.file);
     if (file && !signatureValid(request, 'avatars/pelapor')) return expired(reply);
-    const row = file
-      ? (db.prepare('SELECT name, has_avatar FROM pelapor WHERE id = ?').get(file.id) as
-          { name: string; has_avatar: number } | undefined)
-      : undefined;
+    const row = file ? reporterAvatar(db, file.id) : undefined;
     if (!file || !row || !row.has_avatar) return notFound(reply);
     return avatar(reply, file.format, `pelapor:${file.id}`, row.name);
   });
@@ -82,20 +83,15 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<Signed>('/files/avatars/staff/:file', pub, async (request, reply) => {
     const file = numbered(request.params.file);
     if (file && !signatureValid(request, 'avatars/staff')) return expired(reply);
-    const row = file
-      ? (db.prepare('SELECT name FROM staff WHERE id = ?').get(file.id) as Pick<StaffRow, 'name'> | undefined)
-      : undefined;
-    if (!file || !row) return notFound(reply);
-    return avatar(reply, file.format, `staff:${file.id}`, row.name);
+    const name = file ? staffName(db, file.id) : undefined;
+    if (!file || name === undefined) return notFound(reply);
+    return avatar(reply, file.format, `staff:${file.id}`, name);
   });
 
   app.get<Signed>('/files/ktp/:file', pub, async (request, reply) => {
     if (!/^[0-9a-f]{32}\.svg$/.test(request.params.file)) return notFound(reply);
     if (!signatureValid(request, 'ktp')) return expired(reply);
-    const row = db
-      .prepare('SELECT id, name, nik, tgl_lahir, sex FROM pelapor WHERE ktp_path = ?')
-      .get(`files/ktp/${request.params.file}`) as
-      { id: number; name: string; nik: string | null; tgl_lahir: string | null; sex: number | null } | undefined;
+    const row = reporterOfCard(db, `files/ktp/${request.params.file}`);
     if (!row) return notFound(reply);
     return picture(
       reply,
@@ -109,13 +105,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   // A scene is known when a complaint or a response names it, as a PNG or (older databases) as an SVG.
-  const sceneNamed = db.prepare(
-    `SELECT EXISTS (SELECT 1 FROM pengaduan_file WHERE path IN (:png, :svg))
-         OR EXISTS (SELECT 1 FROM tanggapan_file WHERE path IN (:png, :svg)) AS known`,
-  );
-  const knownScene = (name: string) =>
-    (sceneNamed.get({ png: `files/scene/${name}.png`, svg: `files/scene/${name}.svg` }) as { known: number }).known ===
-    1;
+  const knownScene = (name: string) => {
+    const paths = [`files/scene/${name}.png`, `files/scene/${name}.svg`];
+    return complaintShows(db, paths) || responseShows(db, paths);
+  };
 
   app.get<{ Params: { file: string } }>('/files/scene/:file', pub, async (request, reply) => {
     const match = /^([0-9a-z-]{1,40})\.(png|svg)$/.exec(request.params.file);
@@ -138,4 +131,4 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!upload) return notFound(reply);
     return picture(reply, upload.mime, upload.data, PRIVATE);
   });
-}
+};

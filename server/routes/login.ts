@@ -1,35 +1,38 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { passwordGuard } from '../attempts.js';
-import { bearerToken, currentStaff, issueToken, type StaffRow } from '../auth.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { UserProfile } from '../answers.js';
+import { bearerToken, currentStaff, issueToken } from '../auth.js';
+import { staffByUsername, type StaffRow } from '../db/staff.js';
 import { DUMMY_HASH, verifyPassword } from '../passwords.js';
 import { userProfile } from '../records.js';
+import { ActionAnswer, FormRefusal } from '../schemas.js';
 import { sessions } from '../sessions.js';
 import { isoDateTime } from '../time.js';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
 const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: {
-      username: { type: 'string', minLength: 1, maxLength: 100 },
-      password: { type: 'string', minLength: 1, maxLength: 200 },
-    },
+  body: Type.Object({
+    username: Type.String({ minLength: 1, maxLength: 100 }),
+    password: Type.String({ minLength: 1, maxLength: 200 }),
+  }),
+  response: {
+    200: Type.Object({
+      token: Type.String(),
+      token_type: Type.String(),
+      expires_at: Type.String(),
+      user: UserProfile,
+    }),
+    403: FormRefusal,
+    422: FormRefusal,
+    429: FormRefusal,
   },
-} as const;
+};
 
-export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
-  const { limiter, addressOf } = passwordGuard(ctx);
+export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, settings } = app;
+  const { limiter, addressOf } = app.passwordGuard;
 
-  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { public: true } }, async (request, reply) => {
+  app.post('/login', { schema: loginSchema, config: { public: true } }, async (request, reply) => {
     const { username, password } = request.body;
-    const now = ctx.now();
+    const now = app.now();
 
     // Counted before the hash runs, so that parallel guesses cannot pass the limit.
     const { attempt, lockedMinutes } = await limiter.admit(username, addressOf(request), now);
@@ -38,7 +41,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       return reply.code(429).send({ message: text, errors: { username: [text] } });
     }
 
-    const find = () => db.prepare('SELECT * FROM staff WHERE username = ?').get(username) as StaffRow | undefined;
+    const find = () => staffByUsername(db, username);
     let staff: StaffRow | undefined;
     let valid = false;
     try {
@@ -72,13 +75,13 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       token,
       token_type: 'Bearer',
       expires_at: isoDateTime(expiresAt),
-      user: userProfile(ctx, ctx.base(request), staff),
+      user: userProfile(request, staff),
     };
   });
 
   /** Signs this session out: its token answers 401 from now on, and its device gets no more pushes. */
-  app.post('/logout', async (request) => {
+  app.post('/logout', { schema: { response: { 200: ActionAnswer } } }, async (request) => {
     sessions(db).end(currentStaff(request).id, bearerToken(request)!);
     return { success: true, msg: 'Anda telah keluar.' };
   });
-}
+};

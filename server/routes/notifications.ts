@@ -1,49 +1,37 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentStaff } from '../auth.js';
-import { idParams } from '../complaints.js';
+import { markRead, notificationPage, unreadCount } from '../db/notifications.js';
 import { pelaporAvatar, staffAvatarPath } from '../records.js';
-import { pageNumber } from '../schemas.js';
+import { idParams, pageNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
-interface NotificationRow {
-  id: number;
-  pengaduan_id: number;
-  title: string;
-  created_at: number;
-  read_at: number | null;
-  actor_staff_id: number | null;
-  staff_name: string | null;
-  staff_avatar: string | null;
-  actor_pelapor_id: number | null;
-  pelapor_name: string | null;
-  pelapor_has_avatar: number | null;
-}
+const Notification = Type.Object({
+  id: Type.Integer(),
+  pengaduan_id: Type.Integer(),
+  read: Type.Array(Type.Object({ user_id: Type.Integer(), read_at: Type.String() })),
+  user: Type.Object({ avatar: Type.String(), name: Type.String() }),
+  title: Type.String(),
+  created_at: Type.String(),
+});
 
-const pageSchema = {
-  querystring: {
-    type: 'object',
-    properties: { page: pageNumber },
-  },
-} as const;
+const listSchema = {
+  querystring: Type.Object({ page: pageNumber }),
+  response: { 200: Type.Array(Notification) },
+};
 
-export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const pageSize = ctx.settings.pageSizes.notifications;
+const readSchema = {
+  params: idParams,
+  response: { 200: Type.Object({ success: Type.Boolean(), msg: Type.Optional(Type.String()) }) },
+};
 
-  app.get<{ Querystring: { page: number } }>('/notifikasi', { schema: pageSchema }, async (request) => {
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  const pageSize = app.settings.pageSizes.notifications;
+
+  app.get('/notifikasi', { schema: listSchema }, async (request) => {
     const staff = currentStaff(request);
-    const rows = db
-      .prepare(
-        `SELECT n.*, s.name AS staff_name, s.avatar_path AS staff_avatar, pl.name AS pelapor_name, pl.has_avatar AS pelapor_has_avatar
-         FROM notifikasi n
-         LEFT JOIN staff s ON s.id = n.actor_staff_id
-         LEFT JOIN pelapor pl ON pl.id = n.actor_pelapor_id
-         WHERE n.staff_id = ?
-         ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(staff.id, pageSize, request.query.page * pageSize) as NotificationRow[];
-    const base = ctx.base(request);
+    const rows = notificationPage(db, staff.id, { limit: pageSize, offset: request.query.page * pageSize });
+    const base = app.siteBase(request);
     return rows.map((row) => ({
       id: row.id,
       pengaduan_id: row.pengaduan_id,
@@ -63,18 +51,13 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     }));
   });
 
-  app.get('/notifikasi/count', async (request) => {
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM notifikasi WHERE staff_id = ? AND read_at IS NULL')
-      .get(currentStaff(request).id) as { n: number };
-    return row.n;
+  app.get('/notifikasi/count', { schema: { response: { 200: Type.Integer() } } }, async (request) => {
+    return unreadCount(db, currentStaff(request).id);
   });
 
-  app.get<{ Params: { id: number } }>('/notifikasi/:id/read', { schema: { params: idParams } }, async (request) => {
-    const staff = currentStaff(request);
-    const result = db
-      .prepare('UPDATE notifikasi SET read_at = COALESCE(read_at, ?) WHERE id = ? AND staff_id = ?')
-      .run(ctx.now(), request.params.id, staff.id);
-    return result.changes === 1 ? { success: true } : { success: false, msg: 'Notifikasi tidak ditemukan.' };
+  app.get('/notifikasi/:id/read', { schema: readSchema }, async (request) => {
+    return markRead(db, currentStaff(request).id, request.params.id, app.now())
+      ? { success: true }
+      : { success: false, msg: 'Notifikasi tidak ditemukan.' };
   });
-}
+};

@@ -1,44 +1,49 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { currentStaff, type StaffRow } from '../auth.js';
-import { idParams, visibleComplaint } from '../complaints.js';
+import { Type, type FastifyPluginAsyncTypebox, type TSchema } from '@fastify/type-provider-typebox';
+import { currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
+import { visibleComplaint } from '../complaints.js';
 import type { DB } from '../db/database.js';
-import { addComment, addResponse } from '../db/threads.js';
-import { notifyStaff } from '../notify.js';
-import { pelaporAvatar, staffAvatarPath, type ComplaintRow } from '../records.js';
-import { wholeNumber } from '../schemas.js';
+import {
+  addComment,
+  addResponse,
+  newestComments,
+  newestResponses,
+  responsePictures,
+  type AuthorColumns,
+} from '../db/threads.js';
+import { notifyStaff } from '../db/notifications.js';
+import { pelaporAvatar, staffAvatarPath } from '../records.js';
+import type { ComplaintRow } from '../db/complaints.js';
+import { ActionAnswer, idParams, wholeNumber } from '../schemas.js';
 import { isoDateTime } from '../time.js';
 
-const threadQuery = {
-  type: 'object',
-  properties: { l: wholeNumber(0, 1000) },
-} as const;
+const threadQuery = Type.Object({ l: Type.Optional(wholeNumber(0, 1000)) });
 
-const textBody = (field: string) =>
-  ({
-    type: 'object',
-    required: [field],
-    properties: { [field]: { type: 'string', minLength: 1, maxLength: 5000 } },
-  }) as const;
+const textBody = (field: string) => Type.Object({ [field]: Type.String({ minLength: 1, maxLength: 5000 }) });
 
-interface AuthorColumns {
-  staff_id: number | null;
-  staff_name: string | null;
-  staff_avatar: string | null;
-  pelapor_id: number | null;
-  pelapor_name: string | null;
-  pelapor_has_avatar: number | null;
-  created_at: number;
-}
+/** The writer of an entry. */
+const author = {
+  avatar: Type.String(),
+  username: Type.String(),
+};
 
-/** Newest `limit` entries (all when 0 or absent), in the order they were written. */
-function limitClause(limit: number | undefined): { sql: string; params: number[] } {
-  return limit
-    ? { sql: 'ORDER BY x.created_at DESC, x.id DESC LIMIT ?', params: [limit] }
-    : { sql: 'ORDER BY x.created_at DESC, x.id DESC', params: [] };
-}
+const Comment = Type.Object({
+  id: Type.Integer(),
+  ...author,
+  komentar: Type.String(),
+  created_at: Type.String(),
+  is_staff: Type.Boolean(),
+});
 
-function author(base: string, row: AuthorColumns) {
+const Response = Type.Object({
+  id: Type.Integer(),
+  ...author,
+  tanggapan: Type.String(),
+  created_at: Type.String(),
+  files: Type.Array(Type.Object({ id: Type.Integer(), path: Type.String() })),
+});
+
+function authorOf(base: string, row: AuthorColumns) {
   if (row.staff_id !== null) {
     return {
       avatar: base + staffAvatarPath({ id: row.staff_id, avatar_path: row.staff_avatar }),
@@ -51,17 +56,12 @@ function author(base: string, row: AuthorColumns) {
   };
 }
 
-/** The newest entries of a thread, oldest first, with their authors' columns. */
-function newestEntries<T>(db: DB, sql: string, complaintId: number, limit: number | undefined): (AuthorColumns & T)[] {
-  const clause = limitClause(limit);
-  const rows = db.prepare(`${sql} ${clause.sql}`).all(complaintId, ...clause.params) as (AuthorColumns & T)[];
-  return rows.reverse();
-}
-
 /** One of a complaint's two threads: the comments, and the agency's responses. */
 interface Thread {
   /** The path segment after `/pengaduan/:id/`, which is also the entries' text member and the posted field. */
   name: 'komentar' | 'tanggapan';
+  /** An entry as the app receives it. */
+  entry: TSchema;
   /** The entries of the complaint as the app receives them. */
   entries(db: DB, complaintId: number, limit: number | undefined, base: string): object[];
   /** Null when the staff member may write to the thread, else the reason shown. */
@@ -74,18 +74,11 @@ interface Thread {
 const THREADS: Thread[] = [
   {
     name: 'komentar',
+    entry: Comment,
     entries: (db, complaintId, limit, base) =>
-      newestEntries<{ id: number; komentar: string }>(
-        db,
-        `SELECT x.id, x.komentar, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
-                x.pelapor_id, pl.name AS pelapor_name, pl.has_avatar AS pelapor_has_avatar
-         FROM komentar x LEFT JOIN staff s ON s.id = x.staff_id LEFT JOIN pelapor pl ON pl.id = x.pelapor_id
-         WHERE x.pengaduan_id = ?`,
-        complaintId,
-        limit,
-      ).map((row) => ({
+      newestComments(db, complaintId, limit).map((row) => ({
         id: row.id,
-        ...author(base, row),
+        ...authorOf(base, row),
         komentar: row.komentar,
         created_at: isoDateTime(row.created_at),
         is_staff: row.staff_id !== null,
@@ -97,25 +90,13 @@ const THREADS: Thread[] = [
   },
   {
     name: 'tanggapan',
+    entry: Response,
     entries: (db, complaintId, limit, base) => {
-      const rows = newestEntries<{ id: number; tanggapan: string }>(
-        db,
-        `SELECT x.id, x.tanggapan, x.created_at, x.staff_id, s.name AS staff_name, s.avatar_path AS staff_avatar,
-                NULL AS pelapor_id, NULL AS pelapor_name, NULL AS pelapor_has_avatar
-         FROM tanggapan x JOIN staff s ON s.id = x.staff_id
-         WHERE x.pengaduan_id = ?`,
-        complaintId,
-        limit,
-      );
-      const files = db
-        .prepare(
-          `SELECT f.id, f.tanggapan_id, f.path FROM tanggapan_file f JOIN tanggapan t ON t.id = f.tanggapan_id
-           WHERE t.pengaduan_id = ? ORDER BY f.id`,
-        )
-        .all(complaintId) as { id: number; tanggapan_id: number; path: string }[];
+      const rows = newestResponses(db, complaintId, limit);
+      const files = responsePictures(db, complaintId);
       return rows.map((row) => ({
         id: row.id,
-        ...author(base, row),
+        ...authorOf(base, row),
         tanggapan: row.tanggapan,
         created_at: isoDateTime(row.created_at),
         files: files
@@ -133,32 +114,41 @@ const THREADS: Thread[] = [
   },
 ];
 
-export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export const threadRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
   for (const thread of THREADS) {
     const path = `/pengaduan/:id/${thread.name}`;
 
-    app.get<{ Params: { id: number }; Querystring: { l?: number } }>(
+    app.get(
       path,
-      { schema: { params: idParams, querystring: threadQuery } },
+      {
+        schema: {
+          params: idParams,
+          querystring: threadQuery,
+          response: { 200: Type.Object({ data: Type.Array(thread.entry) }) },
+        },
+      },
       async (request, reply) => {
-        const complaint = visibleComplaint(ctx, request, reply, request.params.id);
+        const complaint = visibleComplaint(request, reply, request.params.id);
         if (!complaint) return reply;
-        return { data: thread.entries(db, complaint.id, request.query.l, ctx.base(request)) };
+        return { data: thread.entries(db, complaint.id, request.query.l, app.siteBase(request)) };
       },
     );
 
-    app.post<{ Params: { id: number }; Body: Record<string, string> }>(
+    app.post(
       path,
-      { schema: { params: idParams, body: textBody(thread.name) }, config: { errorShape: 'action' } },
+      {
+        schema: { params: idParams, body: textBody(thread.name), response: { 200: ActionAnswer } },
+        config: { errorShape: 'action' },
+      },
       async (request, reply) => {
-        const complaint = visibleComplaint(ctx, request, reply, request.params.id);
+        const complaint = visibleComplaint(request, reply, request.params.id);
         if (!complaint) return reply;
         const staff = currentStaff(request);
         const reason = thread.refusal(staff, complaint);
         if (reason) return { success: false, msg: reason };
-        const now = ctx.now();
+        const now = app.now();
         db.transaction(() => {
           thread.add(db, complaint, staff, request.body[thread.name]!, now);
           notifyStaff(db, complaint.id, staff.id, thread.notification(staff, complaint), now);
@@ -167,4 +157,4 @@ export function registerThreadRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
     );
   }
-}
+};

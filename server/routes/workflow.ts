@@ -1,49 +1,36 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
-import { actorOf, currentStaff, type StaffRow } from '../auth.js';
-import { idParams, visibleComplaint } from '../complaints.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
+import { actorOf, currentStaff } from '../auth.js';
+import type { StaffRow } from '../db/staff.js';
+import { visibleComplaint } from '../complaints.js';
 import { InputError, type FieldErrors } from '../errors.js';
-import { notifyStaff } from '../notify.js';
+import { notifyStaff } from '../db/notifications.js';
 import { decodePictures, MAX_PICTURES } from '../photos.js';
 import { storeUpload } from '../uploads.js';
 import { addResponse } from '../db/threads.js';
 import { BACK_TO_REPORTER_NOTICE, backToVerifierNotice } from '../notices.js';
-import { opdName, type ComplaintRow } from '../records.js';
+import { assignComplaint, setComplaintStatus, type ComplaintRow } from '../db/complaints.js';
+import {
+  agenciesOf,
+  agencyHandles,
+  agencyName,
+  categories,
+  categoryExists,
+  subcategoriesOf,
+  subcategoryIn,
+} from '../db/reference.js';
+import { ActionAnswer, idParams, idText, Keyed } from '../schemas.js';
 import { ACTION, ACTION_TARGET, refusal, type ActionCode } from '../workflow.js';
 
-const keyParams = {
-  type: 'object',
-  required: ['key'],
-  properties: { key: { type: 'string', pattern: '^[0-9]+$', maxLength: 10 } },
-} as const;
+const keyParams = Type.Object({ key: idText });
 
-const idText = { type: 'string', pattern: '^[0-9]+$', maxLength: 10 } as const;
+const verifyBody = Type.Object({ kategori_id: idText, subkategori_id: idText, opd_id: idText });
 
-const verifyBody = {
-  type: 'object',
-  required: ['kategori_id', 'subkategori_id', 'opd_id'],
-  properties: { kategori_id: idText, subkategori_id: idText, opd_id: idText },
-} as const;
+const backverifBody = Type.Object({ tanggapan: Type.String({ minLength: 1, maxLength: 5000 }) });
 
-const backverifBody = {
-  type: 'object',
-  required: ['tanggapan'],
-  properties: { tanggapan: { type: 'string', minLength: 1, maxLength: 5000 } },
-} as const;
+const prosesBody = Type.Object({ pictures: Type.Array(Type.String(), { maxItems: MAX_PICTURES }) });
 
-const prosesBody = {
-  type: 'object',
-  required: ['pictures'],
-  properties: { pictures: { type: 'array', maxItems: MAX_PICTURES, items: { type: 'string' } } },
-} as const;
-
-type Keyed = Record<string, string>;
-
-interface VerifyBody {
-  kategori_id: string;
-  subkategori_id: string;
-  opd_id: string;
-}
+const keyedSchema = { params: keyParams, response: { 200: Keyed } };
 
 /** The complaint an action is carried out on, who carries it out, and when. */
 interface Done {
@@ -74,38 +61,23 @@ interface Transition<Body, Input> {
   outcome(done: Done, input: Input): Outcome;
 }
 
-function keyed(rows: { id: number; name: string }[]): Keyed {
+function keyed(rows: { id: number; name: string }[]): Static<typeof Keyed> {
   return Object.fromEntries(rows.map((row) => [String(row.id), row.name]));
 }
 
-export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+export const workflowRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
   /* Reference lists of the verification cascade: category -> subcategory -> agency. */
 
-  app.get('/verifikasi/kategori', async () =>
-    keyed(db.prepare('SELECT id, name FROM kategori ORDER BY id').all() as { id: number; name: string }[]),
+  app.get('/verifikasi/kategori', { schema: { response: { 200: Keyed } } }, async () => keyed(categories(db)));
+
+  app.get('/verifikasi/subkategori/:key', { schema: keyedSchema }, async (request) =>
+    keyed(subcategoriesOf(db, Number(request.params.key))),
   );
 
-  app.get<{ Params: { key: string } }>(
-    '/verifikasi/subkategori/:key',
-    { schema: { params: keyParams } },
-    async (request) =>
-      keyed(
-        db
-          .prepare('SELECT id, name FROM subkategori WHERE kategori_id = ? ORDER BY id')
-          .all(Number(request.params.key)) as { id: number; name: string }[],
-      ),
-  );
-
-  app.get<{ Params: { key: string } }>('/verifikasi/opd/:key', { schema: { params: keyParams } }, async (request) =>
-    keyed(
-      db
-        .prepare(
-          'SELECT o.id, o.name FROM subkategori_opd so JOIN opd o ON o.id = so.opd_id WHERE so.subkategori_id = ? ORDER BY o.id',
-        )
-        .all(Number(request.params.key)) as { id: number; name: string }[],
-    ),
+  app.get('/verifikasi/opd/:key', { schema: keyedSchema }, async (request) =>
+    keyed(agenciesOf(db, Number(request.params.key))),
   );
 
   /**
@@ -117,7 +89,7 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
     reply: FastifyReply,
     code: ActionCode,
   ): Done | undefined {
-    const complaint = visibleComplaint(ctx, request, reply, request.params.id);
+    const complaint = visibleComplaint(request, reply, request.params.id);
     if (!complaint) return undefined;
     const staff = currentStaff(request);
     const reason = refusal(actorOf(staff), { status: complaint.status, opdId: complaint.opd_id }, code);
@@ -125,7 +97,7 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
       void reply.send({ success: false, msg: reason });
       return undefined;
     }
-    return { complaint, staff, now: ctx.now() };
+    return { complaint, staff, now: app.now() };
   }
 
   /**
@@ -147,12 +119,7 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
           const paths = (outcome.response.pictures ?? []).map((bytes) => storeUpload(db, bytes, now));
           addResponse(db, complaint.id, staff.id, outcome.response.text, now, paths);
         }
-        db.prepare('UPDATE pengaduan SET status = ?, notice = ?, updated_at = ? WHERE id = ?').run(
-          ACTION_TARGET[action.code],
-          outcome.notice ?? null,
-          now,
-          complaint.id,
-        );
+        setComplaintStatus(db, complaint.id, ACTION_TARGET[action.code], outcome.notice ?? null, now);
         notifyStaff(db, complaint.id, staff.id, outcome.notification, now);
       })();
       return { success: true, msg: outcome.message };
@@ -161,34 +128,28 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
 
   const noBody = () => undefined;
 
-  const verify: Transition<VerifyBody, { kategoriId: number; subkategoriId: number; opdId: number }> = {
+  const verify: Transition<Static<typeof verifyBody>, { kategoriId: number; subkategoriId: number; opdId: number }> = {
     code: ACTION.VERIFY,
     read: (body) => {
       const kategoriId = Number(body.kategori_id);
       const subkategoriId = Number(body.subkategori_id);
       const opdId = Number(body.opd_id);
       const errors: FieldErrors = {};
-      if (!db.prepare('SELECT 1 FROM kategori WHERE id = ?').get(kategoriId)) {
+      if (!categoryExists(db, kategoriId)) {
         errors['kategori_id'] = ['Kategori tidak ditemukan.'];
-      } else if (
-        !db.prepare('SELECT 1 FROM subkategori WHERE id = ? AND kategori_id = ?').get(subkategoriId, kategoriId)
-      ) {
+      } else if (!subcategoryIn(db, subkategoriId, kategoriId)) {
         errors['subkategori_id'] = ['Subkategori tidak termasuk kategori yang dipilih.'];
-      } else if (
-        !db.prepare('SELECT 1 FROM subkategori_opd WHERE subkategori_id = ? AND opd_id = ?').get(subkategoriId, opdId)
-      ) {
+      } else if (!agencyHandles(db, opdId, subkategoriId)) {
         errors['opd_id'] = ['Perangkat daerah ini tidak menangani subkategori yang dipilih.'];
       }
       if (Object.keys(errors).length) throw new InputError(errors);
       return { kategoriId, subkategoriId, opdId };
     },
     outcome: ({ complaint, staff }, { kategoriId, subkategoriId, opdId }) => {
-      const agency = opdName(db, opdId);
+      const agency = agencyName(db, opdId);
       return {
         assign: () =>
-          db
-            .prepare('UPDATE pengaduan SET kategori_id = ?, subkategori_id = ?, opd_id = ? WHERE id = ?')
-            .run(kategoriId, subkategoriId, opdId, complaint.id),
+          assignComplaint(db, complaint.id, { categoryId: kategoriId, subcategoryId: subkategoriId, agencyId: opdId }),
         notification: `${staff.name} memverifikasi pengaduan #${complaint.no_tiket} dan meneruskannya ke ${agency}.`,
         message: `Pengaduan #${complaint.no_tiket} berhasil diverifikasi dan diteruskan ke ${agency}.`,
       };
@@ -205,11 +166,11 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
     }),
   };
 
-  const startProcessing: Transition<{ pictures: string[] }, Buffer[]> = {
+  const startProcessing: Transition<Static<typeof prosesBody>, Buffer[]> = {
     code: ACTION.PROSES,
-    read: (body) => decodePictures(ctx.photos, 'pictures', body.pictures, true),
+    read: (body) => decodePictures(app.photos, 'pictures', body.pictures, true),
     outcome: ({ complaint }, pictures) => {
-      const agency = opdName(db, complaint.opd_id);
+      const agency = agencyName(db, complaint.opd_id);
       return {
         response: { text: `Pengaduan sedang diproses oleh ${agency}.`, pictures },
         notification: `${agency} mulai memproses pengaduan #${complaint.no_tiket}.`,
@@ -227,11 +188,11 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
     }),
   };
 
-  const backToVerifier: Transition<{ tanggapan: string }, string> = {
+  const backToVerifier: Transition<Static<typeof backverifBody>, string> = {
     code: ACTION.BACK_VERIF,
     read: (body) => body.tanggapan,
     outcome: ({ complaint }, reason) => {
-      const agency = opdName(db, complaint.opd_id);
+      const agency = agencyName(db, complaint.opd_id);
       return {
         response: { text: reason },
         notice: backToVerifierNotice(agency, reason),
@@ -241,19 +202,32 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
     },
   };
 
-  const action = { schema: { params: idParams }, config: { errorShape: 'action' as const } };
+  const action = { config: { errorShape: 'action' as const } };
+  const answer = { 200: ActionAnswer };
 
-  app.post('/pengaduan/:id/verify', { ...action, schema: { params: idParams, body: verifyBody } }, transition(verify));
-  app.get('/pengaduan/:id/backpelapor', action, transition(backToReporter));
+  app.post(
+    '/pengaduan/:id/verify',
+    { ...action, schema: { params: idParams, body: verifyBody, response: answer } },
+    transition(verify),
+  );
+  app.get(
+    '/pengaduan/:id/backpelapor',
+    { ...action, schema: { params: idParams, response: answer } },
+    transition(backToReporter),
+  );
   app.post(
     '/pengaduan/:id/proses',
-    { ...action, schema: { params: idParams, body: prosesBody }, bodyLimit: ctx.settings.uploadBodyLimit },
+    {
+      ...action,
+      schema: { params: idParams, body: prosesBody, response: answer },
+      bodyLimit: app.settings.uploadBodyLimit,
+    },
     transition(startProcessing),
   );
-  app.get('/pengaduan/:id/close', action, transition(close));
+  app.get('/pengaduan/:id/close', { ...action, schema: { params: idParams, response: answer } }, transition(close));
   app.post(
     '/pengaduan/:id/backverif',
-    { ...action, schema: { params: idParams, body: backverifBody } },
+    { ...action, schema: { params: idParams, body: backverifBody, response: answer } },
     transition(backToVerifier),
   );
-}
+};

@@ -39,7 +39,7 @@ describe('photos at the processing route', () => {
   let server: TestServer;
   let photos: PhotoDecoder;
   beforeAll(async () => {
-    photos = new PhotoDecoder({ threads: 1, queueLimit: 10 });
+    photos = new PhotoDecoder({ processes: 1, queueLimit: 10, idleMs: 300 });
     server = await startTestServer({}, 'production', { photos });
   });
   afterAll(async () => {
@@ -84,4 +84,19 @@ describe('photos at the processing route', () => {
       expect(again.json()).toMatchObject({ success: true });
     },
   );
+
+  it('ends its decoder process when idle, so that its memory returns, and starts one for the next photos', async () => {
+    const token = await server.login('opd');
+    const garbled = Buffer.from(JPEG_BYTES);
+    garbled.fill(0x00, JPEG_BYTES.indexOf(Buffer.from([0xff, 0xda])) + 14, JPEG_BYTES.length - 2);
+    // A good photo and one whose picture data does not decode: only the second is refused.
+    const pictures = [JPEG_DATA_URL, jpegDataUrl(garbled)];
+    const refusal = { error: { errors: { 'pictures.1': ['Gambar ke-2 bukan foto JPEG yang utuh.'] } } };
+    for (let round = 0; round < 2; round++) {
+      const response = await server.post(api('pengaduan/4/proses'), { pictures }, token);
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toMatchObject(refusal);
+      await vi.waitFor(() => expect(photos.running).toBe(0), { timeout: 10_000, interval: 50 });
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedBulkComplaints } from '../db/seed-bulk.js';
 import { WORKFLOW_FLOW_NAME } from '../db/seed-workflow-flows.js';
-import { COMPLAINT_SELECT } from '../records.js';
+import { COMPLAINT_SELECT } from '../db/complaints.js';
 import { api, startTestServer, type TestServer } from './helpers.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, effect, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  ViewContainerRef,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -10,16 +19,13 @@ import { AppVersionPort } from './platform/app-version.port';
 import { PlatformPort } from './platform/platform.port';
 import { SplashScreenPort } from './platform/splash-screen.port';
 import { StatusBarPort } from './platform/status-bar.port';
-import { UpdateBarComponent } from './shell/app-update/update-bar.component';
-import { DeskKeysComponent } from './shell/desk-keys/desk-keys.component';
 import { closeOverlaysOnBack, leaveAppFromRootScreens } from './shell/back-button';
 import { removeBootSplashAfterFirstScreen } from './shell/boot-splash';
 import { EnvService } from './api/env.service';
 import { AlertService } from './shell/feedback/alert.service';
-import { prefetchOverlays, whenIdleAfterFirstScreen } from './shell/feedback/lazy-overlay';
+import { prefetchOverlays } from './shell/feedback/lazy-overlay';
+import { whenIdleAfterFirstScreen } from './shell/scheduling/after-first-screen';
 import { NetworkStatusService } from './shell/network/network-status.service';
-import { OutboxService } from './shell/offline/outbox.service';
-import { warmPictureScaling } from './platform/picture-scaling';
 import { prefetchOfflineScreens } from './app.routes';
 import { AuthService } from './shell/auth/auth.service';
 import { PushNotificationService } from './shell/push/push-notification.service';
@@ -28,13 +34,13 @@ import { log } from './shell/log';
 /** The application root: the one navigation outlet, and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, UpdateBarComponent, DeskKeysComponent],
+  imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The update bar and the keyboard shortcuts are added after the first screen (`addDeskParts`).
   template: `
     <ion-app>
       <ion-router-outlet />
-      <app-update-bar />
-      <app-desk-keys />
+      <ng-container #deskParts />
     </ion-app>
   `,
 })
@@ -51,8 +57,10 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly ionicPlatform = inject(Platform);
   private readonly appExit = inject(AppExitPort);
-  private readonly outbox = inject(OutboxService);
   private readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly deskParts = viewChild.required('deskParts', { read: ViewContainerRef });
 
   constructor() {
     removeBootSplashAfterFirstScreen(this.router);
@@ -69,9 +77,13 @@ export class AppComponent {
       if (this.auth.sessionUser() !== null) {
         whenIdleAfterFirstScreen(
           this.router,
+          this.appRef,
           () => {
             prefetchOverlays();
-            void prefetchOfflineScreens().then(warmPictureScaling);
+            void prefetchOfflineScreens()
+              .then(() => import('./platform/picture-scaling'))
+              .then((scaling) => scaling.warmPictureScaling())
+              .catch(logStartupFailure);
           },
           5000,
         );
@@ -80,18 +92,38 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    // Warm-up that the first screen does not need waits until it is shown and
-    // the browser is idle, so that it does not compete with that screen's code.
-    whenIdleAfterFirstScreen(this.router, () => {
+    // Warm-up that the first screen does not need waits until it is shown with its content and
+    // the browser is idle, so that it does not compete with that screen's code and data.
+    whenIdleAfterFirstScreen(this.router, this.appRef, () => {
       void this.networkService.watch().catch(logStartupFailure);
       prefetchOverlays();
-      this.outbox.start();
+      void this.startOutbox().catch(logStartupFailure);
+      void this.addDeskParts().catch(logStartupFailure);
     });
     await this.platform.ready();
     void this.checkDemo().catch(logStartupFailure);
     void this.statusBar.setBackgroundColor('#f04141').catch(logStartupFailure);
     void this.splash.hide().catch(logStartupFailure);
     void this.push.initNotif().catch(logStartupFailure);
+  }
+
+  /**
+   * The update bar and the keyboard shortcuts, whose code (with the worker's news and the outbox's
+   * state, which the bar waits for) is not needed before the first screen.
+   */
+  private async addDeskParts(): Promise<void> {
+    const [{ UpdateBarComponent }, { DeskKeysComponent }] = await Promise.all([
+      import('./shell/app-update/update-bar.component'),
+      import('./shell/desk-keys/desk-keys.component'),
+    ]);
+    this.deskParts().createComponent(UpdateBarComponent);
+    this.deskParts().createComponent(DeskKeysComponent);
+  }
+
+  /** The outbox sends what waits (its code is not needed before the first screen). */
+  private async startOutbox(): Promise<void> {
+    const { OutboxService } = await import('./shell/offline/outbox.service');
+    this.injector.get(OutboxService).start();
   }
 
   /** Asks the production server whether this version is a demo build, and picks the server. */

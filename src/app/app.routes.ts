@@ -1,5 +1,8 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { AuthService } from './shell/auth/auth.service';
 import { AuthGuard } from './shell/auth/auth.guard';
+import { loadOfflineCopy } from './shell/http/offline-copy-on-demand';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
 import startPaths from './start-paths.json';
 
@@ -62,12 +65,13 @@ export function prefetchHomeOnFirstInput(doc: Document, prefetch: () => void = p
 }
 
 /**
- * Starts downloading (and running) the home tab's code: at a start with a
- * session, and from the login screen as soon as the back end has given a
- * token, while the rest of the sign-in is still under way.
+ * Starts downloading (and running) the home tab's code, with that of the
+ * answers it keeps for reading offline: at a start with a session, and from
+ * the login screen as soon as the back end has given a token, while the rest
+ * of the sign-in is still under way.
  */
 export function prefetchHomeScreen(): void {
-  for (const load of [loadTabs, loadHome]) {
+  for (const load of [loadTabs, loadHome, loadOfflineCopy]) {
     load().catch(() => undefined);
   }
 }
@@ -101,7 +105,13 @@ export async function prefetchOfflineScreens(): Promise<void> {
 // Guarded routes use `canMatch`: without a session their code is never fetched
 // (a signed-out start goes straight to the login screen's chunk).
 export const routes: Routes = [
-  { path: '', redirectTo: 'app/tabs/home', pathMatch: 'full' },
+  // The start leads straight to the screen it shows: signed out, the login screen, without a
+  // first navigation to the home tab that the guard would turn into a second one.
+  {
+    path: '',
+    pathMatch: 'full',
+    redirectTo: () => (inject(AuthService).currentTokenValue ? 'app/tabs/home' : 'login'),
+  },
   {
     path: 'app',
     canMatch: [AuthGuard],

@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 import { PIPELINE } from '../app/shell/http/pipeline';
+import { loadOfflineCopy } from '../app/shell/http/offline-copy-on-demand';
 import { AuthService } from '../app/shell/auth/auth.service';
 import { EnvService } from '../app/api/env.service';
 import { CloseOverlay, LoaderService } from '../app/shell/feedback/loader.service';
@@ -67,7 +68,8 @@ export async function setUpPipeline(
       storage.values.set(key as StorageKey, value);
     }
   }
-  await Promise.all([TestBed.inject(AuthService).load(), env.load()]);
+  // The code for kept answers, which the app fetches with its first kept request, is there at once.
+  await Promise.all([TestBed.inject(AuthService).load(), env.load(), loadOfflineCopy()]);
   return { storage, nav, loader: TestBed.inject(RecordingLoader), env };
 }
 

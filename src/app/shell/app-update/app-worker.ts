@@ -1,14 +1,14 @@
-import { EnvironmentProviders, isDevMode } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import { ApplicationRef, EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } from '@angular/core';
+import { Router } from '@angular/router';
+import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
+import { Observable } from 'rxjs';
 import { isNative } from '../../platform/native';
+import { whenIdleAfterFirstScreen } from '../scheduling/after-first-screen';
 
 /** The worker the build writes beside index.html (Angular's, configured by ngsw-config.json). */
 export const WORKER_SCRIPT = 'ngsw-worker.js';
 
-/**
- * Registered once the app has settled, or after this long at the latest, so that it never
- * competes with the first screen and yet keeps the app's files within seconds of it.
- */
+/** Once the first screen has settled, the worker registers at the next idle moment or this much later. */
 const REGISTER_WITHIN_MS = 3000;
 
 /** Where the app runs, as far as the worker is concerned. */
@@ -38,10 +38,31 @@ function thisHost(): WorkerHost {
   };
 }
 
-/** Angular's service worker, registered where `workerWanted` says so. */
+/**
+ * Angular's service worker, registered where `workerWanted` says so, once the first screen is
+ * shown with its content (the login screen, or the dashboard with its figures) and the browser
+ * is idle: its script and table never compete with the first screen. The worker then downloads
+ * the app's files when the page has made no request for a few seconds, so a sign-in under way
+ * keeps the network (at a loopback address, as in the browser tests, Angular's worker downloads
+ * them at once instead, and answers no request before it holds them).
+ */
 export function provideAppWorker(host: WorkerHost = thisHost()): EnvironmentProviders {
-  return provideServiceWorker(WORKER_SCRIPT, {
-    enabled: workerWanted(host),
-    registrationStrategy: `registerWhenStable:${REGISTER_WITHIN_MS}`,
-  });
+  const enabled = workerWanted(host);
+  return makeEnvironmentProviders([
+    provideServiceWorker(WORKER_SCRIPT, { enabled }),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const router = inject(Router);
+        const appRef = inject(ApplicationRef);
+        return {
+          enabled,
+          registrationStrategy: () =>
+            new Observable<void>((registered) =>
+              whenIdleAfterFirstScreen(router, appRef, () => registered.next(), REGISTER_WITHIN_MS),
+            ),
+        };
+      },
+    },
+  ]);
 }

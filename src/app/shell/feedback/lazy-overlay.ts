@@ -1,7 +1,4 @@
 import { inject, Injector, runInInjectionContext, Type } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
-import { whenIdle } from '../scheduling/when-idle';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
@@ -40,20 +37,6 @@ export const lazyAlertController = (): (() => Promise<AlertController>) => lazyC
 export const lazyLoadingController = (): (() => Promise<LoadingController>) => lazyController(loaders.loading);
 export const lazyPopoverController = (): (() => Promise<PopoverController>) => lazyController(loaders.popover);
 export const lazyToastController = (): (() => Promise<ToastController>) => lazyController(loaders.toast);
-
-/**
- * Runs `work` once, after the router's first navigation has settled and the
- * browser has an idle moment (at the latest `timeoutMs` later; without
- * `requestIdleCallback`, after a short delay).
- */
-export function whenIdleAfterFirstScreen(router: Router, work: () => void, timeoutMs = 2000): void {
-  router.events
-    .pipe(
-      filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
-      take(1),
-    )
-    .subscribe(() => whenIdle(work, timeoutMs));
-}
 
 /** Fetches the overlays' code in the background; call once the first screen is up. */
 export function prefetchOverlays(): void {

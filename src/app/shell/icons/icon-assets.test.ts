@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { useIconAssets } from './icon-assets';
 
 describe('useIconAssets', () => {
-  it('points both copies of the icon component at the drawings beside the index page', () => {
+  it('points both copies of the icon component at the drawings beside the index page', async () => {
     const doc = document.implementation.createHTMLDocument('app');
     const base = doc.createElement('base');
     base.href = `${location.origin}/app/`;
     doc.head.append(base);
-    useIconAssets(doc);
+    await useIconAssets(doc);
     expect(getAssetPath('svg/refresh-outline.svg')).toBe('/app/svg/refresh-outline.svg');
     expect(getIonicAssetPath('svg/refresh-outline.svg')).toBe('/app/svg/refresh-outline.svg');
   });
