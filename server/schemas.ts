@@ -1,5 +1,5 @@
 import type { Plugin } from 'ajv';
-import { Type, type TSchema } from '@fastify/type-provider-typebox';
+import { Type, type TSchema } from 'typebox';
 
 /*
  * Query strings and path segments arrive as text. Ajv's own coercion reads "1e1", "0x10" and

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DB } from './db/database.js';
-import type { StaffRow } from './db/staff.js';
+import { clearPushTokenIn, type StaffRow } from './db/staff.js';
 import { statement } from './db/statements.js';
 
 /**
@@ -71,12 +71,7 @@ export class Sessions {
            WHERE t.token_hash = ? AND t.staff_id = ?`,
       ).get(sha256(token), staffId) as { id: number; fcm_token: string | null } | undefined;
       if (!row) return;
-      if (row.fcm_token !== null) {
-        statement(this.db, 'UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token = ?').run(
-          staffId,
-          row.fcm_token,
-        );
-      }
+      if (row.fcm_token !== null) clearPushTokenIn(this.db, staffId, [row.fcm_token]);
       statement(this.db, 'DELETE FROM session_push_tokens WHERE token_id = ?').run(row.id);
       statement(this.db, 'DELETE FROM tokens WHERE id = ?').run(row.id);
     })();
@@ -88,12 +83,16 @@ export class Sessions {
    */
   endOthers(staffId: number, keepToken: string): void {
     this.db.transaction(() => {
-      statement(
+      const others = statement(
         this.db,
-        `UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token IN (
-             SELECT p.fcm_token FROM session_push_tokens p JOIN tokens t ON t.id = p.token_id
-             WHERE t.staff_id = ? AND t.token_hash <> ?)`,
-      ).run(staffId, staffId, sha256(keepToken));
+        `SELECT p.fcm_token FROM session_push_tokens p JOIN tokens t ON t.id = p.token_id
+         WHERE t.staff_id = ? AND t.token_hash <> ?`,
+      ).all(staffId, sha256(keepToken)) as { fcm_token: string }[];
+      clearPushTokenIn(
+        this.db,
+        staffId,
+        others.map((row) => row.fcm_token),
+      );
       statement(this.db, 'DELETE FROM tokens WHERE staff_id = ? AND token_hash <> ?').run(staffId, sha256(keepToken));
     })();
   }

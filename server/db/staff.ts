@@ -48,3 +48,9 @@ export function setPasswordHash(db: DB, id: number, hash: string): void {
 export function setPushToken(db: DB, id: number, token: string | null): void {
   statement(db, 'UPDATE staff SET fcm_token = ? WHERE id = ?').run(token, id);
 }
+
+/** Stops the pushes to the device when it is one of these (the devices of sessions that ended). */
+export function clearPushTokenIn(db: DB, id: number, tokens: readonly string[]): void {
+  const clear = statement(db, 'UPDATE staff SET fcm_token = NULL WHERE id = ? AND fcm_token = ?');
+  for (const token of tokens) clear.run(id, token);
+}

@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { AccountRecord } from '../answers.js';
 import { currentStaff } from '../auth.js';
 import type { StaffRow } from '../db/staff.js';

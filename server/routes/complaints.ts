@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { ComplaintRecord, StatusAction } from '../answers.js';
 import { complaintSearch } from '../db/search-index.js';
 import { actorOf, currentStaff } from '../auth.js';

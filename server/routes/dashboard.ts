@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox, type Static, type TSchema } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { actorOf, currentStaff } from '../auth.js';
 import type { StaffRow } from '../db/staff.js';
 import { TILE_COLOURS } from '../drawings.js';

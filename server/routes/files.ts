@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { complaintShows } from '../db/complaints.js';
 import { reporterAvatar, reporterOfCard } from '../db/reporters.js';
 import { staffName } from '../db/staff.js';

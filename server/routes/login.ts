@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { UserProfile } from '../answers.js';
 import { bearerToken, currentStaff, issueToken } from '../auth.js';
 import { staffByUsername, type StaffRow } from '../db/staff.js';

@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { currentStaff } from '../auth.js';
 import { markRead, notificationPage, unreadCount } from '../db/notifications.js';
 import { pelaporAvatar, staffAvatarPath } from '../records.js';

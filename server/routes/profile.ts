@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { UserProfile } from '../answers.js';
 import { bearerToken, currentStaff } from '../auth.js';
 import { findStaff, setPasswordHash, setPushToken, updateProfile } from '../db/staff.js';

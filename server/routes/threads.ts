@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox, type TSchema } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type TSchema } from 'typebox';
 import { currentStaff } from '../auth.js';
 import type { StaffRow } from '../db/staff.js';
 import { visibleComplaint } from '../complaints.js';

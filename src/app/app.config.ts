@@ -38,7 +38,10 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([auth.load(), env.load()])
         .then(
           () => prefetchFirstScreen(doc.location.pathname, Boolean(auth.currentTokenValue)),
-          (error: unknown) => log.error('Reading the stored session failed', error),
+          (error: unknown) => {
+            log.error('Reading the stored session failed', error);
+            prefetchFirstScreen(doc.location.pathname, false);
+          },
         )
         .then(yieldToBrowser);
     }),

@@ -3,6 +3,8 @@ import { Routes } from '@angular/router';
 import { AuthService } from './shell/auth/auth.service';
 import { AuthGuard } from './shell/auth/auth.guard';
 import { loadOfflineCopy } from './shell/http/offline-copy-on-demand';
+import { loadIconSet } from './shell/icons/icon-assets';
+import { log } from './shell/log';
 import { yieldToBrowser } from './shell/scheduling/yield-to-browser';
 import startPaths from './start-paths.json';
 
@@ -39,7 +41,15 @@ export function prefetchFirstScreen(path: string, signedIn: boolean): void {
   } else if (screen === 'login') {
     loadLogin().catch(() => undefined);
     prefetchHomeOnFirstInput(document);
+  } else {
+    // Any other screen may draw icons at once.
+    prefetchIconSet();
   }
+}
+
+/** The icon set's runtime: the login screen has no icon of the set, every other screen may. */
+function prefetchIconSet(): void {
+  loadIconSet(document).catch((error: unknown) => log.error('The icon set could not load', error));
 }
 
 /** What shows that someone has begun to use the login screen. */
@@ -65,12 +75,13 @@ export function prefetchHomeOnFirstInput(doc: Document, prefetch: () => void = p
 }
 
 /**
- * Starts downloading (and running) the home tab's code, with that of the
- * answers it keeps for reading offline: at a start with a session, and from
+ * Starts downloading (and running) the home tab's code, with the icon set's
+ * and that of the answers it keeps for reading offline: at a start with a session, and from
  * the login screen as soon as the back end has given a token, while the rest
  * of the sign-in is still under way.
  */
 export function prefetchHomeScreen(): void {
+  prefetchIconSet();
   for (const load of [loadTabs, loadHome, loadOfflineCopy]) {
     load().catch(() => undefined);
   }

@@ -5,7 +5,6 @@ import { unlistChoiceScreens } from './feedback/choice-list-role';
 import { releaseRootAfterOverlays } from './feedback/overlay-root';
 import { shieldTapsAfterDialogs } from './feedback/tap-shield';
 import { useIconAssets } from './icons/icon-assets';
-import { log } from './log';
 
 /**
  * Ionic's set-up without the modal and popover controllers that
@@ -32,7 +31,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       const doc = inject(DOCUMENT);
       doc.documentElement.classList.add('ion-ce');
       initialize(withMotion(doc));
-      useIconAssets(doc).catch((error: unknown) => log.error('The icon set could not load', error));
+      useIconAssets(doc);
       releaseRootAfterOverlays(doc);
       shieldTapsAfterDialogs(doc);
       unlistChoiceScreens(doc);

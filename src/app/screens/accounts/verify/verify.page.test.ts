@@ -283,8 +283,9 @@ describe('the active tile', () => {
     ['no trigger, no filter', null, null, true],
     ['an absent trigger, no filter', undefined, null, true],
     ['no trigger, a filter', null, '0', false],
-    ['the filter given as a number', '1', 1, true],
-    ['the trigger given as a number', 0, '0', true],
+    ['the filter of the tile', '1', '1', true],
+    ['the empty trigger, the empty filter', '', '', true],
+    ['the empty trigger, no filter', '', null, false],
     ['another filter', '1', '0', false],
     ['a trigger, no filter', '0', null, false],
   ])('%s', (_name, trigger, filter, expected) => {

@@ -123,7 +123,7 @@ export class HomePage implements OnDestroy {
     return {
       title: block.title,
       items: block.data.map((item) => ({
-        link: item.id === null ? null : appLink(item.routeLink, item.id),
+        link: item.id === '' ? null : appLink(item.routeLink, item.id),
         avatar: item.avatar || AVATAR_PLACEHOLDER,
         topik: item.topik,
         uraian: plainText(item.uraian),
@@ -134,8 +134,11 @@ export class HomePage implements OnDestroy {
 
   protected readonly chartBlock = computed(() => {
     const block = this.stats().r_3;
-    const datasets = Array.isArray(block.data?.datasets) ? block.data.datasets : [];
-    const hasValues = datasets.some((set) => Array.isArray(set?.data) && set.data.some(hasPositiveValue));
+    // The datasets are records in a list (see `normaliseDashboardStats`); their points come as sent.
+    const hasValues = block.data.datasets.some((set) => {
+      const points = set['data'];
+      return Array.isArray(points) && points.some(hasPositiveValue);
+    });
     return {
       title: block.title,
       empty: !isDrawableType(block.chart_type)
