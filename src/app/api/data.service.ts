@@ -17,7 +17,6 @@ import {
   ComplaintResponse,
   ComplaintStatTile,
   DashboardStats,
-  Num,
   NotificationItem,
   ReporterAccount,
   Subcategory,
@@ -58,12 +57,12 @@ export class DataService {
   readonly complaintChanges: Observable<string> = this.changed.asObservable();
 
   /** A workflow action's request that, once the back end carried it out, announces the change. */
-  private action(id: Num, sent: Observable<unknown>): Observable<ActionResult> {
+  private action(id: string, sent: Observable<unknown>): Observable<ActionResult> {
     return sent.pipe(
       map(normaliseActionResult),
       tap((answer) => {
         if (answer?.success === true) {
-          this.changed.next(String(id));
+          this.changed.next(id);
         }
       }),
     );
@@ -92,7 +91,7 @@ export class DataService {
     page: number,
     search: string,
     category: string,
-    statusByRole: Num | null | undefined,
+    statusByRole: string,
     byopd: boolean,
   ): Observable<Complaint[]> {
     return this.get(listPath(page, search, category, statusByRole, byopd), page === 0 ? 'pengaduan' : undefined).pipe(
@@ -110,35 +109,35 @@ export class DataService {
   }
 
   /** One complaint; `fresh` never answers from what was kept (the outbox's checks need the back end's word). */
-  getDetailPengaduan(id: Num, reading: Reading = 'kept'): Observable<ComplaintDetail> {
+  getDetailPengaduan(id: string, reading: Reading = 'kept'): Observable<ComplaintDetail> {
     return this.get<unknown>(`pengaduan/${segment(id)}`, kept('detail', reading)).pipe(map(normaliseComplaintDetail));
   }
 
   /** The action bar's buttons, read from the bare list of action records (`id`, `icon`, `color`, `active`). */
-  getStatusPrivilege(id: Num, status: Num, reading: Reading = 'kept'): Observable<ActionButtonModel[]> {
+  getStatusPrivilege(id: string, status: string, reading: Reading = 'kept'): Observable<ActionButtonModel[]> {
     return this.get<unknown>(
       `priv/status/${segment(status)}${queryString([['id_pengaduan', id]])}`,
       kept('other', reading),
     ).pipe(map(normaliseStatusActions));
   }
 
-  getKomentar(id: Num, limit = 0, reading: Reading = 'kept'): Observable<ComplaintComment[]> {
+  getKomentar(id: string, limit = 0, reading: Reading = 'kept'): Observable<ComplaintComment[]> {
     return this.get<unknown>(`pengaduan/${segment(id)}/komentar${limitQuery(limit)}`, kept('other', reading)).pipe(
       map((answer) => dataList(answer, normaliseComment)),
     );
   }
 
-  getTanggapan(id: Num, limit = 0, reading: Reading = 'kept'): Observable<ComplaintResponse[]> {
+  getTanggapan(id: string, limit = 0, reading: Reading = 'kept'): Observable<ComplaintResponse[]> {
     return this.get<unknown>(`pengaduan/${segment(id)}/tanggapan${limitQuery(limit)}`, kept('other', reading)).pipe(
       map((answer) => dataList(answer, normaliseResponse)),
     );
   }
 
-  addKomentar(id: Num, form: { komentar: string }): Observable<ActionResult> {
+  addKomentar(id: string, form: { komentar: string }): Observable<ActionResult> {
     return this.post(`pengaduan/${segment(id)}/komentar`, { komentar: form.komentar }).pipe(map(normaliseActionResult));
   }
 
-  addTanggapan(id: Num, form: { tanggapan: string }): Observable<ActionResult> {
+  addTanggapan(id: string, form: { tanggapan: string }): Observable<ActionResult> {
     return this.post(`pengaduan/${segment(id)}/tanggapan`, { tanggapan: form.tanggapan }).pipe(
       map(normaliseActionResult),
     );
@@ -150,32 +149,32 @@ export class DataService {
     return this.get<unknown>('verifikasi/kategori', 'other').pipe(map(normaliseNames));
   }
 
-  getVerifikasiKategoriSub(categoryKey: Num): Observable<Subcategory> {
+  getVerifikasiKategoriSub(categoryKey: string): Observable<Subcategory> {
     return this.get<unknown>(`verifikasi/subkategori/${segment(categoryKey)}`, 'other').pipe(map(normaliseNames));
   }
 
-  getVerifikasiOpd(subcategoryKey: Num): Observable<Agency> {
+  getVerifikasiOpd(subcategoryKey: string): Observable<Agency> {
     return this.get<unknown>(`verifikasi/opd/${segment(subcategoryKey)}`, 'other').pipe(map(normaliseNames));
   }
 
-  verifyPengaduan(id: Num, form: VerificationForm): Observable<ActionResult> {
+  verifyPengaduan(id: string, form: VerificationForm): Observable<ActionResult> {
     return this.action(
       id,
       this.post(`pengaduan/${segment(id)}/verify`, {
-        kategori_id: String(form.kategori_id),
-        subkategori_id: String(form.subkategori_id),
-        opd_id: String(form.opd_id),
+        kategori_id: form.kategori_id,
+        subkategori_id: form.subkategori_id,
+        opd_id: form.opd_id,
       }),
     );
   }
 
-  verifBackPengaduan(id: Num, form: { tanggapan: string }): Observable<ActionResult> {
+  verifBackPengaduan(id: string, form: { tanggapan: string }): Observable<ActionResult> {
     return this.action(id, this.post(`pengaduan/${segment(id)}/backverif`, { tanggapan: form.tanggapan }));
   }
 
   /** Processes a complaint; each picture is a JPEG data address, in the order taken. */
   /** Processing with photos: a large body, so its sending is reported (`UploadEvent`). */
-  prosesPengaduan(id: Num, pictures: readonly string[]): Observable<UploadEvent<ActionResult>> {
+  prosesPengaduan(id: string, pictures: readonly string[]): Observable<UploadEvent<ActionResult>> {
     return this.http
       .post<unknown>(this.env.apiBase + `pengaduan/${segment(id)}/proses`, { pictures: [...pictures] }, UPLOAD_OPTIONS)
       .pipe(
@@ -183,17 +182,17 @@ export class DataService {
         map((event) => (event.kind === 'done' ? { ...event, answer: normaliseActionResult(event.answer) } : event)),
         tap((event) => {
           if (event.kind === 'done' && event.answer.success) {
-            this.changed.next(String(id));
+            this.changed.next(id);
           }
         }),
       );
   }
 
-  closePengaduan(id: Num): Observable<ActionResult> {
+  closePengaduan(id: string): Observable<ActionResult> {
     return this.action(id, this.get(`pengaduan/${segment(id)}/close`));
   }
 
-  backPelaporPengaduan(id: Num): Observable<ActionResult> {
+  backPelaporPengaduan(id: string): Observable<ActionResult> {
     return this.action(id, this.get(`pengaduan/${segment(id)}/backpelapor`));
   }
 
@@ -204,7 +203,7 @@ export class DataService {
   }
 
   /** One page of reporter accounts; without a filter, `filter` is sent as the text "null". */
-  getPelapor(page: number, filter: Num | null | undefined, search: string): Observable<ReporterAccount[]> {
+  getPelapor(page: number, filter: string | null, search: string): Observable<ReporterAccount[]> {
     return this.get(
       'akun' +
         queryString([
@@ -219,26 +218,26 @@ export class DataService {
     return this.get('akun/verif-access').pipe(map(normaliseActionResult));
   }
 
-  getDetailPelapor(id: Num): Observable<AccountDetail> {
+  getDetailPelapor(id: string): Observable<AccountDetail> {
     return this.get<unknown>(`akun/${segment(id)}`).pipe(map(normaliseAccountDetail));
   }
 
   /** Confirms the account; the three identity items are always reported as checked. */
-  verifyAkun(id: Num): Observable<ActionResult> {
+  verifyAkun(id: string): Observable<ActionResult> {
     return this.post(`akun/${segment(id)}/verify`, { nik: 1, tgl_lahir: 1, path_ktp: 1 }).pipe(
       map(normaliseActionResult),
     );
   }
 
-  cancelVerifiyAkun(id: Num): Observable<ActionResult> {
+  cancelVerifiyAkun(id: string): Observable<ActionResult> {
     return this.post(`akun/${segment(id)}/cancel`, null).pipe(map(normaliseActionResult));
   }
 
   // About pages and notifications
 
   getAbout(): Observable<AboutEntry[]>;
-  getAbout(id: Num): Observable<AboutEntry | null>;
-  getAbout(id?: Num): Observable<AboutEntry[] | AboutEntry | null> {
+  getAbout(id: string): Observable<AboutEntry | null>;
+  getAbout(id?: string): Observable<AboutEntry[] | AboutEntry | null> {
     // Kept for reading while the back end cannot be reached, as the user's other screens are.
     return id === undefined
       ? this.get<unknown>('app/about', 'other').pipe(map(normaliseAboutList))
@@ -251,7 +250,7 @@ export class DataService {
     );
   }
 
-  readNotif(id: Num): Observable<ActionResult> {
+  readNotif(id: string): Observable<ActionResult> {
     return this.get(`notifikasi/${segment(id)}/read`).pipe(map(normaliseActionResult));
   }
 
@@ -276,13 +275,7 @@ function limitQuery(limit: number): string {
 }
 
 /** The address of a page of the complaint list. */
-function listPath(
-  page: number,
-  search: string,
-  category: string,
-  statusByRole: Num | null | undefined,
-  byopd: boolean,
-): string {
+function listPath(page: number, search: string, category: string, statusByRole: string, byopd: boolean): string {
   return (
     'pengaduan' +
     queryString([

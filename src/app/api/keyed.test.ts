@@ -1,4 +1,4 @@
-import { countValue, inKeyOrder, keyedEntries, sameValue } from './keyed';
+import { countValue, inKeyOrder, keyedEntries } from './keyed';
 
 describe('keyed records in key order', () => {
   it.each([
@@ -19,18 +19,7 @@ describe('keyed records in key order', () => {
   });
 });
 
-describe('values compared by value', () => {
-  it.each([
-    [5, '5', true],
-    ['5', 5, true],
-    [5, 6, false],
-    [null, null, false],
-    [undefined, 0, false],
-    [0, '0', true],
-  ])('%j and %j', (a, b, expected) => {
-    expect(sameValue(a, b)).toBe(expected);
-  });
-
+describe('counts', () => {
   it.each([
     [12, 12],
     ['12', 12],

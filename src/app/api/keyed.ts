@@ -1,5 +1,4 @@
 import { decimalNumber, isRecord } from './read';
-import type { Num } from './records';
 
 /** One entry of a keyed record (or of a list, keyed by position), in the order it is shown. */
 export interface KeyedEntry<T> {
@@ -27,14 +26,6 @@ export function keyedEntries<T>(collection: Record<string, T> | readonly T[] | n
 /** The values of a collection in the order they are shown (see `keyedEntries`). */
 export function inKeyOrder<T>(collection: Record<string, T> | readonly T[] | null | undefined): T[] {
   return keyedEntries(collection).map((entry) => entry.value);
-}
-
-/** Ids, codes and counts compare by value: the number 5 equals the text "5"; null and absent match nothing. */
-export function sameValue(a: Num | null | undefined, b: Num | null | undefined): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) {
-    return false;
-  }
-  return String(a).trim() === String(b).trim();
 }
 
 /** A count as a number: a JSON number or its decimal text; anything else is 0. */

@@ -2,8 +2,6 @@
 // shape is certain, so each reader takes anything and returns the type the
 // records declare: the normalisers beside the records are built from these.
 
-import type { Num } from './records';
-
 /** Whether the value is a JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,9 +17,18 @@ export function onlyText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** An id or code as it came (a number or a text), or null when it is neither. */
-export function code(value: unknown): Num | null {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : null;
+/**
+ * An id or code as text: a text without its surrounding blanks, a finite number as its decimal
+ * text (so the number 5 and the text "5" are one id); anything else the empty text. The one
+ * reading of every id, here and wherever an id kept on the device is read again.
+ */
+export function idText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : text(value);
+}
+
+/** An id where its absence means something of its own: `idText` of a text or a finite number, else null. */
+export function optionalId(value: unknown): string | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? idText(value) : null;
 }
 
 // A plain decimal, with an optional sign: "1e1" or "0x10" are numbers to JavaScript but no figure a back end writes.

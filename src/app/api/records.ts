@@ -3,11 +3,8 @@
 // as it came and gives these records: texts are texts ('' when missing,
 // numbers written out), counts are numbers (0 when missing), lists are lists
 // (of records only), and members the app does not read are left behind. Ids
-// and codes are kept as they came, a number or its decimal text, because
-// they are sent back and compared by value (`sameValue`).
-
-/** An id, code or count as the back end sends it: a number or its decimal text. */
-export type Num = number | string;
+// and codes are texts (`idText`: the number 5 and the text "5" are the id
+// "5"; '' when missing), so that screens compare them as texts.
 
 /** Answer of the public demo-status query. */
 export interface DemoStatus {
@@ -24,7 +21,7 @@ export interface LoginResponse {
 /** The signed-in staff member's record (answer of `user`, members at the top level). */
 export interface UserProfile {
   /** The staff user's id; '' when the answer names none. */
-  id: Num;
+  id: string;
   /** Display name. */
   name: string;
   email: string;
@@ -42,8 +39,8 @@ export interface UserProfile {
 
 /** The agency (OPD) of a staff member. */
 export interface UserAgency {
-  /** The agency's id; null when the record names none. */
-  id: Num | null;
+  /** The agency's id; '' when the record names none. */
+  id: string;
   /** The agency's name; '' when only its id is known. */
   opd: string;
 }
@@ -54,7 +51,8 @@ export interface UserAgency {
  * what the back end said.
  */
 export interface SessionUser {
-  id: Num;
+  /** The user's id as the back end sent it (read with `idText`). */
+  id: number | string;
   fcm_token?: string | null;
   [member: string]: unknown;
 }
@@ -77,8 +75,8 @@ export interface ComplaintNotice {
 
 /** A complaint (`pengaduan`): an entry of the list, or the `data` of the detail. */
 export interface Complaint {
-  /** The complaint's id as it came; '' when the record names none. */
-  id: Num;
+  /** The complaint's id; '' when the record names none. */
+  id: string;
   /** Ticket number. */
   no_tiket: string;
   /** The reporter's account id, as text; '' for none. */
@@ -99,8 +97,8 @@ export interface Complaint {
   files: string[];
   /** Display name of the category. */
   kategori_name: string;
-  /** Workflow status code as it came, sent back in `priv/status/`; null when missing. */
-  status: Num | null;
+  /** Workflow status code, sent back in `priv/status/`; '' when missing. */
+  status: string;
   /** Display name of the status. */
   status_name: string;
   special_char: ComplaintNotice;
@@ -108,14 +106,14 @@ export interface Complaint {
   all_tanggapans_count: number;
   comments_count: number;
   likes_count: number;
-  /** The agency that handles the complaint; null for none. */
-  opd_id: Num | null;
+  /** The agency that handles the complaint; '' for none. */
+  opd_id: string;
   /** Address of the complaint's location. */
   alamat: string;
-  /** Latitude in degrees (WGS84), as it came; null when missing. */
-  koordinat_lat: Num | null;
-  /** Longitude in degrees (WGS84), as it came; null when missing. */
-  koordinat_lng: Num | null;
+  /** Latitude in degrees (WGS84), written as it came (a number written out); '' when missing. */
+  koordinat_lat: string;
+  /** Longitude in degrees (WGS84), written as it came (a number written out); '' when missing. */
+  koordinat_lng: string;
 }
 
 /** Answer of `pengaduan/<id>`, as every screen that shows a complaint reads it. */
@@ -150,8 +148,8 @@ export interface ComplaintResponse {
 
 /** A status group of the complaint list. */
 export interface ComplaintStatTile {
-  /** The status group as it came, sent back as `statusByRole`; '' when missing. */
-  key: Num;
+  /** The status group, sent back as `statusByRole`; '' when missing. */
+  key: string;
   /** Picture address of the tile's icon. */
   icon: string;
   count: number;
@@ -182,8 +180,8 @@ export interface DashboardCounter {
 export interface DashboardComplaint {
   /** Together with `id`, the route of the complaint. */
   routeLink: string;
-  /** The complaint's id as it came; null when missing. */
-  id: Num | null;
+  /** The complaint's id; '' when missing. */
+  id: string;
   /** The writer's picture address; '' for none. */
   avatar: string;
   topik: string;
@@ -224,10 +222,10 @@ export interface DashboardStats {
 
 /** A reporter (citizen) account (`akun`). */
 export interface ReporterAccount {
-  /** The account's id as it came; '' when missing. */
-  id: Num;
-  /** 0 not yet verified, 1 verified, as it came; null when missing. */
-  status: Num | null;
+  /** The account's id; '' when missing. */
+  id: string;
+  /** "0" not yet verified, "1" verified; '' when missing. */
+  status: string;
   avatar: string;
   name: string;
   email: string;
@@ -235,8 +233,8 @@ export interface ReporterAccount {
   created_at: string;
   /** Telephone number. */
   no_hp: string;
-  /** 1 male, 0 female, as it came; null when missing. */
-  sex: Num | null;
+  /** "1" male, "0" female; '' when missing. */
+  sex: string;
   /** The reporter's own description. */
   description: string;
   /** National identity number. */
@@ -249,8 +247,8 @@ export interface ReporterAccount {
 
 /** A statistics tile of the reporter-account list. */
 export interface AccountStatTile {
-  /** The value to send as `filter`; null stands for no filter. */
-  trigger: Num | null;
+  /** The value to send as `filter`; null (the member missing or null) stands for no filter. */
+  trigger: string | null;
   /** Icon name. */
   icon: string;
   count: string;
@@ -259,8 +257,8 @@ export interface AccountStatTile {
 
 /** An information page of the about screen. */
 export interface AboutEntry {
-  /** The page's id as it came; '' when missing. */
-  id: Num;
+  /** The page's id; '' when missing. */
+  id: string;
   /** Button label. */
   title: string;
   /** The page as markup (shown through the sanitiser). */
@@ -269,10 +267,10 @@ export interface AboutEntry {
 
 /** A notification about a complaint (`notifikasi`). */
 export interface NotificationItem {
-  /** The notification's id as it came; '' when missing. */
-  id: Num;
-  /** The complaint the notification is about, as it came; '' for none. */
-  pengaduan_id: Num;
+  /** The notification's id; '' when missing. */
+  id: string;
+  /** The complaint the notification is about; '' for none. */
+  pengaduan_id: string;
   /** True while the notification is unread. */
   unread: boolean;
   /** The person shown with the notification. */

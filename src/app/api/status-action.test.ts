@@ -31,15 +31,18 @@ describe('normaliseStatusActions', () => {
         { id: '5', icon: 7, active: null },
         { id: 4, color: 'primary', active: false },
         { icon: 'x', active: '0' },
+        { id: Number.POSITIVE_INFINITY, icon: 'y' },
         null,
         'action',
         [3],
       ]),
     ).toEqual([
       { id: 2, icon: 'bonfire-outline', color: 'success', enabled: true },
-      { id: '5', icon: '', color: '', enabled: true },
+      // A code sent as text keeps its button, which selects no action.
+      { id: null, icon: '', color: '', enabled: true },
       { id: 4, icon: '', color: 'primary', enabled: false },
       { id: null, icon: 'x', color: '', enabled: false },
+      { id: null, icon: 'y', color: '', enabled: true },
     ]);
   });
 

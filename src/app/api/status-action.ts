@@ -1,10 +1,12 @@
-import { code, isRecord, onlyText } from './read';
-import type { Num } from './records';
+import { isRecord, onlyText } from './read';
 
 /** One button of a complaint's action bar, as the screens use it (read from one action record of a `priv/status` answer). */
 export interface ActionButtonModel {
-  /** The action code as it came; a code sent as text still draws its button. Null when missing. */
-  id: Num | null;
+  /**
+   * The action code when it came as a number; null otherwise: a code sent as text (or none)
+   * still draws its button, which selects no action.
+   */
+  id: number | null;
   /** The name of the button's icon as sent; '' for none. */
   icon: string;
   /** The button's style name as sent; '' for none. */
@@ -30,13 +32,18 @@ export function actionActive(active: unknown): boolean {
   return !(typeof active === 'string' && NO_TEXTS.has(active.trim().toLowerCase()));
 }
 
+/** An action code: a finite number as it came; anything else (its decimal text too) is null. */
+function actionCode(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** The buttons of a `priv/status` answer, in its order; anything but a list of records is no buttons. */
 export function normaliseStatusActions(answer: unknown): ActionButtonModel[] {
   if (!Array.isArray(answer)) {
     return [];
   }
   return answer.filter(isRecord).map((entry) => ({
-    id: code(entry['id']),
+    id: actionCode(entry['id']),
     icon: onlyText(entry['icon']),
     color: onlyText(entry['color']),
     enabled: actionActive(entry['active']),

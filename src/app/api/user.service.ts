@@ -6,7 +6,7 @@ import { keep } from './keep';
 import { normaliseTokenUpdate, normaliseUserProfile } from './normalise/profile';
 import { segment } from './query';
 import { UPLOAD_OPTIONS, UploadEvent, uploadEvents } from './upload';
-import { Num, PasswordUpdate, ProfileUpdate, SessionUser, UserProfile } from './records';
+import { PasswordUpdate, ProfileUpdate, SessionUser, UserProfile } from './records';
 
 /** The signed-in user's own record, profile changes and push-token registration. */
 @Injectable({ providedIn: 'root' })
@@ -21,20 +21,27 @@ export class UserService {
       .pipe(map(normaliseUserProfile));
   }
 
-  /** Saving the profile; with a new picture the body is large, so its sending is reported. */
-  updateUser(body: ProfileUpdate): Observable<UploadEvent<unknown>> {
-    return this.http.post<unknown>(`${this.env.apiBase}profile/edit`, body, UPLOAD_OPTIONS).pipe(uploadEvents());
+  /**
+   * Saving the profile; with a new picture the body is large, so its sending is reported. Done
+   * means saved: the answer holds nothing a screen shows (the profile is read again).
+   */
+  updateUser(body: ProfileUpdate): Observable<UploadEvent<void>> {
+    return this.http.post<unknown>(`${this.env.apiBase}profile/edit`, body, UPLOAD_OPTIONS).pipe(
+      uploadEvents(),
+      map((event) => (event.kind === 'done' ? { kind: 'done', answer: undefined } : event)),
+    );
   }
 
-  updatePassword(body: PasswordUpdate): Observable<unknown> {
-    return this.http.post(`${this.env.apiBase}profile/password`, body);
+  /** Changing the password; an answer means changed (a refusal comes as an error with its field messages). */
+  updatePassword(body: PasswordUpdate): Observable<void> {
+    return this.http.post<unknown>(`${this.env.apiBase}profile/password`, body).pipe(map(() => undefined));
   }
 
   /**
    * Registers the device's push token for the user (null when the device has none); the answer is
    * the user's record as the back end now holds it, null when it sent none.
    */
-  updateFcmToken(userId: Num, token: string | null): Observable<SessionUser | null> {
+  updateFcmToken(userId: string, token: string | null): Observable<SessionUser | null> {
     return this.http
       .post<unknown>(`${this.env.apiBase}ref/fcm/update/${segment(userId)}`, { fcm_token: token })
       .pipe(map(normaliseTokenUpdate));

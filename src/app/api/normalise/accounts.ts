@@ -1,19 +1,19 @@
 // Reporter accounts and the tiles over their list, read from the back end's answers.
 
 import { inKeyOrder } from '../keyed';
-import { code, isRecord, text } from '../read';
+import { idText, isRecord, optionalId, text } from '../read';
 import type { AccountDetail, AccountStatTile, ReporterAccount } from '../records';
 
 export function normaliseAccount(raw: Record<string, unknown>): ReporterAccount {
   return {
-    id: code(raw['id']) ?? '',
-    status: code(raw['status']),
+    id: idText(raw['id']),
+    status: idText(raw['status']),
     avatar: text(raw['avatar']),
     name: text(raw['name']),
     email: text(raw['email']),
     created_at: text(raw['created_at']),
     no_hp: text(raw['no_hp']),
-    sex: code(raw['sex']),
+    sex: idText(raw['sex']),
     description: text(raw['description']),
     nik: text(raw['nik']),
     tgl_lahir: text(raw['tgl_lahir']),
@@ -39,7 +39,7 @@ export function normaliseAccountStats(answer: unknown): AccountStatTile[] {
   return tiles.map((entry) => {
     const tile = isRecord(entry) ? entry : {};
     return {
-      trigger: code(tile['trigger']),
+      trigger: optionalId(tile['trigger']),
       icon: text(tile['icon']),
       count: text(tile['count']),
       title: text(tile['title']),

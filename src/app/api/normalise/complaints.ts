@@ -2,7 +2,7 @@
 // the back end's answers (see `records.ts` for what each member holds).
 
 import { countValue } from '../keyed';
-import { code, isRecord, isTrue, onlyText, recordList, text } from '../read';
+import { idText, isRecord, isTrue, onlyText, recordList, text } from '../read';
 import type {
   ActionResult,
   Complaint,
@@ -34,7 +34,7 @@ function notice(value: unknown): ComplaintNotice {
 export function normaliseComplaint(value: unknown): Complaint {
   const raw = isRecord(value) ? value : {};
   return {
-    id: code(raw['id']) ?? '',
+    id: idText(raw['id']),
     no_tiket: text(raw['no_tiket']),
     user_id: text(raw['user_id']),
     atas_nama: text(raw['atas_nama']),
@@ -45,16 +45,16 @@ export function normaliseComplaint(value: unknown): Complaint {
     files_count: countValue(raw['files_count']),
     files: addresses(raw['files'], 'fullpath'),
     kategori_name: text(raw['kategori_name']),
-    status: code(raw['status']),
+    status: idText(raw['status']),
     status_name: text(raw['status_name']),
     special_char: notice(raw['special_char']),
     all_tanggapans_count: countValue(raw['all_tanggapans_count']),
     comments_count: countValue(raw['comments_count']),
     likes_count: countValue(raw['likes_count']),
-    opd_id: code(raw['opd_id']),
+    opd_id: idText(raw['opd_id']),
     alamat: text(raw['alamat']),
-    koordinat_lat: code(raw['koordinat_lat']),
-    koordinat_lng: code(raw['koordinat_lng']),
+    koordinat_lat: text(raw['koordinat_lat']),
+    koordinat_lng: text(raw['koordinat_lng']),
   };
 }
 
@@ -85,7 +85,7 @@ export function normaliseComplaintDetail(answer: unknown): ComplaintDetail {
 /** The status groups over the complaint list: a bare list of tiles. */
 export function normaliseComplaintStats(answer: unknown): ComplaintStatTile[] {
   return recordList(answer).map((tile) => ({
-    key: code(tile['key']) ?? '',
+    key: idText(tile['key']),
     icon: text(tile['icon']),
     count: countValue(tile['count']),
     title: text(tile['title']),

@@ -2,7 +2,7 @@
 // collections may come as keyed records (walked in key order) or as lists.
 
 import { inKeyOrder } from '../keyed';
-import { code, isRecord, onlyText, text } from '../read';
+import { idText, isRecord, onlyText, text } from '../read';
 import type {
   DashboardChartData,
   DashboardComplaint,
@@ -28,7 +28,7 @@ function recentComplaint(raw: Record<string, unknown>): DashboardComplaint {
   const user = block(raw['user']);
   return {
     routeLink: onlyText(raw['routeLink']),
-    id: code(raw['id']),
+    id: idText(raw['id']),
     avatar: text(user['avatar']),
     topik: text(raw['topik']),
     uraian: text(raw['uraian']),

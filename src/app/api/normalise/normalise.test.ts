@@ -37,16 +37,53 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     { topik: '42', uraian: '7', no_tiket: '2025001', user_id: '44', atas_nama: '0' },
   ],
   [
-    'ids and codes keep the form they came in',
+    'ids and codes as numbers or texts become texts, coordinates are written out',
     normaliseComplaint,
-    { id: '5', status: 2, opd_id: '3', koordinat_lat: '-8.5', koordinat_lng: 120.1 },
-    { id: '5', status: 2, opd_id: '3', koordinat_lat: '-8.5', koordinat_lng: 120.1 },
+    { id: 5, status: 2, opd_id: ' 3 ', koordinat_lat: '-8.50', koordinat_lng: 120.1 },
+    { id: '5', status: '2', opd_id: '3', koordinat_lat: '-8.50', koordinat_lng: '120.1' },
   ],
   [
-    'tile counts as texts',
+    'ids that are no number or text are none',
+    normaliseComplaint,
+    { id: { n: 5 }, status: true, opd_id: [3], koordinat_lat: Number.NaN, koordinat_lng: {} },
+    { id: '', status: '', opd_id: '', koordinat_lat: '', koordinat_lng: '' },
+  ],
+  [
+    'tile counts as texts, keys as numbers',
     normaliseComplaintStats,
     [{ key: 7, count: '3', title: 9 }],
-    [{ key: 7, count: 3, title: '9' }],
+    [{ key: '7', count: 3, title: '9' }],
+  ],
+  [
+    'account ids and codes as numbers',
+    normaliseAccountDetail,
+    { data: { id: 12, status: 1, sex: 0 } },
+    { account: { id: '12', status: '1', sex: '0' } },
+  ],
+  [
+    'account tile triggers as numbers or texts; none stands for no filter',
+    normaliseAccountStats,
+    { data: [{ trigger: 0 }, { trigger: ' 1 ' }, { trigger: null }, {}, { trigger: { a: 1 } }] },
+    [{ trigger: '0' }, { trigger: '1' }, { trigger: null }, { trigger: null }, { trigger: null }],
+  ],
+  [
+    'notification ids as numbers',
+    normaliseNotificationPage,
+    [{ id: 4, pengaduan_id: 107 }],
+    [{ id: '4', pengaduan_id: '107' }],
+  ],
+  ['an about page id as number', normaliseAboutEntry, { id: 2, title: 'A' }, { id: '2', title: 'A' }],
+  [
+    'a profile and its agency with ids as numbers',
+    normaliseUserProfile,
+    { id: 3, opd: { id: 2, opd: 'Dinas' } },
+    { id: '3', opd: { id: '2', opd: 'Dinas' } },
+  ],
+  [
+    'a recent complaint of the dashboard with its id as number',
+    normaliseDashboardStats,
+    { r_2: { data: [{ id: 8, routeLink: '/detail-pengaduan' }] } },
+    { r_2: { data: [{ id: '8', routeLink: '/detail-pengaduan' }] } },
   ],
   [
     'account status as text',
@@ -77,17 +114,17 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     normaliseComplaint,
     { id: 9 },
     {
-      id: 9,
+      id: '9',
       topik: '',
       uraian: '',
       avatar: '',
       tanggal: '',
       files: [],
       files_count: 0,
-      status: null,
-      opd_id: null,
+      status: '',
+      opd_id: '',
       special_char: { success: false, message: '' },
-      koordinat_lat: null,
+      koordinat_lat: '',
     },
   ],
   ['a complaint without an id', normaliseComplaint, { topik: 'x' }, { id: '' }],
@@ -95,7 +132,7 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'an account without status, gender or identity items',
     normaliseAccountDetail,
     { data: { id: 2 } },
-    { account: { id: 2, status: null, sex: null, nik: '', tgl_lahir: '', path_ktp: '', avatar: '' } },
+    { account: { id: '2', status: '', sex: '', nik: '', tgl_lahir: '', path_ktp: '', avatar: '' } },
   ],
   [
     'a comment without its members',
@@ -109,9 +146,15 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'a profile without role or agency',
     normaliseUserProfile,
     { id: 3 },
-    { id: 3, name: '', role: { name: '' }, opd: null },
+    { id: '3', name: '', role: { name: '' }, opd: null },
   ],
-  ['an agency named by its id alone', normaliseUserProfile, { id: 3, opd: { id: 2 } }, { opd: { id: 2, opd: '' } }],
+  ['an agency named by its id alone', normaliseUserProfile, { id: 3, opd: { id: 2 } }, { opd: { id: '2', opd: '' } }],
+  [
+    'an agency without an id',
+    normaliseUserProfile,
+    { id: 3, opd: { opd: 'Dinas' } },
+    { opd: { id: '', opd: 'Dinas' } },
+  ],
   [
     'a dashboard without its blocks',
     normaliseDashboardStats,
@@ -156,13 +199,13 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'a recent complaint without an id or user',
     normaliseDashboardStats,
     { r_2: { data: [{ topik: 'x' }] } },
-    { r_2: { data: [{ id: null, avatar: '', topik: 'x' }] } },
+    { r_2: { data: [{ id: '', avatar: '', topik: 'x' }] } },
   ],
   [
     'a notification without a complaint',
     normaliseNotificationPage,
     [{ id: 1 }],
-    [{ id: 1, pengaduan_id: '', unread: false, avatar: '', name: '' }],
+    [{ id: '1', pengaduan_id: '', unread: false, avatar: '', name: '' }],
   ],
 
   // Null, and answers of no use.
@@ -183,7 +226,7 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'a complaint without a success member',
     normaliseComplaintDetail,
     { data: { id: 3 } },
-    { complaint: { id: 3 }, refused: false },
+    { complaint: { id: '3' }, refused: false },
   ],
   [
     'data that is a list, not a complaint',
@@ -195,7 +238,7 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'members that are null',
     normaliseComplaint,
     { id: 1, topik: null, files: null, special_char: null, status: null },
-    { topik: '', files: [], special_char: { success: false, message: '' }, status: null },
+    { topik: '', files: [], special_char: { success: false, message: '' }, status: '' },
   ],
   ['a null page of complaints', normaliseComplaintPage, { data: null }, []],
   ['a null profile answer', normaliseUserProfile, null, null],
@@ -238,13 +281,13 @@ const CASES: Array<[string, (answer: unknown) => unknown, unknown, unknown]> = [
     'entries of a list that are no records are dropped',
     normaliseComplaintStats,
     [{ key: 1 }, null, 'x', [2]],
-    [{ key: 1 }],
+    [{ key: '1' }],
   ],
   [
     'an account page keeps an entry that is no record as an empty account',
     normaliseAccountPage,
     { data: [{ id: 1 }, null] },
-    [{ id: 1 }, { id: '', name: '', status: null }],
+    [{ id: '1' }, { id: '', name: '', status: '' }],
   ],
   [
     'pictures without an address are left out',
@@ -316,9 +359,9 @@ describe('answers read once, at the edge', () => {
       topik: '',
       files_count: 0,
       files: [],
-      status: null,
+      status: '',
       special_char: { success: false, message: '' },
-      koordinat_lat: null,
+      koordinat_lat: '',
     });
   });
 
@@ -326,6 +369,6 @@ describe('answers read once, at the edge', () => {
     expect(normaliseUserProfile({ id: 1, fcm_token: 'abc' })).toHaveProperty('fcm_token', 'abc');
     expect(normaliseUserProfile({ id: 1, fcm_token: null })).toHaveProperty('fcm_token', null);
     expect(normaliseUserProfile({ id: 1, fcm_token: 5 })).not.toHaveProperty('fcm_token');
-    expect(normaliseUserProfile({ id: 1 })).toEqual({ ...EMPTY_PROFILE, id: 1 });
+    expect(normaliseUserProfile({ id: 1 })).toEqual({ ...EMPTY_PROFILE, id: '1' });
   });
 });

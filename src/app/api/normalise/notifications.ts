@@ -1,7 +1,7 @@
 // Notifications and their count, read from the back end's answers.
 
 import { countValue } from '../keyed';
-import { code, isRecord, recordList, text } from '../read';
+import { idText, isRecord, recordList, text } from '../read';
 import type { NotificationItem } from '../records';
 
 /** A page of notifications: a bare list of records. */
@@ -10,8 +10,8 @@ export function normaliseNotificationPage(answer: unknown): NotificationItem[] {
     const user = isRecord(raw['user']) ? raw['user'] : {};
     const read = raw['read'];
     return {
-      id: code(raw['id']) ?? '',
-      pengaduan_id: code(raw['pengaduan_id']) ?? '',
+      id: idText(raw['id']),
+      pengaduan_id: idText(raw['pengaduan_id']),
       // Unread while the back end lists no reading of it.
       unread: Array.isArray(read) && read.length === 0,
       avatar: text(user['avatar']),

@@ -1,10 +1,10 @@
 // The signed-in user's record and the about pages, read from the back end's answers.
 
-import { code, isRecord, recordList, text } from '../read';
+import { idText, isRecord, recordList, text } from '../read';
 import type { AboutEntry, SessionUser, UserAgency, UserProfile } from '../records';
 
 function agency(value: unknown): UserAgency | null {
-  return isRecord(value) ? { id: code(value['id']), opd: text(value['opd']) } : null;
+  return isRecord(value) ? { id: idText(value['id']), opd: text(value['opd']) } : null;
 }
 
 /** The user's record; null when the answer is no record at all (nobody to show or sign in). */
@@ -14,7 +14,7 @@ export function normaliseUserProfile(answer: unknown): UserProfile | null {
   }
   const role = answer['role'];
   const profile: UserProfile = {
-    id: code(answer['id']) ?? '',
+    id: idText(answer['id']),
     name: text(answer['name']),
     email: text(answer['email']),
     avatar: text(answer['avatar']),
@@ -41,7 +41,7 @@ export const EMPTY_PROFILE: UserProfile = Object.freeze({
 });
 
 function aboutEntry(raw: Record<string, unknown>): AboutEntry {
-  return { id: code(raw['id']) ?? '', title: text(raw['title']), content: text(raw['content']) };
+  return { id: idText(raw['id']), title: text(raw['title']), content: text(raw['content']) };
 }
 
 /** The list of about pages: a bare list of records. */

@@ -1,6 +1,8 @@
 // The rules of what is kept on the device for reading offline: whose it is,
 // under which key, and what a kept answer looks like when it is read back.
 
+import { idText, isRecord } from '../../api/read';
+
 /** One answer as kept: its body as it came, and when it came (milliseconds since the epoch). */
 export interface KeptCopy {
   at: number;
@@ -12,9 +14,8 @@ export interface KeptCopy {
  * one nothing is kept, so that no answer can ever be handed to another user.
  */
 export function keptOwner(user: unknown): string | null {
-  const id = typeof user === 'object' && user !== null ? (user as Record<string, unknown>)['id'] : undefined;
-  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : typeof id === 'string' ? id.trim() : '';
-  return text === '' ? null : `user:${text}`;
+  const id = idText(isRecord(user) ? user['id'] : undefined);
+  return id === '' ? null : `user:${id}`;
 }
 
 /** The key of an answer: its owner and its whole address (server, path and query). */

@@ -163,7 +163,7 @@ describe('what is kept for reading offline', () => {
 
     it('a 401 signs out and forgets everything kept', async () => {
       const b = await bed();
-      const first = firstValueFrom(b.data.getDetailPengaduan(5));
+      const first = firstValueFrom(b.data.getDetailPengaduan('5'));
       b.backend.expectOne(`${b.base}pengaduan/5`).flush({ data: { id: 5 } });
       await first;
       await settle();
@@ -182,7 +182,7 @@ describe('what is kept for reading offline', () => {
     ])('%s is kept: %s', async (_case, page, kept) => {
       const b = await bed();
       const path = `pengaduan?page=${page}&search=&category=&statusByRole=2&byopd=0`;
-      const answer = firstValueFrom(b.data.getAllAduans(page, '', '', 2, false));
+      const answer = firstValueFrom(b.data.getAllAduans(page, '', '', '2', false));
       b.backend.expectOne(`${b.base}${path}`).flush({ data: [{ id: 1 }] });
       await answer;
       await settle();

@@ -3,7 +3,8 @@
 
 import { format, isSameDay, isValid } from 'date-fns';
 import { id as idLocale } from 'date-fns/locale/id';
-import type { Num, VerificationForm } from '../../api/records';
+import { idText, optionalId } from '../../api/read';
+import type { VerificationForm } from '../../api/records';
 
 /** Where an item stands: waiting (also between tries), being sent, sent, or refused (with the reason). */
 export type OutboxState = 'waiting' | 'sending' | 'sent' | 'refused';
@@ -45,8 +46,11 @@ export interface ThreadItem extends ItemBase {
 /** A workflow action; `action` is the code the back end offers it under. */
 interface WorkflowBase extends ItemBase {
   action: number;
-  /** The complaint's status just before the first request went out; null until then. */
-  statusBefore: Num | null;
+  /**
+   * The complaint's status code just before the first request went out; null until then.
+   * Items kept by earlier versions hold it as the back end sent it, a number too: `storedItem` reads it as text.
+   */
+  statusBefore: string | null;
 }
 
 export interface VerifyItem extends WorkflowBase {
@@ -171,15 +175,20 @@ export function storedItem(value: unknown, owner: string): OutboxItem | null {
     return null;
   }
   const item = value as Partial<OutboxItem>;
-  return item.owner === owner &&
+  if (!(
+    item.owner === owner &&
     typeof item.id === 'string' &&
     typeof item.createdAt === 'number' &&
     typeof item.kind === 'string' &&
     item.kind in KIND_LABELS &&
     typeof item.state === 'string' &&
     item.state in STATE_LABELS
-    ? (item as OutboxItem)
-    : null;
+  )) {
+    return null;
+  }
+  // Ids are read as every id is (`idText`), whichever way the version that kept the item wrote them.
+  const stored = { ...item, complaintId: idText(item.complaintId) } as OutboxItem;
+  return 'statusBefore' in stored ? { ...stored, statusBefore: optionalId(stored.statusBefore) } : stored;
 }
 
 /** The kinds posted to a complaint's threads. */

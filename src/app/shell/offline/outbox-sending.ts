@@ -11,9 +11,8 @@ import { log } from '../log';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import type { DataService } from '../../api/data.service';
 import { actionFailureText, actionFieldsText, failureStatus, failureText } from '../../api/error-body';
-import { sameValue } from '../../api/keyed';
 import { isNoAnswer } from '../../api/no-answer';
-import type { ActionResult, Num } from '../../api/records';
+import type { ActionResult } from '../../api/records';
 import type { UploadEvent } from '../../api/upload';
 import { OutboxItem, ThreadItem, WorkflowItem, isThreadItem } from './outbox-items';
 
@@ -153,8 +152,8 @@ async function sendWorkflowItem(item: WorkflowItem, steps: SendSteps): Promise<S
   if (!complaint) {
     return { state: 'refused', note: detail.message || 'Pengaduan ini tidak dapat dibuka lagi.' };
   }
-  const status: Num | null = complaint.status;
-  if (item.attempts > 0 && item.statusBefore !== null && !sameValue(status, item.statusBefore)) {
+  const status = complaint.status;
+  if (item.attempts > 0 && item.statusBefore !== null && status !== item.statusBefore) {
     // A request went out before and the status has moved on since: it arrived (or another
     // officer moved it meanwhile); either way it must not go a second time.
     return {
@@ -163,8 +162,8 @@ async function sendWorkflowItem(item: WorkflowItem, steps: SendSteps): Promise<S
       msg: '',
     };
   }
-  const actions = status === null ? [] : await ask(data.getStatusPrivilege(item.complaintId, status, 'fresh'));
-  if (!actions.some((action) => sameValue(action.id, item.action) && action.enabled)) {
+  const actions = status === '' ? [] : await ask(data.getStatusPrivilege(item.complaintId, status, 'fresh'));
+  if (!actions.some((action) => action.id === item.action && action.enabled)) {
     return {
       state: 'refused',
       note: `Tidak dapat dikirim: tindakan ini tidak tersedia lagi untuk status pengaduan "${complaint.status_name}".`,

@@ -6,7 +6,7 @@ import { SessionUser } from '../../api/records';
 import { OutboxStorePort } from '../../platform/offline-store.port';
 import { AuthService } from '../auth/auth.service';
 import { NetworkStatusService } from '../network/network-status.service';
-import { OutboxDraft, OutboxItem, PHOTO_SPACE, megabytes } from './outbox-items';
+import { OutboxDraft, OutboxItem, PHOTO_SPACE, itemKey, megabytes } from './outbox-items';
 import { failureKind } from './outbox-sending';
 import { OutboxRefusal, OutboxService, SubmitOutcome, pauseBefore } from './outbox.service';
 import { failedBody } from '../../api/error-body';
@@ -270,11 +270,49 @@ describe('the outbox', () => {
         ['GET', 'pengaduan/5/close', 'no answer'],
       ]);
       expect(await submitted).toEqual({ state: 'waiting' });
-      expect(b.only()).toMatchObject({ attempts: 1, statusBefore: 4 });
+      expect(b.only()).toMatchObject({ attempts: 1, statusBefore: '4' });
       b.reconnected.next();
       await b.answer(afterReturn);
       expect(b.only()).toMatchObject(item);
     });
+
+    it.each<[string, Step[], Partial<OutboxItem>]>([
+      [
+        'the status moved on',
+        [['GET', 'pengaduan/5', CLOSED]],
+        { state: 'sent', attempts: 1, note: 'Status pengaduan sudah menjadi "Selesai", tidak dikirim lagi.' },
+      ],
+      [
+        'the status is as before',
+        [
+          ['GET', 'pengaduan/5', PROCESSING],
+          ['GET', 'priv/status/4?id_pengaduan=5', CLOSE_OFFERED],
+          ['GET', 'pengaduan/5/close', { success: true, msg: 'ok' }],
+        ],
+        { state: 'sent', attempts: 2, statusBefore: '4' },
+      ],
+    ])(
+      'kept with its ids as numbers, as earlier versions wrote them, is checked alike: %s',
+      async (_case, steps, item) => {
+        const store = new OutboxStorePort();
+        const first = await bed(store);
+        const submitted = first.outbox.submit(CLOSE);
+        await first.answer([
+          ['GET', 'pengaduan/5', PROCESSING],
+          ['GET', 'priv/status/4?id_pengaduan=5', CLOSE_OFFERED],
+          ['GET', 'pengaduan/5/close', 'no answer'],
+        ]);
+        await submitted;
+        const kept = first.only();
+        await store.set(itemKey(kept.owner, kept.id), { ...kept, statusBefore: 4 });
+
+        // The app opens again with the item as an earlier version kept it.
+        TestBed.resetTestingModule();
+        const second = await bed(store);
+        await second.answer(steps);
+        expect(second.only()).toMatchObject(item);
+      },
+    );
   });
 
   it('sends in the order the items were made, each once, after a restart too', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { idText } from '../../api/read';
 import { UserService } from '../../api/user.service';
 import { PlatformPort } from '../../platform/platform.port';
 import { PushPort } from '../../platform/push.port';
@@ -53,7 +54,7 @@ export class PushNotificationService {
       return;
     }
     log.info('Push token changed; registering it');
-    this.users.updateFcmToken(user.id, token).subscribe({
+    this.users.updateFcmToken(idText(user.id), token).subscribe({
       next: (answer) => {
         // The sign-in that owns this record may have ended meanwhile.
         const current = this.auth.currentUserValue;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
+import { idText, isRecord } from '../../api/read';
 import { PushPort } from '../../platform/push.port';
 import { AuthService } from '../auth/auth.service';
 
@@ -48,8 +49,8 @@ export class PushTapService {
 
 /** The route a notification's data leads to. */
 export function tapTarget(data: unknown): string[] {
-  const raw = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['pengaduan_id'] : undefined;
-  const id = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  // Read as every id is, whether the message carries it as a number or as text.
+  const id = idText(isRecord(data) ? data['pengaduan_id'] : undefined);
   return id ? ['/detail-pengaduan', id] : ['/notifications'];
 }
 

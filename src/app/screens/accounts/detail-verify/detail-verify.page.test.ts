@@ -254,13 +254,10 @@ describe('DetailVerifyPage', () => {
 
 describe('the gender line', () => {
   it.each([
-    [1, 'Laki-Laki'],
     ['1', 'Laki-Laki'],
-    [0, 'Perempuan'],
     ['0', 'Perempuan'],
-    [null, '-'],
     ['', '-'],
-    [3, ''],
+    ['3', ''],
     ['x', ''],
   ])('%j shows %j', (sex, label) => {
     expect(sexLabel(sex)).toBe(label);

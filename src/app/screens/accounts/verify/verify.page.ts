@@ -7,7 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DataService } from '../../../api/data.service';
-import { AccountStatTile, Num, ReporterAccount } from '../../../api/records';
+import { AccountStatTile, ReporterAccount } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
@@ -20,21 +20,17 @@ import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.
 import { SearchHeaderComponent } from '../../../shell/search-header/search-header.component';
 import { refreshWith } from '../../../shell/pull-refresh';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
-import { sameValue } from '../../../api/keyed';
 import { accountStatus } from '../account-fields';
 
 /** A tile trigger: the filter value a statistics tile stands for; null stands for no filter. */
-type Trigger = Num | null;
+type Trigger = AccountStatTile['trigger'];
 
 /**
  * Whether a tile is the active one: its trigger equals the filter, and a tile
  * without a trigger (null or absent) stands for the list without a filter.
  */
 export function isActiveTile(trigger: Trigger | undefined, filter: Trigger): boolean {
-  if (trigger === null || trigger === undefined) {
-    return filter === null;
-  }
-  return sameValue(trigger, filter);
+  return (trigger ?? null) === filter;
 }
 
 /** The page, filter and search text that the list shown was asked with. */
@@ -198,12 +194,12 @@ export class VerifyPage {
     void this.freshLoad(trigger);
   }
 
-  protected open(id: Num | undefined): void {
+  protected open(id: ReporterAccount['id']): void {
     const editable = this.editable();
-    if (editable && (id === undefined || id === null || id === '')) {
+    if (editable && id === '') {
       return;
     }
-    this.common.goTo(`detail-verify/${String(id)}`, editable);
+    this.common.goTo(`detail-verify/${id}`, editable);
   }
 
   protected onSearchInput(text: string): void {

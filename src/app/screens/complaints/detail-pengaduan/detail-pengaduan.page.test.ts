@@ -329,7 +329,7 @@ describe('DetailPengaduanPage', () => {
 
       expect(nav.navigateForward).toHaveBeenCalledTimes(c.opens ? 1 : 0);
       if (c.opens) {
-        expect(nav.navigateForward).toHaveBeenCalledWith([c.opens, 5]);
+        expect(nav.navigateForward).toHaveBeenCalledWith([c.opens, '5']);
       }
       expect(confirm.confirm).toHaveBeenCalledTimes(c.answer === undefined ? 0 : 1);
       if (c.asks) {
@@ -685,7 +685,7 @@ describe('DetailPengaduanPage', () => {
     slider.pictureTap.emit('https://tirvala.example/b.svg');
     expect(pictures.enlargeImage).toHaveBeenCalledWith('https://tirvala.example/b.svg');
     element.querySelector<HTMLButtonElement>('.location')!.click();
-    expect(nav.navigateForward).toHaveBeenCalledWith(['show-map', { pengaduan_id: 5 }]);
+    expect(nav.navigateForward).toHaveBeenCalledWith(['show-map', { pengaduan_id: '5' }]);
     expect(element.querySelector('.location .address')?.textContent).toBe('Dusun Lenda');
   });
 });

@@ -36,7 +36,6 @@ import { LoadFailureComponent } from '../../../shell/feedback/load-failure.compo
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { iconSetName } from '../../../shell/icons/icon-name';
 import { NetworkStatusService } from '../../../shell/network/network-status.service';
-import { sameValue } from '../../../api/keyed';
 import { LatestRequest, type Ticket } from '../../../shell/latest-request';
 import { keptView } from '../../../shell/offline/kept-view';
 import { OFFLINE_POST_NOTE, OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
@@ -67,7 +66,7 @@ const NOT_OPENED = 'Pengaduan ini tidak dapat dibuka.';
 
 /** One button of the action bar, as drawn. */
 interface ActionButton {
-  /** The record's own `id`, passed on as it came. */
+  /** The action's code; null for one that came as text (drawn, selecting nothing). */
   code: ActionButtonModel['id'];
   icon: string | null;
   style: string;
@@ -196,7 +195,7 @@ export class DetailPengaduanPage {
     // A workflow action on this complaint may end after the user has come back
     // here from its screen: show the new state (and its actions) at once.
     this.data.complaintChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe((id) => {
-      if (sameValue(id, this.id())) {
+      if (id === this.id()) {
         this.getDetail();
       }
     });
@@ -204,7 +203,7 @@ export class DetailPengaduanPage {
     this.outbox.delivered.pipe(takeUntilDestroyed(destroyRef)).subscribe((item) => {
       const threads = this.threads();
       const thread = item.kind === 'komentar' || item.kind === 'tanggapan' ? threads?.[item.kind] : undefined;
-      if (sameValue(item.complaintId, this.id()) && thread?.open()) {
+      if (item.complaintId === this.id() && thread?.open()) {
         thread.reload().catch(() => undefined);
       }
     });
@@ -319,7 +318,7 @@ export class DetailPengaduanPage {
     }
   }
 
-  protected onAction(code: unknown): void {
+  protected onAction(code: ActionButtonModel['id']): void {
     const complaint = this.aduan();
     if (complaint && !this.actionWaiting()) {
       void this.setStatus(complaint.id, code);
@@ -327,7 +326,7 @@ export class DetailPengaduanPage {
   }
 
   /** Carries out the action with `code` on the complaint `id`. */
-  protected async setStatus(id: Complaint['id'], code: unknown): Promise<void> {
+  protected async setStatus(id: Complaint['id'], code: ActionButtonModel['id']): Promise<void> {
     const effect = chosenEffect(this.actions(), code);
     if (!effect) {
       return;
@@ -342,7 +341,7 @@ export class DetailPengaduanPage {
     const complaint = this.aduan();
     const outcome = await this.submitter.submit({
       kind: effect.request,
-      complaintId: String(id),
+      complaintId: id,
       ticket: complaint?.no_tiket ?? '',
       topic: complaint?.topik ?? '',
     });

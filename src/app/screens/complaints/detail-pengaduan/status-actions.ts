@@ -1,5 +1,4 @@
 import type { ActionButtonModel } from '../../../api/status-action';
-import { sameValue } from '../../../api/keyed';
 
 /** What a workflow action does on this screen. */
 export type ActionEffect = { label: string } & (
@@ -22,20 +21,23 @@ export const ACTION_EFFECTS: Readonly<Record<number, ActionEffect>> = {
 };
 
 /** What assistive technology reads for a button that shows only an icon. */
-export function actionLabel(code: unknown): string {
-  return (typeof code === 'number' && ACTION_EFFECTS[code]?.label) || 'Tindakan';
+export function actionLabel(code: ActionButtonModel['id']): string {
+  return (code !== null && ACTION_EFFECTS[code]?.label) || 'Tindakan';
 }
 
 /**
- * The effect of tapping the button with `code`: only a numeric code that
- * equals (by value) the id of an offered action that is usable now selects
- * anything; a code sent as text draws its button and selects nothing.
+ * The effect of tapping the button with `code`: only the code of an offered
+ * action that is usable now selects anything; a button whose code came as
+ * text (null here) draws and selects nothing.
  */
-export function chosenEffect(actions: readonly ActionButtonModel[], code: unknown): ActionEffect | null {
-  if (typeof code !== 'number' || !Number.isFinite(code)) {
+export function chosenEffect(
+  actions: readonly ActionButtonModel[],
+  code: ActionButtonModel['id'],
+): ActionEffect | null {
+  if (code === null) {
     return null;
   }
-  const action = actions.find((candidate) => sameValue(candidate.id, code));
+  const action = actions.find((candidate) => candidate.id === code);
   if (!action?.enabled) {
     return null;
   }
@@ -46,6 +48,6 @@ const BUTTON_STYLES = ['default', 'primary', 'success', 'warning', 'danger', 'da
 export type ButtonStyle = (typeof BUTTON_STYLES)[number];
 
 /** The button style named by an action's `color`; an unknown or missing name takes the default grey. */
-export function buttonStyle(color: unknown): ButtonStyle {
-  return (BUTTON_STYLES as readonly unknown[]).includes(color) ? (color as ButtonStyle) : 'default';
+export function buttonStyle(color: string): ButtonStyle {
+  return (BUTTON_STYLES as readonly string[]).includes(color) ? (color as ButtonStyle) : 'default';
 }

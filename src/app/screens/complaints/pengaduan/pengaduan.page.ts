@@ -23,7 +23,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { DataService } from '../../../api/data.service';
-import type { Complaint, ComplaintStatTile, Num } from '../../../api/records';
+import type { Complaint, ComplaintStatTile } from '../../../api/records';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { ImagePopoverService } from '../../../shell/feedback/image-popover.service';
 import { LoaderService } from '../../../shell/feedback/loader.service';
@@ -33,7 +33,6 @@ import { LongListComponent } from '../../../shell/long-list/long-list.component'
 import { keptView } from '../../../shell/offline/kept-view';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { PagedList } from '../../../shell/paging/paged-list';
-import { sameValue } from '../../../api/keyed';
 import { failureText } from '../../../api/error-body';
 import { LoadFailureComponent } from '../../../shell/feedback/load-failure.component';
 import { SearchEmptyComponent } from '../../../shell/search-header/search-empty.component';
@@ -54,6 +53,7 @@ import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
 import { ThreadFields } from '../shared/thread-fields';
 import { ComplaintCardComponent } from './complaint-card.component';
 import { complaintMapSlot } from './complaint-map/map-slot';
+import { afterNextPaint } from '../../../shell/scheduling/after-next-paint';
 
 /** How the list is shown: a card per complaint, or the complaints on one map. */
 export type ListView = 'cards' | 'map';
@@ -71,17 +71,12 @@ const EXCERPT_TAKE = 3;
 interface ListQuery {
   search: string;
   category: string;
-  statusByRole: Num;
+  statusByRole: string;
   byopd: boolean;
 }
 
 function sameQuery(a: ListQuery, b: ListQuery): boolean {
-  return (
-    a.search === b.search &&
-    a.category === b.category &&
-    sameValue(a.statusByRole, b.statusByRole) &&
-    a.byopd === b.byopd
-  );
+  return a.search === b.search && a.category === b.category && a.statusByRole === b.statusByRole && a.byopd === b.byopd;
 }
 
 /** Scrolls a row sideways so that `tile` is wholly in it, centred, when part of it is cut off. */
@@ -177,7 +172,7 @@ export class PengaduanPage {
   );
   protected readonly pengaduanStat2 = signal<ComplaintStatTile[]>([]);
   /** The status group of the list now shown. */
-  protected readonly pubStatusByRole = signal<Num | null>(null);
+  protected readonly pubStatusByRole = signal<string | null>(null);
   protected readonly byopd = signal(false);
   protected readonly search = signal('');
   /** The search text of the list now shown ('' when it was not searched). */
@@ -266,7 +261,8 @@ export class PengaduanPage {
   }
 
   ionViewDidEnter(): void {
-    this.longList()?.remeasure();
+    // After the frame that shows the tab: measuring reads the layout, which the frame has just made.
+    afterNextPaint(() => this.longList()?.remeasure());
   }
 
   ionViewWillLeave(): void {
@@ -320,7 +316,7 @@ export class PengaduanPage {
    * Page 0 of a status group; unless forced, the route's group wins over the given one. Under the
    * loading overlay, unless the list is pulled to refresh (its own spinner shows then).
    */
-  async getAllAduans(key: Num, forced: boolean, overlay = true): Promise<void> {
+  async getAllAduans(key: string, forced: boolean, overlay = true): Promise<void> {
     const route = this.statusByRole();
     const group = forced ? key : route !== '' ? route : key;
     this.pubStatusByRole.set(group);
@@ -403,11 +399,15 @@ export class PengaduanPage {
    * end may label them with the tiles' titles rather than their keys).
    */
   protected isActiveTile(tile: ComplaintStatTile): boolean {
-    const group = this.pubStatusByRole();
-    if (sameValue(tile.key, group)) {
+    // The route's group is written as the back end linked it: blanks around it name no other group.
+    const group = this.pubStatusByRole()?.trim();
+    if (group === undefined) {
+      return false;
+    }
+    if (tile.key === group) {
       return true;
     }
-    return !this.pengaduanStat2().some((other) => sameValue(other.key, group)) && sameValue(tile.title, group);
+    return !this.pengaduanStat2().some((other) => other.key === group) && tile.title.trim() === group;
   }
 
   protected tileText(tile: ComplaintStatTile): string {
@@ -456,19 +456,19 @@ export class PengaduanPage {
 
   protected openDetail(card: Complaint): void {
     if (this.wide()) {
-      this.openBeside(String(card.id), null);
+      this.openBeside(card.id, null);
       return;
     }
-    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)]);
+    void this.nav.navigateForward(['/detail-pengaduan', card.id]);
   }
 
   protected detailByAttribute(card: Complaint, kind: ThreadKind): void {
     const special = specialFor(kind);
     if (this.wide()) {
-      this.openBeside(String(card.id), special);
+      this.openBeside(card.id, special);
       return;
     }
-    void this.nav.navigateForward(['/detail-pengaduan', String(card.id)], { queryParams: { special } });
+    void this.nav.navigateForward(['/detail-pengaduan', card.id], { queryParams: { special } });
   }
 
   /**
@@ -494,17 +494,17 @@ export class PengaduanPage {
   /** What a card shows of its threads: its pair once it has one, otherwise none (both closed). */
   protected readonly shownThreadsOf = (card: Complaint): ThreadPair | undefined => {
     this.threadsChanged();
-    return this.threads.get(String(card.id));
+    return this.threads.get(card.id);
   };
 
   /** A card's threads, made when first needed and kept from one drawing of the card to the next. */
   /** The outbox's comments and responses on the card's complaint that are not sent yet. */
   protected waitingFor(card: Complaint): readonly OutboxItem[] {
-    return unsentOf(this.outbox.items(), String(card.id), THREAD_KINDS);
+    return unsentOf(this.outbox.items(), card.id, THREAD_KINDS);
   }
 
   protected readonly threadsOf = (card: Complaint): ThreadPair => {
-    const id = String(card.id);
+    const id = card.id;
     let pair = this.threads.get(id);
     if (!pair) {
       pair = this.threadControllers.pair(card, EXCERPT_TAKE);

@@ -38,7 +38,7 @@ export class ComplaintThreadsService {
   ): Promise<boolean> {
     const outcome = await this.outbox.submit({
       kind: thread.kind,
-      complaintId: String(thread.complaintId),
+      complaintId: thread.complaintId,
       ticket: complaint.no_tiket,
       topic: complaint.topik,
       text,

@@ -12,7 +12,6 @@
  *   [canRespond]="agency.handles(card)"
  */
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { sameValue } from '../../../api/keyed';
 import type { Complaint, UserAgency } from '../../../api/records';
 import { UserService } from '../../../api/user.service';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -39,8 +38,9 @@ export class SignedInAgency {
     });
   }
 
-  /** Whether the user's agency handles the complaint (ids compared by value). */
+  /** Whether the user's agency handles the complaint: both name one agency, the same. */
   handles(complaint: Pick<Complaint, 'opd_id'> | null | undefined): boolean {
-    return sameValue(complaint?.opd_id, this.shown()?.id);
+    const agency = this.shown()?.id ?? '';
+    return agency !== '' && complaint?.opd_id === agency;
   }
 }

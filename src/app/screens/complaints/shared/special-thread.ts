@@ -4,8 +4,7 @@
  * responses or `{ "attrType": 2 }` for the comments (push messages send the
  * same), written by the list's "lainnya..." and read by the detail.
  */
-import { sameValue } from '../../../api/keyed';
-import { code, isRecord } from '../../../api/read';
+import { idText, isRecord } from '../../../api/read';
 import type { ThreadKind } from './thread-controller';
 
 /** The thread's number in `special`: 1 the responses, 2 the comments. */
@@ -32,10 +31,8 @@ export function threadFromSpecial(special: string | null | undefined): ThreadKin
   } catch {
     return null;
   }
-  const attrType = isRecord(parsed) ? code(parsed['attrType']) : null;
-  return sameValue(attrType, ATTR_OF.tanggapan)
-    ? 'tanggapan'
-    : sameValue(attrType, ATTR_OF.komentar)
-      ? 'komentar'
-      : null;
+  const attrType = idText(isRecord(parsed) ? parsed['attrType'] : undefined);
+  // Read as an id: the number or its text.
+  const kinds = Object.keys(ATTR_OF) as ThreadKind[];
+  return kinds.find((kind) => idText(ATTR_OF[kind]) === attrType) ?? null;
 }

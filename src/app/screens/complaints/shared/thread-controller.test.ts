@@ -110,7 +110,7 @@ describe('ThreadController', () => {
     const backend = pendingThreads();
     void threadPair(backend.requests, COMPLAINT, 3).komentar.toggle();
     void threadPair(backend.requests, COMPLAINT, 0).tanggapan.toggle();
-    expect(backend.calls.map((call) => call.what)).toEqual(['get komentar 7 3', 'get tanggapan 7 0']);
+    expect(backend.calls.map((call) => call.what)).toEqual(['get komentar "7" 3', 'get tanggapan "7" 0']);
   });
 
   it.each([
@@ -126,7 +126,7 @@ describe('ThreadController', () => {
 
     const posted = threads.komentar.post('  ');
     expect(threads.komentar.busy()).toBe(true);
-    expect(backend.calls[1].what).toBe(`add komentar 7 {"komentar":"  "}`);
+    expect(backend.calls[1].what).toBe(`add komentar "7" {"komentar":"  "}`);
     backend.reply(1, { success: true, msg: 'ok' });
     expect(await posted).toEqual({ posted: true });
     expect(threads.komentar.open()).toBe(true);

@@ -15,7 +15,7 @@
  */
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import type { ActionResult, Complaint, ComplaintComment, ComplaintResponse, Num } from '../../../api/records';
+import type { ActionResult, Complaint, ComplaintComment, ComplaintResponse } from '../../../api/records';
 import type { DataService } from '../../../api/data.service';
 import { LatestRequest } from '../../../shell/latest-request';
 
@@ -65,7 +65,7 @@ export class ThreadController<K extends ThreadKind = ThreadKind> {
    */
   constructor(
     private readonly requests: ThreadRequests,
-    readonly complaintId: Num,
+    readonly complaintId: string,
     readonly kind: K,
     readonly limit: number,
     count: number,

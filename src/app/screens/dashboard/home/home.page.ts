@@ -97,6 +97,8 @@ export class HomePage implements OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
   private chart: Chart | null = null;
+  /** The figures the chart on screen was drawn from (its source as JSON). */
+  private drawnFigures: string | null = null;
 
   protected readonly user = signal<UserProfile>(EMPTY_PROFILE);
   protected readonly todayIs = signal<TodayIs | null>(null);
@@ -121,7 +123,7 @@ export class HomePage implements OnDestroy {
     return {
       title: block.title,
       items: block.data.map((item) => ({
-        link: item.id === null ? null : appLink(item.routeLink, item.id),
+        link: item.id === '' ? null : appLink(item.routeLink, item.id),
         avatar: item.avatar || AVATAR_PLACEHOLDER,
         topik: item.topik,
         uraian: plainText(item.uraian),
@@ -132,8 +134,11 @@ export class HomePage implements OnDestroy {
 
   protected readonly chartBlock = computed(() => {
     const block = this.stats().r_3;
-    const datasets = Array.isArray(block.data?.datasets) ? block.data.datasets : [];
-    const hasValues = datasets.some((set) => Array.isArray(set?.data) && set.data.some(hasPositiveValue));
+    // The datasets are records in a list (see `normaliseDashboardStats`); their points come as sent.
+    const hasValues = block.data.datasets.some((set) => {
+      const points = set['data'];
+      return Array.isArray(points) && points.some(hasPositiveValue);
+    });
     return {
       title: block.title,
       empty: !isDrawableType(block.chart_type)
@@ -208,8 +213,16 @@ export class HomePage implements OnDestroy {
     });
   }
 
-  /** Draws the chart of the last statistics, whatever its type, in place of the one drawn before. */
+  /**
+   * Draws the chart of the last statistics, whatever its type, in place of the one drawn before.
+   * The same figures again (each entry of the tab reloads them) leave the chart on screen as it is.
+   */
   private createPieChart(): void {
+    const figures = JSON.stringify(this.stats().r_3) ?? null;
+    if (this.chart && figures === this.drawnFigures) {
+      return;
+    }
+    this.drawnFigures = null;
     this.chart?.destroy();
     this.chart = null;
     this.chartDrawn.set(false);
@@ -222,6 +235,7 @@ export class HomePage implements OnDestroy {
       tap: (label) => this.go(COMPLAINT_LIST, label),
       drawn: () => this.chartDrawn.set(true),
     });
+    this.drawnFigures = this.chart ? figures : null;
   }
 
   /** Opens the path, from the application root, with the status group as its `statusByRole`. */

@@ -118,16 +118,16 @@ describe('NotificationsPage', () => {
     // The indicator ends at once, before the answer.
     expect(refresher.complete).toHaveBeenCalled();
     pageRequest(0).flush([notif(4), notif(1)]);
-    await vi.waitFor(() => expect(page['notifs'].items().map((entry) => entry.id)).toEqual([4, 1]));
+    await vi.waitFor(() => expect(page['notifs'].items().map((entry) => entry.id)).toEqual(['4', '1']));
   });
 
   it.each([
-    ['success', { success: true }, [['/detail-pengaduan', 107]]],
+    ['success', { success: true }, [['/detail-pengaduan', '107']]],
     ['no success', { success: false, msg: 'Notifikasi tidak ditemukan.' }, []],
     ['a failure', null, []],
   ])('opens the complaint only when the read mark is answered with success (%s)', async (_name, answer, opened) => {
     const { page, backend, env, nav } = await start();
-    page['readNotif'](7, 107, false);
+    page['readNotif']('7', '107', false);
     const request = backend.expectOne(`${env.url}notifikasi/7/read`);
     if (answer) request.flush(answer);
     else request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
@@ -151,8 +151,8 @@ describe('NotificationsPage', () => {
       { title: 'Maria Goreti Jehaut Notifikasi 2', unread: false },
     ]);
     expect(banner()).toMatch(/^Offline · data dari \d/);
-    page['readNotif'](1, 101, true);
+    page['readNotif']('1', '101', true);
     backend.expectNone(`${env.url}notifikasi/1/read`);
-    expect(nav.navigateForward).toHaveBeenCalledWith(['/detail-pengaduan', 101]);
+    expect(nav.navigateForward).toHaveBeenCalledWith(['/detail-pengaduan', '101']);
   });
 });

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../api/data.service';
-import { NotificationItem, Num } from '../../../api/records';
+import { NotificationItem } from '../../../api/records';
 import { AVATAR_PLACEHOLDER, showAvatarPlaceholder } from '../../../shell/avatar';
 import { CommonService } from '../../../shell/feedback/common.service';
 import { LongListRowDirective } from '../../../shell/long-list/long-list-row.directive';
@@ -118,7 +118,7 @@ export class NotificationsPage implements OnDestroy {
     }, REFRESH_WAIT_MS);
   }
 
-  protected readNotif(id: Num, complaintId: Num, wasUnread: boolean): void {
+  protected readNotif(id: string, complaintId: string, wasUnread: boolean): void {
     if (this.keptAt() !== null) {
       // Offline the reading cannot be told to the server; the complaint opens as far as it was kept.
       this.openComplaint(complaintId);
@@ -137,7 +137,7 @@ export class NotificationsPage implements OnDestroy {
     });
   }
 
-  private openComplaint(complaintId: Num): void {
+  private openComplaint(complaintId: string): void {
     if (complaintId !== '') {
       void this.nav.navigateForward(['/detail-pengaduan', complaintId]);
     }

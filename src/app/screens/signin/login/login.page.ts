@@ -23,6 +23,16 @@ const USER_LOAD_FAILED = 'Tidak dapat memuat permintaan';
 /** Shown in the error line when the app signed out because the back end refused the session. */
 const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
+/** How the sign-in chain ended: a user to sign in, a line to show above the form, or a stop without a word. */
+type SignInOutcome =
+  { kind: 'signed-in'; user: SessionUser } | { kind: 'failed'; message: string } | { kind: 'stopped' };
+
+const STOPPED: SignInOutcome = { kind: 'stopped' };
+
+function failed(message: string): SignInOutcome {
+  return { kind: 'failed', message };
+}
+
 /** Sign-in with user name and password. */
 @Component({
   selector: 'app-login',
@@ -95,14 +105,14 @@ export class LoginPage {
     }
     const { username, password } = this.loginForm.getRawValue();
     const outcome = await this.loader.run(this.signIn(username, password));
-    if (typeof outcome === 'string') {
-      this.errors.set(outcome);
+    if (outcome.kind === 'failed') {
+      this.errors.set(outcome.message);
       return;
     }
-    if (!outcome) {
+    if (outcome.kind === 'stopped') {
       return;
     }
-    this.auth.setCurrentUser(outcome);
+    this.auth.setCurrentUser(outcome.user);
     // The page asked for while signed out (the back end says whether this user may see it), else home.
     await this.nav.navigateRoot(pageAfterSignIn(this.returnUrl()), { replaceUrl: true });
     // Once that screen is in, so that the toast finds its place below its first content (the home tab's user card).
@@ -112,18 +122,18 @@ export class LoginPage {
 
   /**
    * Token, user record, push-token registration: the user to sign in, the
-   * error line to show, or null where the chain stops without a word.
+   * error line to show, or a stop without a word.
    */
-  private async signIn(username: string, password: string): Promise<SessionUser | string | null> {
+  private async signIn(username: string, password: string): Promise<SignInOutcome> {
     let login: unknown;
     try {
       login = await firstValueFrom(this.auth.login(username, password));
     } catch (body) {
       // The user name's message when the back end names one; else what went wrong (offline, say).
-      return fieldErrors(body)['username'] || failureText(body);
+      return failed(fieldErrors(body)['username'] || failureText(body));
     }
     if (!login) {
-      return null;
+      return STOPPED;
     }
     // The home tab's code comes while the user record and the push token are on their way.
     prefetchHomeScreen();
@@ -132,19 +142,19 @@ export class LoginPage {
     try {
       user = await firstValueFrom(this.users.getUserDetail());
     } catch (body) {
-      return bodyMessage(body) || USER_LOAD_FAILED;
+      return failed(bodyMessage(body) || USER_LOAD_FAILED);
     }
     if (!user) {
-      return null;
+      return STOPPED;
     }
 
     const pushToken = await this.storage.get('fcm_token');
     try {
       const updated = await firstValueFrom(this.users.updateFcmToken(user.id, pushToken));
-      return updated ?? { ...user, fcm_token: pushToken };
+      return { kind: 'signed-in', user: updated ?? { ...user, fcm_token: pushToken } };
     } catch {
       // The stored token lets the user in next time.
-      return null;
+      return STOPPED;
     }
   }
 

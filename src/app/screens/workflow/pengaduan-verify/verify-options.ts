@@ -38,8 +38,8 @@ export interface VerifyChoice {
 /** The body of the verification: the chosen keys as texts, in this order. */
 export function verifyBody(choice: VerifyChoice): VerificationForm {
   return {
-    kategori_id: String(choice.kategori),
-    subkategori_id: String(choice.subkategori),
-    opd_id: String(choice.opds),
+    kategori_id: choice.kategori,
+    subkategori_id: choice.subkategori,
+    opd_id: choice.opds,
   };
 }

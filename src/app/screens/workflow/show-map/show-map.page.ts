@@ -66,7 +66,7 @@ export class ShowMapPage {
   /** The complaint has come, but without a point that a map could show. */
   protected readonly unavailable = computed(() => this.aduan() !== null && this.point() === null);
   protected readonly backHref = computed(
-    () => `/detail-pengaduan/${encodeURIComponent(String(this.aduan()?.id ?? '') || this.pengaduan_id())}`,
+    () => `/detail-pengaduan/${encodeURIComponent(this.aduan()?.id || this.pengaduan_id())}`,
   );
 
   private map: LeafletMap | null = null;

@@ -16,7 +16,7 @@ export function placeComplaints(complaints: readonly Complaint[]): { placed: Pla
   const seen = new Set<string>();
   let unplaced = 0;
   for (const complaint of complaints) {
-    const key = String(complaint.id);
+    const key = complaint.id;
     if (key !== '' && seen.has(key)) {
       continue;
     }
@@ -109,7 +109,7 @@ export function complaintPopup(complaint: Complaint, open: () => void): HTMLElem
   }
   const link = document.createElement('a');
   link.className = 'complaint-popup-link';
-  link.href = `/detail-pengaduan/${encodeURIComponent(String(complaint.id))}`;
+  link.href = `/detail-pengaduan/${encodeURIComponent(complaint.id)}`;
   link.textContent = 'Lihat detail';
   link.addEventListener('click', (event) => {
     event.preventDefault();

@@ -53,7 +53,7 @@ describe('the possible duplicates of a complaint', () => {
     rankDuplicates(of, found).map((candidate) => candidate.complaint.id);
 
   it.each([
-    ['a like title close by', [complaint(921, 'Gorong-gorong ambrol di depan SMPN 3 Golo Ndari', near)], [921]],
+    ['a like title close by', [complaint(921, 'Gorong-gorong ambrol di depan SMPN 3 Golo Ndari', near)], ['921']],
     [
       'a like title 1 km away',
       [
@@ -64,11 +64,11 @@ describe('the possible duplicates of a complaint', () => {
       ],
       [],
     ],
-    ['a like title without coordinates', [complaint(921, 'Gorong-gorong SMPN 3 Golo Ndari ambrol')], [921]],
+    ['a like title without coordinates', [complaint(921, 'Gorong-gorong SMPN 3 Golo Ndari ambrol')], ['921']],
     [
       'coordinates as text that is no number',
       [complaint(921, 'Gorong-gorong SMPN 3 Golo Ndari ambrol', { koordinat_lat: 'utara', koordinat_lng: '' })],
-      [921],
+      ['921'],
     ],
     ['an unlike title close by', [complaint(930, 'Gorong-gorong tersumbat di depan SD Negeri Tenda', near)], []],
     ['the complaint itself', [complaint(922, 'Gorong-gorong depan SMPN 3 Golo Ndari ambrol lagi', near)], []],
@@ -80,7 +80,7 @@ describe('the possible duplicates of a complaint', () => {
     [
       'one with a date that cannot be read',
       [complaint(921, 'Gorong-gorong SMPN 3 Golo Ndari ambrol', { ...near, tanggal: 'kemarin' })],
-      [921],
+      ['921'],
     ],
     [
       'the most alike first, then the nearest; repeats once',
@@ -91,12 +91,12 @@ describe('the possible duplicates of a complaint', () => {
         complaint(4, 'Gorong-gorong SMPN 3 Golo Ndari ambrol', near),
         complaint(4, 'Gorong-gorong SMPN 3 Golo Ndari ambrol', near),
       ],
-      [2, 4, 3, 1],
+      ['2', '4', '3', '1'],
     ],
     [
       'no more than five',
       [1, 2, 3, 4, 5, 6, 7].map((id) => complaint(id, 'Gorong-gorong SMPN 3 Golo Ndari ambrol')),
-      [1, 2, 3, 4, 5],
+      ['1', '2', '3', '4', '5'],
     ],
   ])('%s', (_case, found, expected) => {
     expect(ids(found)).toEqual(expected);
@@ -106,7 +106,7 @@ describe('the possible duplicates of a complaint', () => {
     const lone = complaint(924, 'Lampu Lapangan Motangrua padam sejak awal bulan');
     const found = [complaint(923, 'Lampu sorot Lapangan Motangrua padam', near), complaint(9, 'Lampu padam')];
     expect(rankDuplicates(lone, found)).toEqual([
-      expect.objectContaining({ complaint: expect.objectContaining({ id: 923 }), distanceMetres: null }),
+      expect.objectContaining({ complaint: expect.objectContaining({ id: '923' }), distanceMetres: null }),
     ]);
   });
 });

@@ -1,5 +1,4 @@
 import { isValid, parseISO } from 'date-fns';
-import { sameValue } from '../../../../api/keyed';
 import type { Complaint } from '../../../../api/records';
 import { complaintPoint, distanceMetres } from '../../../../shell/map/map-point';
 
@@ -100,8 +99,8 @@ export function rankDuplicates(
   const seen = new Set<string>();
   const candidates: DuplicateCandidate[] = [];
   for (const complaint of found) {
-    const key = String(complaint.id);
-    if (key === '' || sameValue(complaint.id, subject.id) || seen.has(key)) {
+    const key = complaint.id;
+    if (key === '' || key === subject.id || seen.has(key)) {
       continue;
     }
     seen.add(key);

@@ -38,7 +38,7 @@ function row(candidate: DuplicateCandidate, when: (value: string) => string): Du
   const { complaint } = candidate;
   const facts = [distanceText(candidate.distanceMetres), when(complaint.tanggal)].filter((part) => part !== '');
   return {
-    id: String(complaint.id),
+    id: complaint.id,
     ticket: complaint.no_tiket,
     title: complaint.topik,
     status: complaint.status_name,
@@ -81,7 +81,7 @@ export class PossibleDuplicatesComponent {
   }
 
   private lookUp(complaint: Complaint | null): void {
-    const key = complaint ? String(complaint.id) : '';
+    const key = complaint?.id ?? '';
     if (!complaint || key === '' || key === this.lookedUp) {
       return;
     }
