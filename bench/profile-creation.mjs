@@ -1,5 +1,8 @@
 // `node bench/profile-creation.mjs [dist-dir]` (default dist/mapped; MODES=session,signin RUNS=1 TASKS=4):
-// what the longest tasks on the way to the home tab's chart are made of, at 4x CPU. Needs a build with
+// what the longest tasks on the way to the home tab's chart are made of, at 4x CPU. MODES=tabs takes the
+// second round of the tab switches instead (home → complaints → accounts → profile → home, each to its
+// first content), once the first round has created the screens; LONG_TASK_MS (default 50, 16 for tabs)
+// sets which tasks count. Needs a build with
 // source maps, so that the profile names the sources rather than the chunks:
 //
 //   node scripts/build.mjs --configuration e2e --output-path dist/mapped --source-map
@@ -25,7 +28,42 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
+/** The tab round of the `interact` bench, and what shows each tab's screen. */
+const TAB_ROUND = [
+  ['pengaduan', 'app-pengaduan [data-list-row] .title'],
+  ['verify', 'app-verify .tiles .tile'],
+  ['profile', 'app-profile .profile-band .name'],
+  ['home', 'app-home .greeting .name'],
+];
+
+async function tapRound(page) {
+  for (const [tab, content] of TAB_ROUND) {
+    await page.locator(`ion-tab-button[tab="${tab}"]`).tap();
+    await page.locator(`.ion-page:not(.ion-page-hidden) ${content}`).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+  }
+}
+
+async function traceTabs(browser, baseUrl, session) {
+  return withPhonePage(browser, { cpu: 4, initScripts: [[storedSession, session]] }, async (page, cdp) => {
+    await page.goto(`${baseUrl}/app/tabs/home`);
+    await page.locator(CHART_DRAWN).waitFor({ timeout: 30_000 });
+    await tapRound(page);
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES } });
+    const started = Date.now();
+    await tapRound(page);
+    const roundMs = Date.now() - started;
+    await cdp.send('Tracing.end');
+    await complete;
+    return { events, chartMs: roundMs };
+  });
+}
+
 async function traceRun(browser, baseUrl, mode, session) {
+  if (mode === 'tabs') return traceTabs(browser, baseUrl, session);
   const initScripts = [
     ...(mode === 'session' ? [[storedSession, session]] : []),
     [chartProbe, { selector: CHART_DRAWN, fromStart: mode === 'session' }],
@@ -85,9 +123,10 @@ async function analyse({ events, chartMs }, mode, baseUrl) {
   const main = threads.reduce((best, t) => (chunksOf(t) > chunksOf(best) ? t : best));
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const tap = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
-  const t0 = mode === 'signin' && tap ? tap.ts : Math.min(...onMain.filter((e) => e.ts > 0).map((e) => e.ts));
+  const t0 = mode !== 'session' && tap ? tap.ts : Math.min(...onMain.filter((e) => e.ts > 0).map((e) => e.ts));
   const ms = (ts) => Math.round((ts - t0) / 1000);
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000 && e.ts >= t0);
+  const longTaskMs = Number(process.env.LONG_TASK_MS ?? (mode === 'tabs' ? 16 : 50));
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > longTaskMs * 1000 && e.ts >= t0);
   const out = {
     mode,
     chartMs,

@@ -27,8 +27,15 @@ function entryOn(host: HTMLElement) {
 
 const fire = (element: HTMLElement, name: string) => element.dispatchEvent(new CustomEvent(name));
 
+/** Lets the frame be painted and the task after it run: a later entry waits for that. */
+const painted = () => vi.advanceTimersByTime(50);
+
 describe('TabEntry', () => {
-  afterEach(() => document.body.replaceChildren());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 
   it('enters again when the tabs come back while its tab is on show, once per return', () => {
     const { tabsPage, screen } = tabsDom();
@@ -37,15 +44,18 @@ describe('TabEntry', () => {
     entry.willEnter(); // the tab was opened
     expect(count()).toBe(1);
 
-    // A screen opens over the tabs and is closed again.
+    // A screen opens over the tabs and is closed again: the kept screen is painted, then entered.
     fire(tabsPage, 'ionViewWillLeave');
     fire(tabsPage, 'ionViewWillEnter');
+    expect(count()).toBe(1);
+    painted();
     expect(count()).toBe(2);
 
     // The tabs and the screen announced together (opening the app at this tab): one entry.
     fire(tabsPage, 'ionViewWillLeave');
     fire(tabsPage, 'ionViewWillEnter');
     entry.willEnter();
+    painted();
     expect(count()).toBe(3);
 
     // Another tab chosen, then a screen over the tabs opened and closed: this tab stays hidden.
@@ -53,11 +63,32 @@ describe('TabEntry', () => {
     screen.classList.add('ion-page-hidden');
     fire(tabsPage, 'ionViewWillLeave');
     fire(tabsPage, 'ionViewWillEnter');
+    painted();
     expect(count()).toBe(3);
 
     screen.classList.remove('ion-page-hidden');
     entry.willEnter();
+    painted();
     expect(count()).toBe(4);
+  });
+
+  it('drops a later entry when the screen is left before it ran, or destroyed', () => {
+    const { screen } = tabsDom();
+    const { entry, count, injector } = entryOn(screen);
+    entry.willEnter();
+    expect(count()).toBe(1);
+
+    // Tapped through: shown and left again within one frame.
+    entry.willLeave();
+    entry.willEnter();
+    entry.willLeave();
+    painted();
+    expect(count()).toBe(1);
+
+    entry.willEnter();
+    (injector as unknown as { destroy(): void }).destroy();
+    painted();
+    expect(count()).toBe(1);
   });
 
   it('entered on creation, counts the first announcement as the same showing and still follows the tabs', () => {
@@ -66,10 +97,12 @@ describe('TabEntry', () => {
 
     entry.enterOnCreation();
     entry.willEnter(); // Ionic announces the showing that has already been entered
+    painted();
     expect(count()).toBe(1);
 
     fire(tabsPage, 'ionViewWillLeave');
     fire(tabsPage, 'ionViewWillEnter');
+    painted();
     expect(count()).toBe(2);
   });
 
@@ -81,6 +114,7 @@ describe('TabEntry', () => {
     entry.willEnter();
     entry.willLeave();
     entry.willEnter();
+    painted();
     expect(count()).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { afterNextPaint } from '../scheduling/after-next-paint';
 
 const WILL_ENTER = 'ionViewWillEnter';
 const WILL_LEAVE = 'ionViewWillLeave';
@@ -14,6 +15,12 @@ const WILL_LEAVE = 'ionViewWillLeave';
  *     ionViewWillEnter(): void { this.entry.willEnter(); }
  *     ionViewWillLeave(): void { this.entry.willLeave(); }
  *
+ * The first entry runs at once, so that the screen's requests leave while it
+ * is built. Every later one finds the screen holding what it showed before:
+ * that is painted first and the entry follows the frame, so the tap shows its
+ * tab without waiting for the refresh's work. An entry still waiting when the
+ * screen is left again is dropped.
+ *
  * Create it in an injection context (a field initializer). Outside the tabs
  * it behaves like Ionic's own lifecycle.
  */
@@ -22,16 +29,34 @@ export class TabEntry {
   private readonly destroyRef = inject(DestroyRef);
   private shown = false;
   private listening = false;
+  /** Whether the screen was entered before, so that it holds content of its own. */
+  private entered = false;
+  /** Counts the showings; a deferred entry runs only in the showing it was made for. */
+  private showing = 0;
+  private destroyed = false;
 
-  constructor(private readonly enter: () => void) {}
+  constructor(private readonly enter: () => void) {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
 
   /** The screen is about to be shown; runs the entry unless it already ran for this showing. */
   willEnter(): void {
     this.listenToTabs();
-    if (!this.shown) {
-      this.shown = true;
-      this.enter();
+    if (this.shown) {
+      return;
     }
+    this.shown = true;
+    if (!this.entered) {
+      this.entered = true;
+      this.enter();
+      return;
+    }
+    const showing = this.showing;
+    afterNextPaint(() => {
+      if (this.shown && showing === this.showing && !this.destroyed) {
+        this.enter();
+      }
+    });
   }
 
   /**
@@ -42,12 +67,14 @@ export class TabEntry {
    */
   enterOnCreation(): void {
     this.shown = true;
+    this.entered = true;
     this.enter();
   }
 
   /** The screen is about to be hidden. */
   willLeave(): void {
     this.shown = false;
+    this.showing++;
   }
 
   /** Follows the page that holds the tabs, from the first entry on (by then the screen is in place). */

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { showAgain } from '../../../../testing/tab-entry';
 import { phoneSizedElements } from '../../../../testing/layout';
 import { RenderedPage } from '../../../../testing/render';
 import { AlertService } from '../../../shell/feedback/alert.service';
@@ -34,8 +35,7 @@ describe('VerifyPage', () => {
     const list = (query: string): TestRequest => backend.expectOne(`${base}akun?${query}`);
     /** Enters the screen (again) and answers the access check and the tiles. */
     const enter = async (access = true) => {
-      page.ionViewWillLeave();
-      page.ionViewWillEnter();
+      await showAgain(page);
       backend.expectOne(`${base}akun/verif-access`).flush({ success: access });
       backend.expectOne(`${base}akun/stat`).flush({ data: TILES });
       await screen.settled();

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { answerOutboxChecks, setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { showAgain } from '../../../../testing/tab-entry';
 import { phoneSizedElements } from '../../../../testing/layout';
 import { RenderedPage } from '../../../../testing/render';
 import { FAILURE_TEXTS } from '../../../api/error-body';
@@ -68,8 +69,7 @@ describe('PengaduanPage', () => {
       profile: object = { id: 9, opd: { id: 1, opd: 'Dinas PUPR' } },
     ) => {
       // Each entry follows a leave, as Ionic announces them.
-      page.ionViewWillLeave();
-      page.ionViewWillEnter();
+      await showAgain(page);
       backend.expectOne(`${base}user`).flush(profile);
       backend.expectOne(`${base}pengaduan/stat2`).flush(tiles);
       await screen.settled();
@@ -371,8 +371,7 @@ describe('PengaduanPage', () => {
       await settle();
       expect(banner()).toBe('');
 
-      screen.page.ionViewWillLeave();
-      screen.page.ionViewWillEnter();
+      await showAgain(screen.page);
       backend.expectOne(`${base}user`).error(new ProgressEvent('error'), offline);
       backend.expectOne(`${base}pengaduan/stat2`).error(new ProgressEvent('error'), offline);
       await settle();

@@ -53,6 +53,7 @@ import type { ThreadKind, ThreadPair } from '../shared/thread-controller';
 import { ThreadFields } from '../shared/thread-fields';
 import { ComplaintCardComponent } from './complaint-card.component';
 import { complaintMapSlot } from './complaint-map/map-slot';
+import { afterNextPaint } from '../../../shell/scheduling/after-next-paint';
 
 /** How the list is shown: a card per complaint, or the complaints on one map. */
 export type ListView = 'cards' | 'map';
@@ -260,7 +261,8 @@ export class PengaduanPage {
   }
 
   ionViewDidEnter(): void {
-    this.longList()?.remeasure();
+    // After the frame that shows the tab: measuring reads the layout, which the frame has just made.
+    afterNextPaint(() => this.longList()?.remeasure());
   }
 
   ionViewWillLeave(): void {

@@ -6,6 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { Chart, type ChartConfiguration } from 'chart.js';
 import { vi } from 'vitest';
 import { setUpPipeline, signedInStorage } from '../../../../testing/http';
+import { showAgain } from '../../../../testing/tab-entry';
 import { AlertService } from '../../../shell/feedback/alert.service';
 import { HomePage } from './home.page';
 
@@ -84,8 +85,7 @@ describe('HomePage', () => {
     const enter = async (user: object | null, answer: object | null, failure?: object) => {
       // Each later entry follows a leave, as Ionic announces them.
       if (!firstEntry) {
-        page.ionViewWillLeave();
-        page.ionViewWillEnter();
+        await showAgain(page);
       }
       firstEntry = false;
       const userRequest = backend.expectOne(`${bed.env.url}user`);
@@ -171,12 +171,16 @@ describe('HomePage', () => {
     expect(element.querySelectorAll('[role="list"]')).toHaveLength(0);
   });
 
-  it('replaces the chart of an earlier load and removes it when the screen goes', async () => {
+  it('keeps the chart for the same figures, replaces it for new ones and removes it when the screen goes', async () => {
     const destroy = vi.spyOn(Chart.prototype, 'destroy');
     const { enter, harness, page } = await start();
     const chartType = () => chartTypeOf(page);
     await enter(profile, stats);
     await vi.waitFor(() => expect(chartType()).toBe('bar'));
+    const drawn = page['chart'];
+    // The same figures again: the chart on screen stays.
+    await enter(profile, structuredClone(stats));
+    expect(page['chart']).toBe(drawn);
     expect(destroy).not.toHaveBeenCalled();
     await enter(profile, { ...stats, r_3: { ...stats.r_3, chart_type: 'pie' } });
     await vi.waitFor(() => expect(chartType()).toBe('pie'));

@@ -97,6 +97,8 @@ export class HomePage implements OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
   private chart: Chart | null = null;
+  /** The figures the chart on screen was drawn from (its source as JSON). */
+  private drawnFigures: string | null = null;
 
   protected readonly user = signal<UserProfile>(EMPTY_PROFILE);
   protected readonly todayIs = signal<TodayIs | null>(null);
@@ -211,8 +213,16 @@ export class HomePage implements OnDestroy {
     });
   }
 
-  /** Draws the chart of the last statistics, whatever its type, in place of the one drawn before. */
+  /**
+   * Draws the chart of the last statistics, whatever its type, in place of the one drawn before.
+   * The same figures again (each entry of the tab reloads them) leave the chart on screen as it is.
+   */
   private createPieChart(): void {
+    const figures = JSON.stringify(this.stats().r_3) ?? null;
+    if (this.chart && figures === this.drawnFigures) {
+      return;
+    }
+    this.drawnFigures = null;
     this.chart?.destroy();
     this.chart = null;
     this.chartDrawn.set(false);
@@ -225,6 +235,7 @@ export class HomePage implements OnDestroy {
       tap: (label) => this.go(COMPLAINT_LIST, label),
       drawn: () => this.chartDrawn.set(true),
     });
+    this.drawnFigures = this.chart ? figures : null;
   }
 
   /** Opens the path, from the application root, with the status group as its `statusByRole`. */
