@@ -72,7 +72,7 @@ export class AppComponent {
     );
     void this.initializeApp();
     // Signed in, what works without a connection is made ready while there is one: the code of
-    // its screens and dialogs, and the photo scaler.
+    // its screens and dialogs, the photo scaler, and the user's work to read.
     effect(() => {
       if (this.auth.sessionUser() !== null) {
         whenIdleAfterFirstScreen(
@@ -84,6 +84,7 @@ export class AppComponent {
               .then(() => import('./platform/picture-scaling'))
               .then((scaling) => scaling.warmPictureScaling())
               .catch(logStartupFailure);
+            void this.keepWorkingSet().catch(logStartupFailure);
           },
           5000,
         );
@@ -124,6 +125,12 @@ export class AppComponent {
   private async startOutbox(): Promise<void> {
     const { OutboxService } = await import('./shell/offline/outbox.service');
     this.injector.get(OutboxService).start();
+  }
+
+  /** The user's work is read ahead for offline reading once they leave the app alone (its code comes then too). */
+  private async keepWorkingSet(): Promise<void> {
+    const { WorkingSetService } = await import('./shell/offline/working-set.service');
+    this.injector.get(WorkingSetService).keepSoon();
   }
 
   /** Asks the production server whether this version is a demo build, and picks the server. */

@@ -93,10 +93,13 @@ export class DataService {
     category: string,
     statusByRole: string,
     byopd: boolean,
+    reading: Reading = 'kept',
   ): Observable<Complaint[]> {
-    return this.get(listPath(page, search, category, statusByRole, byopd), page === 0 ? 'pengaduan' : undefined).pipe(
-      map(normaliseComplaintPage),
-    );
+    // The first page stands for the list offline; `fresh` for a look that is not the list's own.
+    return this.get(
+      listPath(page, search, category, statusByRole, byopd),
+      page === 0 ? kept('pengaduan', reading) : undefined,
+    ).pipe(map(normaliseComplaintPage));
   }
 
   /**

@@ -28,6 +28,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type Swiper from 'swiper';
+import { KeptPictureDirective } from '../offline/kept-picture.directive';
 import { whenIdle } from '../scheduling/when-idle';
 import { observeNearScreen } from './near-screen';
 
@@ -37,6 +38,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
 
 @Component({
   selector: 'app-picture-slider',
+  imports: [KeptPictureDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (near()) {
@@ -47,6 +49,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
               <div class="swiper-slide">
                 <img
                   [src]="picture"
+                  appKeptPicture
                   loading="lazy"
                   decoding="async"
                   [alt]="'Gambar ' + ($index + 1) + ' dari ' + shown().length"
@@ -80,6 +83,7 @@ const loadSwiper = async (): Promise<typeof Swiper> => (loadedSwiper ??= (await 
         <!-- One picture needs no swiping and no dots. -->
         <img
           [src]="shown()[0]"
+          appKeptPicture
           loading="lazy"
           decoding="async"
           alt="Gambar 1 dari 1"

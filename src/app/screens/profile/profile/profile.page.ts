@@ -26,6 +26,9 @@ import { ImagePopoverService } from '../../../shell/feedback/image-popover.servi
 import { LoaderService } from '../../../shell/feedback/loader.service';
 import { ScrolledPastDirective } from '../../../shell/header-style';
 import { OutboxService } from '../../../shell/offline/outbox.service';
+import { keptTimeText } from '../../../shell/offline/offline-banner.component';
+import { workingSetLine } from '../../../shell/offline/working-set';
+import { WorkingSetService } from '../../../shell/offline/working-set.service';
 import { TabEntry } from '../../../shell/tabs/tab-entry';
 import { AVATAR_PLACEHOLDER } from '../../../shell/avatar';
 import { profileWithFreshAvatar } from '../profile-picture';
@@ -69,6 +72,10 @@ export class ProfilePage {
   private readonly outbox = inject(OutboxService);
   /** How many of the user's items still wait to be sent. */
   protected readonly waiting = this.outbox.count;
+  private readonly workingSet = inject(WorkingSetService);
+  /** What is kept of the user's work for reading offline. */
+  protected readonly offlineLine = computed(() => workingSetLine(this.workingSet.status(), keptTimeText));
+  protected readonly keeping = computed(() => this.workingSet.status().state === 'keeping');
 
   protected readonly user = signal<UserProfile>(EMPTY_PROFILE);
   protected readonly version = signal<string | null>(null);
@@ -92,6 +99,12 @@ export class ProfilePage {
       (version) => this.version.set(version),
       () => this.version.set(null),
     );
+    void this.workingSet.refreshStatus();
+  }
+
+  /** "Simpan sekarang": the user's work is kept for reading offline now, on any connection. */
+  protected keepForOffline(): void {
+    void this.workingSet.keepNow();
   }
 
   protected enlargeAvatar(): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { KeptPictures } from '../../offline/kept-picture.directive';
 import { EnlargeImageComponent } from './enlarge-image.component';
 
 describe('EnlargeImageComponent', () => {
@@ -32,12 +33,30 @@ describe('EnlargeImageComponent', () => {
     expect(img.style.getPropertyValue('--ratio')).toBe('1.6');
   });
 
-  it('says so when the picture cannot be loaded', async () => {
+  it.each([
+    ['says so when the picture cannot be loaded and none was kept', null],
+    ['shows the copy kept for reading offline when the picture cannot be loaded', new Blob(['jpeg'])],
+  ])('%s', async (_, kept) => {
+    TestBed.configureTestingModule({ providers: [{ provide: KeptPictures, useValue: { read: async () => kept } }] });
     const { fixture, element, picture } = await open('https://tirvala.example/missing.png');
     picture()!.dispatchEvent(new Event('error'));
-    await fixture.whenStable();
-    expect(picture()).toBeNull();
-    expect(element.querySelector('[role="alert"]')?.textContent).toBe('Gambar tidak dapat dimuat.');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      if (kept) {
+        expect(picture()?.src).toMatch(/^blob:/);
+      } else {
+        expect(picture()).toBeNull();
+        expect(element.querySelector('[role="alert"]')?.textContent).toBe('Gambar tidak dapat dimuat.');
+      }
+    });
+    // The kept copy that cannot be drawn either is said to be missing too.
+    if (kept) {
+      picture()!.dispatchEvent(new Event('error'));
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(element.querySelector('[role="alert"]')?.textContent).toBe('Gambar tidak dapat dimuat.');
+      });
+    }
   });
 
   it('closes on the close button and on one tap beside the picture, not on a double tap or on the picture', async () => {

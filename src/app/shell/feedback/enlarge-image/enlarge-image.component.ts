@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { SwiperOptions } from 'swiper/types';
 import { register, type SwiperContainer } from 'swiper/element/bundle';
+import { KeptPictureDirective } from '../../offline/kept-picture.directive';
 
 register();
 
@@ -30,7 +31,7 @@ const DOUBLE_TAP_MS = 300;
  */
 @Component({
   selector: 'app-enlarge-image',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, KeptPictureDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -46,7 +47,8 @@ const DOUBLE_TAP_MS = 300;
               [class.sized]="ratio() !== null"
               [style.--ratio]="ratio()"
               (load)="measure($event)"
-              (error)="failed.set(true)"
+              appKeptPicture
+              (noPicture)="failed.set(true)"
             />
           }
         </div>
@@ -126,7 +128,7 @@ export class EnlargeImageComponent {
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
   /** Width over height of the picture, once it has loaded. */
   protected readonly ratio = signal<number | null>(null);
-  /** Set when the picture cannot be loaded (offline, or a broken address). */
+  /** Set when the picture cannot be loaded (offline, or a broken address) and no copy of it was kept. */
   protected readonly failed = signal(false);
 
   private closing: ReturnType<typeof setTimeout> | undefined;
