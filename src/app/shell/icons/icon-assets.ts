@@ -16,7 +16,7 @@ export function useIconAssets(doc: Document): void {
   setIonicAssetPath(drawingsOf(doc));
 }
 
-let iconSet: Promise<void> | undefined;
+let iconSet: Promise<typeof import('ionicons/components')> | undefined;
 
 /**
  * Fetches the icon set's runtime, which is not part of the first download (the login screen
@@ -26,12 +26,9 @@ let iconSet: Promise<void> | undefined;
  * at the next call.
  */
 export function loadIconSet(doc: Document): Promise<void> {
-  iconSet ??= import('ionicons/components').then(
-    (icons) => icons.setAssetPath(drawingsOf(doc)),
-    (failure: unknown) => {
-      iconSet = undefined;
-      throw failure;
-    },
-  );
-  return iconSet;
+  iconSet ??= import('ionicons/components').catch((failure: unknown) => {
+    iconSet = undefined;
+    throw failure;
+  });
+  return iconSet.then((icons) => icons.setAssetPath(drawingsOf(doc)));
 }
